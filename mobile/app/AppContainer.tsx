@@ -1,0 +1,24 @@
+import React, { useEffect } from 'react';
+import { Linking, Platform } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import DrawerStack from './navigation/DrawerStack';
+import { buildLinking } from './navigation/linking';
+import { addNotificationTapListener } from '../platform/push';
+
+const webOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? [window.location.origin + '/'] : [];
+const linking = buildLinking(webOrigin);
+
+/** Opens the `url` of a tapped push message; tolmora:// links come back through the deep-link map. */
+export function openNotificationUrl(data: Record<string, unknown> | undefined): void {
+  const url = data?.url;
+  if (typeof url === 'string' && url !== '') void Linking.openURL(url);
+}
+
+export default function AppContainer() {
+  useEffect(() => addNotificationTapListener(openNotificationUrl), []);
+  return (
+    <NavigationContainer linking={linking}>
+      <DrawerStack />
+    </NavigationContainer>
+  );
+}

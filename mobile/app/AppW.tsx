@@ -1,0 +1,21 @@
+import React from 'react';
+import { LogBox } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import App from './App';
+
+// Held until start-up hides it, at the moment the navigation tree appears.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+LogBox.ignoreAllLogs(true);
+
+export default function AppW() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        {/* AuthProvider wraps App here. */}
+        <App />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

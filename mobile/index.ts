@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import AppW from './app/AppW';
+
+registerRootComponent(AppW);

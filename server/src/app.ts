@@ -1,0 +1,69 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Config } from './config.ts';
+import { createDb, type DB } from './db/database.ts';
+import { installErrorHandling } from './plugins/errors.ts';
+import { isServerPath, registerWebApp } from './plugins/spa.ts';
+import pagesRoutes from './modules/pages/index.ts';
+import weatherRoutes from './modules/weather/index.ts';
+import usersModule from './modules/users/index.ts';
+import catalogueModule from './modules/catalogue/index.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    db: DB;
+    webIndexHtml?: string;
+  }
+}
+
+export interface BuildOptions {
+  /** An existing database (tests); otherwise one is opened from the config and closed with the app. */
+  db?: DB;
+  logger?: boolean;
+}
+
+/** Builds the whole server without listening, so tests can inject requests. */
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger === false ? false : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
+    trustProxy: true,
+    bodyLimit: 12 * 1024 * 1024,
+    ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: true } },
+  });
+
+  const db = options.db ?? createDb(config);
+  app.decorate('config', config);
+  app.decorate('db', db);
+  if (!options.db) app.addHook('onClose', async () => db.destroy());
+
+  installErrorHandling(app);
+  await app.register(fastifyCookie);
+
+  // Layer: domains. Each registers its own routes under the paths the app calls.
+  await app.register(pagesRoutes);
+  if (config.weatherStub) await app.register(weatherRoutes);
+  await app.register(usersModule);
+  await app.register(catalogueModule);
+  app.get('/health/', async () => ({ status: 'ok' }));
+
+  const mediaDir = path.join(config.dataDir, 'media');
+  fs.mkdirSync(mediaDir, { recursive: true });
+  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, index: false });
+
+  const hasWeb = await registerWebApp(app, config.webDir);
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0];
+    // Deep links and reloads of app routes get the web app; server paths get a JSON 404.
+    if (hasWeb && req.method === 'GET' && !isServerPath(url) && req.headers.accept?.includes('text/html')) {
+      return reply.type('text/html; charset=utf-8').send(app.webIndexHtml);
+    }
+    return reply.status(404).send({ message: `Not found: ${req.method} ${url}` });
+  });
+
+  return app;
+}

@@ -1,0 +1,5 @@
+import type { UsersTables } from '../modules/users/tables.ts';
+import type { CatalogueTables } from '../modules/catalogue/tables.ts';
+
+/** Every table of the database; each domain declares its own in its tables.ts. */
+export interface Database extends UsersTables, CatalogueTables {}

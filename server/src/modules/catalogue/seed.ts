@@ -1,0 +1,3 @@
+import type { DB } from '../../db/database.ts';
+
+export async function seedCatalogue(_db: DB, _mediaDir: string): Promise<void> {}

@@ -1,0 +1,23 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+// Paths that belong to the server; everything else may be a route of the web app.
+const serverPrefixes = ['/api/', '/user/', '/app/', '/agro/', '/media/', '/get-csrf-token/', '/health/'];
+
+export function isServerPath(url: string): boolean {
+  return serverPrefixes.some((p) => url === p.slice(0, -1) || url.startsWith(p));
+}
+
+/** Serves the app's web build from the API's own origin, so cookies and tokens behave as on the phone. */
+export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<boolean> {
+  const index = path.join(webDir, 'index.html');
+  if (!fs.existsSync(index)) {
+    app.log.warn(`No web build at ${webDir}; run the web build to serve the app.`);
+    return false;
+  }
+  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  app.decorate('webIndexHtml', fs.readFileSync(index, 'utf8'));
+  return true;
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { useTestApp } from './helper.ts';
+
+describe('wire conventions', () => {
+  const t = useTestApp();
+
+  it('answers unknown routes with a JSON error body, not a stack trace', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/v1/cms/nothing-here/?req_source=app' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ message: expect.stringContaining('Not found') });
+  });
+
+  it('answers malformed JSON with 400 and a message', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/user/login/',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"phone_number": ',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(typeof res.json().message).toBe('string');
+    expect(res.body).not.toMatch(/at .*\.ts:\d+/);
+  });
+
+  it.each(['user/terms-and-conditions/', 'user/privacy-policy/'])('serves the Bengali page %s', async (p) => {
+    const res = await t.app.inject({ method: 'GET', url: `/${p}?req_source=app` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.body).toMatch(/lang="bn"/);
+    expect(res.body).toMatch(/[\u0980-\u09FF]/);
+  });
+});
+
+describe('weather stand-in', () => {
+  const t = useTestApp();
+  const key = '0123456789abcdef0123456789abcdef';
+
+  it.each([
+    ['a good request', 200, `lat=23.81&lon=90.41&appid=${key}&req_source=app`],
+    ['a missing key', 401, 'lat=23.81&lon=90.41'],
+    ['a 31-character key', 401, `lat=23.81&lon=90.41&appid=${key.slice(1)}`],
+    ['a non-hex key', 401, `lat=23.81&lon=90.41&appid=${'z'.repeat(32)}`],
+    ['a latitude out of range', 400, `lat=91&lon=90.41&appid=${key}`],
+    ['a longitude out of range', 400, `lat=23.8&lon=-181&appid=${key}`],
+    ['a missing longitude', 400, `lat=23.8&appid=${key}`],
+    ['a non-numeric latitude', 400, `lat=abc&lon=90&appid=${key}`],
+  ])('answers %s with %i', async (_name, status, query) => {
+    const res = await t.app.inject({ method: 'GET', url: `/agro/1.0/weather?${query}` });
+    expect(res.statusCode).toBe(status);
+    if (status !== 200) expect(typeof res.json().message).toBe('string');
+  });
+
+  it('answers the four fields the weather card reads, plausible for Bangladesh', async () => {
+    const res = await t.app.inject({ method: 'GET', url: `/agro/1.0/weather?lat=23.81&lon=90.41&appid=${key}` });
+    const body = res.json();
+    expect(typeof body.weather[0].description).toBe('string');
+    expect(body.main.temp).toBeGreaterThan(273.15 + 10);
+    expect(body.main.temp).toBeLessThan(273.15 + 40);
+    expect(body.main.humidity).toBeGreaterThanOrEqual(0);
+    expect(body.main.humidity).toBeLessThanOrEqual(100);
+    expect(body.wind.speed).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,72 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import pg from 'pg';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
+import { loadConfig, type Config } from '../src/config.ts';
+import { buildApp } from '../src/app.ts';
+import { createDb, type DB } from '../src/db/database.ts';
+import { migrateToLatest } from '../src/db/migrate.ts';
+
+/** TEST_PG_URL (an admin URL, e.g. postgres://postgres@localhost:5432/postgres) switches tests to PostgreSQL. */
+export const testDialect = process.env.TEST_PG_URL ? 'postgres' : 'sqlite';
+
+export interface TestContext {
+  app: FastifyInstance;
+  db: DB;
+  config: Config;
+  dataDir: string;
+}
+
+/** A fresh, migrated database (a temp SQLite file or a new PostgreSQL database) and an app over it. */
+export async function createTestApp(overrides: Partial<Config> = {}): Promise<TestContext & { close(): Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-test-'));
+  let databaseUrl: string | undefined;
+  let dropDb: (() => Promise<void>) | undefined;
+  if (process.env.TEST_PG_URL) {
+    const name = `tolmora_test_${crypto.randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: process.env.TEST_PG_URL });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${name}`);
+    await admin.end();
+    const url = new URL(process.env.TEST_PG_URL);
+    url.pathname = `/${name}`;
+    databaseUrl = url.toString();
+    dropDb = async () => {
+      const c = new pg.Client({ connectionString: process.env.TEST_PG_URL });
+      await c.connect();
+      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await c.end();
+    };
+  }
+  const config = loadConfig(
+    {},
+    { dataDir, databaseUrl, webDir: path.join(dataDir, 'no-web'), authSecret: 'test-secret', logLevel: 'silent', ...overrides },
+  );
+  const db = createDb(config);
+  await migrateToLatest(db);
+  const app = await buildApp(config, { db, logger: false });
+  await app.ready();
+  return {
+    app,
+    db,
+    config,
+    dataDir,
+    async close() {
+      await app.close();
+      await db.destroy();
+      await dropDb?.();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Per-file fixture: one fresh app for the tests of a describe block or file. */
+export function useTestApp(overrides: Partial<Config> = {}): TestContext {
+  const ctx = {} as TestContext & { close?: () => Promise<void> };
+  beforeAll(async () => Object.assign(ctx, await createTestApp(overrides)));
+  afterAll(async () => ctx.close?.());
+  return ctx;
+}
