@@ -5,5 +5,7 @@ export default defineConfig({
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
+    // Kysely's migrator imports the .ts migrations itself; inlined, that import goes through Vitest's loader.
+    server: { deps: { inline: ['kysely'] } },
   },
 });

@@ -24,12 +24,17 @@ export interface BuildOptions {
   /** An existing database (tests); otherwise one is opened from the config and closed with the app. */
   db?: DB;
   logger?: boolean;
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 /** Builds the whole server without listening, so tests can inject requests. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger === false ? false : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
+    logger:
+      options.logger === false
+        ? false
+        : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'], stream: options.logStream },
     trustProxy: true,
     bodyLimit: 12 * 1024 * 1024,
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: true } },

@@ -22,6 +22,12 @@ export interface Config {
   authSecret: string;
   /** Lifetime of an access token in seconds. */
   tokenTtlSeconds: number;
+  /** Failed logins for one phone number, and from one address, within the window before answering 429. */
+  loginMaxFailuresPerPhone: number;
+  loginMaxFailuresPerIp: number;
+  loginFailureWindowSeconds: number;
+  /** Milliseconds since the epoch; tests substitute a clock they can move. */
+  clock: () => number;
   logLevel: string;
 }
 
@@ -69,6 +75,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     weatherStub: bool(env.WEATHER_STUB, true),
     authSecret: env.AUTH_SECRET || loadOrCreateSecret(dataDir, 'auth-secret'),
     tokenTtlSeconds: int('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 30 * 24 * 3600),
+    loginMaxFailuresPerPhone: int('LOGIN_MAX_FAILURES_PER_PHONE', env.LOGIN_MAX_FAILURES_PER_PHONE, 5),
+    loginMaxFailuresPerIp: int('LOGIN_MAX_FAILURES_PER_IP', env.LOGIN_MAX_FAILURES_PER_IP, 20),
+    loginFailureWindowSeconds: int('LOGIN_FAILURE_WINDOW_SECONDS', env.LOGIN_FAILURE_WINDOW_SECONDS, 15 * 60),
+    clock: Date.now,
     logLevel: env.LOG_LEVEL ?? 'info',
     ...overrides,
   };

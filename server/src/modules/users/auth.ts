@@ -1,0 +1,46 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError } from '../../plugins/errors.ts';
+import { findUserById } from './repository.ts';
+import { verifyToken } from './tokens.ts';
+
+/** The logged-in user of a request that passed `authenticate`; never carries the password hash. */
+export interface AuthUser {
+  id: number;
+  name: string;
+  email: string | null;
+  phoneNumber: string;
+  phoneNormalised: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the `authenticate` preHandler; only routes that declare it may read it. */
+    user: AuthUser;
+  }
+}
+
+export const notLoggedInMessage = 'লগ ইন করা নেই অথবা লগ ইনের মেয়াদ শেষ হয়েছে। আবার লগ ইন করুন।';
+
+const bearer = /^Bearer +([A-Za-z0-9_\-.]+) *$/i;
+
+/**
+ * preHandler for routes that need a logged-in user: checks the bearer token and loads its user
+ * on every request, so the token of a deleted account stops working at once.
+ */
+export async function authenticate(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const { config, db } = req.server;
+  const token = bearer.exec(req.headers.authorization ?? '')?.[1];
+  const userId = token === undefined ? undefined : verifyToken(token, config.authSecret, config.clock());
+  const row = userId === undefined ? undefined : await findUserById(db, userId);
+  if (!row) {
+    reply.header('www-authenticate', 'Bearer');
+    throw new HttpError(401, notLoggedInMessage);
+  }
+  req.user = {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phoneNumber: row.phone_number,
+    phoneNormalised: row.phone_normalised,
+  };
+}

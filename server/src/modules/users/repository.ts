@@ -1,0 +1,44 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import type { NewDevice, NewUser, UserRow } from './tables.ts';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+export function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function findUserByPhone(db: Db, phoneNormalised: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('phone_normalised', '=', phoneNormalised).executeTakeFirst();
+}
+
+/** Inserts the user; false when the number already has an account (also when two registrations race). */
+export async function insertUser(db: Db, user: NewUser): Promise<boolean> {
+  const inserted = await db
+    .insertInto('users')
+    .values(user)
+    .onConflict((oc) => oc.column('phone_normalised').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return inserted !== undefined;
+}
+
+/** Removes the user; the devices go with it by the cascading key. */
+export async function deleteUser(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('users').where('id', '=', id).execute();
+}
+
+/** One row per user and device: a new token for a known device replaces the old one. */
+export async function saveDevice(db: Db, device: NewDevice): Promise<void> {
+  await db
+    .insertInto('devices')
+    .values(device)
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'device_id']).doUpdateSet((eb) => ({
+        fcm_token: eb.ref('excluded.fcm_token'),
+        device_type: eb.ref('excluded.device_type'),
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
+    )
+    .execute();
+}

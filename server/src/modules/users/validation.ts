@@ -1,0 +1,83 @@
+// Field rules for the account forms. They match the app's own validators, so the server
+// rejects exactly what the app would have stopped, with Bengali messages the app shows as they are.
+
+export const messages = {
+  required: 'এই ঘরটি পূরণ করুন।',
+  invalidPhone: 'সঠিক বাংলাদেশি মোবাইল নাম্বার দিন।',
+  invalidEmail: 'সঠিক ই-মেইল ঠিকানা দিন।',
+  shortPassword: 'পাসওয়ার্ডে কমপক্ষে 8টি অক্ষর থাকতে হবে।',
+  passwordMismatch: 'কনফার্ম পাসওয়ার্ড পাসওয়ার্ডের সাথে মিলছে না।',
+  phoneTaken: 'এই ফোন নাম্বার দিয়ে আগেই একাউন্ট খোলা হয়েছে।',
+  invalidForm: 'দেওয়া তথ্য সঠিক নয়।',
+  missingFcmToken: 'পুশ টোকেন পাওয়া যায়নি।',
+} as const;
+
+// Whole text, ASCII digits only: a space, a hyphen or a Bengali digit makes it invalid.
+const bangladeshMobile = /^(?:\+88|0088)?(01[3-9][0-9]{8})$/;
+const emailShape = /\S+@\S+\.\S+/;
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+/** The 11-digit national form of a valid number, or undefined when the text is not one. */
+export function normalisePhone(phone: string): string | undefined {
+  return bangladeshMobile.exec(phone)?.[1];
+}
+
+export type FieldErrors = Record<string, string[]>;
+
+export interface RegistrationInput {
+  name: string;
+  email: string;
+  phone_number: string;
+  password: string;
+  password1: string;
+}
+
+function nameError(name: string): string {
+  return name === '' ? messages.required : '';
+}
+
+function phoneError(phone: string): string {
+  if (phone === '') return messages.required;
+  return normalisePhone(phone) ? '' : messages.invalidPhone;
+}
+
+// The e-mail is optional: only a non-empty text is checked.
+function emailError(email: string): string {
+  return email === '' || emailShape.test(email) ? '' : messages.invalidEmail;
+}
+
+function passwordError(password: string): string {
+  if (password === '') return messages.required;
+  // String length counts UTF-16 code units, as the app does.
+  return password.length < MIN_PASSWORD_LENGTH ? messages.shortPassword : '';
+}
+
+function confirmationError(password: string, password1: string): string {
+  if (password1 === '') return messages.required;
+  return password1 === password ? '' : messages.passwordMismatch;
+}
+
+function collect(checks: Record<string, string>): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const [field, message] of Object.entries(checks)) if (message) errors[field] = [message];
+  return errors;
+}
+
+export function registrationErrors(input: RegistrationInput): FieldErrors {
+  return collect({
+    name: nameError(input.name),
+    email: emailError(input.email),
+    phone_number: phoneError(input.phone_number),
+    password: passwordError(input.password),
+    password1: confirmationError(input.password, input.password1),
+  });
+}
+
+/** Login only insists on both fields: a wrong number is an ordinary failed login. */
+export function loginErrors(input: { phone_number: string; password: string }): FieldErrors {
+  return collect({
+    phone_number: input.phone_number === '' ? messages.required : '',
+    password: input.password === '' ? messages.required : '',
+  });
+}
