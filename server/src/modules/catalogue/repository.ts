@@ -1,0 +1,163 @@
+import type { Kysely, Transaction } from 'kysely';
+import { dialectOf } from '../../db/database.ts';
+import type { Database } from '../../db/schema.ts';
+import { columnContains, nameContains } from './search.ts';
+import type { CategoryRow, ManufacturerRow, SliderRow } from './tables.ts';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/** Machines and spare parts: same columns, each with its own manufacturer links. */
+export const itemKinds = {
+  machinery: { table: 'machineries', link: 'machinery_manufacturers', linkKey: 'machinery_id' },
+  spare_part: { table: 'spare_parts', link: 'spare_part_manufacturers', linkKey: 'spare_part_id' },
+} as const;
+export type ItemKind = keyof typeof itemKinds;
+
+export interface ItemFilter {
+  categoryId?: number;
+  manufacturerId?: number;
+  search: string;
+}
+
+export interface ItemListRow {
+  id: number;
+  name: string;
+  image: string | null;
+  category_id: number | null;
+  category_name: string | null;
+}
+
+export interface ItemDetailsRow extends ItemListRow {
+  image_2: string | null;
+  image_3: string | null;
+  est_cost: string | null;
+  feature: string | null;
+}
+
+export type ManufacturerEntryRow = Pick<ManufacturerRow, 'id' | 'name' | 'url' | 'phone_number'>;
+
+export function activeSliders(db: Db): Promise<SliderRow[]> {
+  return db
+    .selectFrom('home_sliders')
+    .selectAll()
+    .where('is_active', '=', 1)
+    .orderBy('display_order')
+    .orderBy('id')
+    .execute();
+}
+
+function activeCategories(db: Db, search: string) {
+  let q = db.selectFrom('machine_categories').where('is_active', '=', 1);
+  if (search) q = q.where(columnContains(dialectOf(db), 'name', search));
+  return q;
+}
+
+export async function countCategories(db: Db, search: string): Promise<number> {
+  const row = await activeCategories(db, search).select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+export function listCategories(db: Db, search: string, limit: number, offset: number): Promise<CategoryRow[]> {
+  return activeCategories(db, search).selectAll().orderBy('display_order').orderBy('id').limit(limit).offset(offset).execute();
+}
+
+function approvedManufacturers(db: Db, search: string) {
+  let q = db.selectFrom('manufacturers as m').where('m.is_approved', '=', 1);
+  if (search) q = q.where(nameContains(dialectOf(db), 'manufacturers', 'm', search));
+  return q;
+}
+
+export async function countManufacturers(db: Db, search: string): Promise<number> {
+  const row = await approvedManufacturers(db, search)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+export function listManufacturers(db: Db, search: string, limit: number, offset: number): Promise<ManufacturerRow[]> {
+  return approvedManufacturers(db, search).selectAll('m').orderBy('m.id', 'desc').limit(limit).offset(offset).execute();
+}
+
+/** Approved items matching the filter; a category list also needs its category to be shown. */
+function visibleItems(db: Db, kind: ItemKind, filter: ItemFilter) {
+  const { table, link, linkKey } = itemKinds[kind];
+  // Both tables have the same columns, so one typed builder serves either.
+  let q = db
+    .selectFrom(`${table} as i` as 'machineries as i')
+    .leftJoin('machine_categories as c', 'c.id', 'i.category_id')
+    .where('i.is_approved', '=', 1);
+  if (filter.categoryId !== undefined) {
+    q = q.where('i.category_id', '=', filter.categoryId).where('c.is_active', '=', 1);
+  }
+  if (filter.manufacturerId !== undefined) {
+    const manufacturerId = filter.manufacturerId;
+    q = q.where('i.id', 'in', (eb) =>
+      eb
+        .selectFrom(`${link} as l` as 'machinery_manufacturers as l')
+        .innerJoin('manufacturers as m', 'm.id', 'l.manufacturer_id')
+        .select(`l.${linkKey}` as 'l.machinery_id')
+        .where('m.id', '=', manufacturerId)
+        .where('m.is_approved', '=', 1),
+    );
+  }
+  if (filter.search) q = q.where(nameContains(dialectOf(db), table, 'i', filter.search));
+  return q;
+}
+
+export async function countItems(db: Db, kind: ItemKind, filter: ItemFilter): Promise<number> {
+  const row = await visibleItems(db, kind, filter)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+export function listItems(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number): Promise<ItemListRow[]> {
+  return visibleItems(db, kind, filter)
+    .select(['i.id', 'i.name', 'i.image', 'i.category_id', 'c.name as category_name'])
+    .orderBy('i.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+}
+
+export function findItem(db: Db, kind: ItemKind, id: number): Promise<ItemDetailsRow | undefined> {
+  return visibleItems(db, kind, { search: '' })
+    .select([
+      'i.id',
+      'i.name',
+      'i.image',
+      'i.image_2',
+      'i.image_3',
+      'i.est_cost',
+      'i.feature',
+      'i.category_id',
+      'c.name as category_name',
+    ])
+    .where('i.id', '=', id)
+    .executeTakeFirst();
+}
+
+/** The approved manufacturers of one item, in the order they were linked. */
+export function itemManufacturers(db: Db, kind: ItemKind, id: number): Promise<ManufacturerEntryRow[]> {
+  const { link, linkKey } = itemKinds[kind];
+  return db
+    .selectFrom(`${link} as l` as 'machinery_manufacturers as l')
+    .innerJoin('manufacturers as m', 'm.id', 'l.manufacturer_id')
+    .select(['m.id', 'm.name', 'm.url', 'm.phone_number'])
+    .where(`l.${linkKey}` as 'l.machinery_id', '=', id)
+    .where('m.is_approved', '=', 1)
+    .orderBy('l.position')
+    .orderBy('m.id')
+    .execute();
+}
+
+/** Links manufacturers to an item; their order here is the order the details show. */
+export async function linkManufacturers(db: Db, kind: ItemKind, itemId: number, manufacturerIds: number[]): Promise<void> {
+  if (manufacturerIds.length === 0) return;
+  const links = manufacturerIds.map((manufacturer_id, position) => ({ manufacturer_id, position }));
+  if (kind === 'machinery') {
+    await db.insertInto('machinery_manufacturers').values(links.map((l) => ({ ...l, machinery_id: itemId }))).execute();
+  } else {
+    await db.insertInto('spare_part_manufacturers').values(links.map((l) => ({ ...l, spare_part_id: itemId }))).execute();
+  }
+}

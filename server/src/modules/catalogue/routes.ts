@@ -1,0 +1,122 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { mediaUrl } from '../../media.ts';
+import { notFound } from '../../plugins/errors.ts';
+import { toCategory, toDetails, toListItem, toManufacturer, toSlider, type MediaUrl } from './mappers.ts';
+import { paged, type PagingQuery } from './paging.ts';
+import {
+  activeSliders,
+  countCategories,
+  countItems,
+  countManufacturers,
+  findItem,
+  itemManufacturers,
+  listCategories,
+  listItems,
+  listManufacturers,
+  type ItemFilter,
+  type ItemKind,
+} from './repository.ts';
+import { schemas } from './schemas.ts';
+
+const texts = {
+  noSuchRecord: 'Not found.',
+};
+
+const maxId = 2 ** 31 - 1;
+
+/** A path id as the database can hold it; anything else names no record. */
+export function parseId(text: string): number | null {
+  if (!/^\d{1,10}$/.test(text)) return null;
+  const id = Number(text);
+  return id >= 1 && id <= maxId ? id : null;
+}
+
+function requireId(text: string): number {
+  const id = parseId(text);
+  if (id === null) throw notFound(texts.noSuchRecord);
+  return id;
+}
+
+const mediaOf =
+  (req: FastifyRequest): MediaUrl =>
+  (file) =>
+    mediaUrl(req, file);
+
+type ListRequest<P = unknown> = { Querystring: PagingQuery; Params: P };
+
+export default async function catalogueRoutes(app: FastifyInstance) {
+  const { db } = app;
+
+  const pageOfItems = (req: FastifyRequest<ListRequest>, kind: ItemKind, filter: Omit<ItemFilter, 'search'>) => {
+    const query = req.query;
+    const full = { ...filter, search: query.search.trim() };
+    const media = mediaOf(req);
+    return paged(
+      query,
+      () => countItems(db, kind, full),
+      (limit, offset) => listItems(db, kind, full, limit, offset),
+      (row) => toListItem(row, media),
+    );
+  };
+
+  app.get('/api/v1/cms/home-sliders/', { schema: schemas.sliders }, async (req) => {
+    const media = mediaOf(req);
+    const rows = await activeSliders(db);
+    return { count: rows.length, results: rows.map((row) => toSlider(row, media)) };
+  });
+
+  app.get<ListRequest>('/api/v1/cms/categories/', { schema: schemas.categories }, async (req) => {
+    const search = req.query.search.trim();
+    return paged(
+      req.query,
+      () => countCategories(db, search),
+      (limit, offset) => listCategories(db, search, limit, offset),
+      toCategory,
+    );
+  });
+
+  app.get<ListRequest<{ categoryId: string }>>(
+    '/api/v1/cms/category/machines/:categoryId/',
+    { schema: schemas.itemsOfCategory },
+    async (req) => pageOfItems(req, 'machinery', { categoryId: requireId(req.params.categoryId) }),
+  );
+
+  app.get<ListRequest<{ categoryId: string }>>(
+    '/api/v1/cms/category/spare-parts/:categoryId/',
+    { schema: schemas.itemsOfCategory },
+    async (req) => pageOfItems(req, 'spare_part', { categoryId: requireId(req.params.categoryId) }),
+  );
+
+  app.get<ListRequest>('/api/v1/cms/machineries/', { schema: schemas.allMachines }, async (req) =>
+    pageOfItems(req, 'machinery', {}),
+  );
+
+  app.get<ListRequest<{ manufacturerId: string }>>(
+    '/api/v1/cms/manufacturer/machines/:manufacturerId/',
+    { schema: schemas.itemsOfManufacturer },
+    async (req) => pageOfItems(req, 'machinery', { manufacturerId: requireId(req.params.manufacturerId) }),
+  );
+
+  app.get<ListRequest>('/api/v1/cms/manufacturer/', { schema: schemas.manufacturers }, async (req) => {
+    const search = req.query.search.trim();
+    const media = mediaOf(req);
+    return paged(
+      req.query,
+      () => countManufacturers(db, search),
+      (limit, offset) => listManufacturers(db, search, limit, offset),
+      (row) => toManufacturer(row, media),
+    );
+  });
+
+  for (const [path, kind] of [
+    ['/api/v1/cms/machineries/:id/', 'machinery'],
+    ['/api/v1/cms/spare-parts/:id/', 'spare_part'],
+  ] as const) {
+    app.get<{ Params: { id: string } }>(path, { schema: schemas.details }, async (req) => {
+      const id = requireId(req.params.id);
+      const row = await findItem(db, kind, id);
+      if (!row) throw notFound(texts.noSuchRecord);
+      return toDetails(row, await itemManufacturers(db, kind, id), mediaOf(req));
+    });
+  }
+}

@@ -1,0 +1,36 @@
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import type { Dialect } from '../../db/database.ts';
+
+// Case-insensitive substring search on a name column, served by an index on both databases:
+// PostgreSQL by a GIN trigram index on lower(name), SQLite by an FTS5 trigram table "<table>_search".
+
+export type SearchableTable = 'machineries' | 'spare_parts' | 'manufacturers';
+
+/** The user's text as a LIKE pattern that matches it literally anywhere in the value. */
+export function containsPattern(term: string): string {
+  return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** Plain LIKE/ILIKE on a column, for small tables and terms too short for trigrams. */
+export function columnContains(dialect: Dialect, column: string, term: string): RawBuilder<SqlBool> {
+  const pattern = containsPattern(term);
+  return dialect === 'postgres'
+    ? sql<SqlBool>`${sql.ref(column)} ILIKE ${pattern} ESCAPE '\\'`
+    : sql<SqlBool>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`;
+}
+
+/** Trigram tokens need three characters; counted by code point, as SQLite counts them. */
+const trigramReady = (term: string) => [...term].length >= 3;
+
+/** A condition on `alias.id`/`alias.name` of a searchable table that the table's index can answer. */
+export function nameContains(dialect: Dialect, table: SearchableTable, alias: string, term: string): RawBuilder<SqlBool> {
+  if (dialect === 'postgres') {
+    // Written over lower(name) so the planner can use the expression index.
+    return sql<SqlBool>`lower(${sql.ref(`${alias}.name`)}) ILIKE ${containsPattern(term)} ESCAPE '\\'`;
+  }
+  if (!trigramReady(term)) return columnContains(dialect, `${alias}.name`, term);
+  // One quoted phrase: FTS5 operators and quotes in the user's text stay literal.
+  const phrase = `"${term.replace(/"/g, '""')}"`;
+  const fts = sql.table(`${table}_search`);
+  return sql<SqlBool>`${sql.ref(`${alias}.id`)} IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ${phrase})`;
+}
