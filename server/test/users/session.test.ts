@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../../src/app.ts';
+import { authenticate } from '../../src/modules/users/index.ts';
 import { useTestApp } from '../helper.ts';
 import { messages } from '../../src/modules/users/validation.ts';
 import { signToken } from '../../src/modules/users/tokens.ts';
@@ -106,5 +108,23 @@ describe('profile and tokens', () => {
     expect((await getProfile(t.app, `Bearer ${user.token}`)).statusCode).toBe(200);
     now += 1000;
     expect((await getProfile(t.app, `Bearer ${user.token}`)).statusCode).toBe(401);
+  });
+});
+
+describe('authenticate in another domain', () => {
+  const t = useTestApp();
+  let app: Awaited<ReturnType<typeof buildApp>> | undefined;
+  afterAll(async () => app?.close());
+
+  it('guards a route registered in a plugin of its own and hands it the user', async () => {
+    app = await buildApp(t.config, { db: t.db, logger: false });
+    await app.register(async (domain) => {
+      domain.get('/probe/', { preHandler: authenticate }, async (req) => ({ id: req.user.id, name: req.user.name }));
+    });
+    const user = await newUser(app, { name: 'করিম' });
+    const { id } = (await getProfile(app, `Bearer ${user.token}`)).json();
+    const res = await app.inject({ method: 'GET', url: '/probe/', headers: { authorization: `Bearer ${user.token}` } });
+    expect(res.json()).toEqual({ id, name: 'করিম' });
+    expect((await app.inject({ method: 'GET', url: '/probe/' })).statusCode).toBe(401);
   });
 });
