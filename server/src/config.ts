@@ -29,6 +29,8 @@ export interface Config {
   /** Milliseconds since the epoch; tests substitute a clock they can move. */
   clock: () => number;
   logLevel: string;
+  /** Behind a reverse proxy: trust its X-Forwarded-* headers (client address, protocol). Off by default so clients cannot fake their address. */
+  trustProxy: boolean;
 }
 
 function bool(value: string | undefined, fallback: boolean): boolean {
@@ -80,6 +82,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     loginFailureWindowSeconds: int('LOGIN_FAILURE_WINDOW_SECONDS', env.LOGIN_FAILURE_WINDOW_SECONDS, 15 * 60),
     clock: Date.now,
     logLevel: env.LOG_LEVEL ?? 'info',
+    trustProxy: bool(env.TRUST_PROXY, false),
     ...overrides,
   };
 }
