@@ -1,0 +1,78 @@
+// Builds the app's web bundle and runs the content server on its defaults, serving that bundle.
+import { spawn, spawnSync } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const mobileDir = path.join(root, 'mobile');
+const serverDir = path.join(root, 'server');
+const port = Number(process.env.PORT || 8000);
+const host = process.env.HOST || '0.0.0.0';
+const probeHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+
+console.log('Building the web app (mobile/dist)…');
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  cwd: mobileDir,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+});
+if (build.status !== 0) {
+  console.error('The web build failed.');
+  process.exit(build.status ?? 1);
+}
+
+console.log('Starting the content server…');
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, stdio: 'inherit' });
+
+let stopping = false;
+function stop() {
+  if (stopping) return;
+  stopping = true;
+  console.log('\nStopping…');
+  // Ctrl-C in a terminal reaches the server too; a signal sent to this process alone is passed on.
+  if (server.exitCode === null) server.kill('SIGTERM');
+  setTimeout(() => server.kill('SIGKILL'), 10_000).unref();
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
+server.on('exit', (code, signal) => {
+  if (stopping) process.exit(0);
+  console.error(`The content server stopped (${code ?? signal}).`);
+  process.exit(code || 1);
+});
+
+function lanAddresses() {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a.address);
+}
+
+async function waitUntilUp() {
+  for (let i = 0; i < 600 && !stopping; i++) {
+    try {
+      if ((await fetch(`http://${probeHost.includes(':') ? `[${probeHost}]` : probeHost}:${port}/health/`)).ok) return true;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
+}
+
+if (await waitUntilUp()) {
+  const local = `http://${probeHost === '127.0.0.1' ? 'localhost' : probeHost}:${port}/`;
+  const lan = probeHost === '127.0.0.1' ? lanAddresses() : [];
+  console.log('');
+  console.log(`  Web app:  ${local}`);
+  console.log(`  API:      ${local}api/v1/cms/…  (e.g. ${local}api/v1/cms/categories/)`);
+  if (lan.length > 0) {
+    console.log('  On a phone in the same network, open one of:');
+    for (const address of lan) console.log(`            http://${address}:${port}/`);
+    console.log(`  or build the app with EXPO_PUBLIC_BASE_URL=http://${lan[0]}:${port}/ (see README).`);
+  }
+  console.log('  Press Ctrl-C to stop.');
+  console.log('');
+}
