@@ -1,16 +1,26 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { create, isAxiosError, type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from './config';
 import { getTokens } from './TokenStore';
 
+/** The error body of a failed content-server request; either field may be absent, and it comes off the wire unchecked. */
+export interface ErrorBody {
+  errors?: Record<string, string[]>;
+  message?: string;
+}
+
 /** The one HTTP client of the app: default query, bearer header for the content server, console lines. */
 export function createApiClient(baseUrl: string = AppConfig.BASE_URL): AxiosInstance {
-  // No timeout, no retry, no cache; cookies kept for the content server.
-  const client = axios.create({ params: { req_source: 'app' }, withCredentials: true });
+  // No timeout, no retry, no cache.
+  const client = create({ params: { req_source: 'app' } });
 
   client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
     config.params = { ...(config.params ?? {}), req_source: 'app' };
+    const contentServer = (config.url ?? '').startsWith(baseUrl);
+    // Cookies go to the content server only; a credentialed call to another origin fails CORS in the browser.
+    if (config.withCredentials === undefined) config.withCredentials = contentServer;
+    // Read on every request, so a login or logout counts from the next one on.
     const { accessToken } = await getTokens();
-    if (accessToken && (config.url ?? '').startsWith(baseUrl)) {
+    if (accessToken && contentServer) {
       config.headers.set('Authorization', `Bearer ${accessToken}`);
     }
     return config;
@@ -19,6 +29,7 @@ export function createApiClient(baseUrl: string = AppConfig.BASE_URL): AxiosInst
   client.interceptors.response.use(undefined, (error: AxiosError) => {
     if (!error.response) {
       if (error.request) {
+        // Method and URL only: the headers hold the bearer token.
         console.error('No response received:', error.config?.method?.toUpperCase(), error.config?.url);
       } else {
         console.error('Error in setting up request:', error.message);
@@ -36,11 +47,16 @@ export const ApiClient = createApiClient();
 export const apiUrl = (path: string) => `${AppConfig.BASE_URL}${path}`;
 
 /** The server's error body, when the failure carries one. */
-export function errorBody(error: unknown): { errors?: Record<string, string[]>; message?: string } | undefined {
-  if (axios.isAxiosError(error) && error.response && error.response.data && typeof error.response.data === 'object') {
-    return error.response.data as { errors?: Record<string, string[]>; message?: string };
+export function errorBody(error: unknown): ErrorBody | undefined {
+  if (isAxiosError(error) && error.response && error.response.data && typeof error.response.data === 'object') {
+    return error.response.data as ErrorBody;
   }
   return undefined;
+}
+
+/** Whether the server answered at all (with any status). */
+export function hasServerReply(error: unknown): boolean {
+  return isAxiosError(error) && error.response !== undefined;
 }
 
 export default ApiClient;

@@ -4,6 +4,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import App from './App';
+import { AuthProvider } from '../api/AuthContext';
+import { FlashMessageAnchor } from '../components/forms/FlashMessage';
 
 // Held until start-up hides it, at the moment the navigation tree appears.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -13,8 +15,10 @@ export default function AppW() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        {/* AuthProvider wraps App here. */}
-        <App />
+        <AuthProvider>
+          <App />
+        </AuthProvider>
+        <FlashMessageAnchor />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

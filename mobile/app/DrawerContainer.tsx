@@ -1,12 +1,119 @@
-import React from 'react';
-import { View } from 'react-native';
-import CustomText from '../components/CustomText';
+import React, { useState } from 'react';
+import { Image, Linking, StyleSheet, View } from 'react-native';
+import { DrawerActions, type NavigationAction } from '@react-navigation/native';
+import { ApiClient, apiUrl, errorBody, hasServerReply } from '../api/ApiClient';
+import { useAuth } from '../api/AuthContext';
+import { AppConfig } from '../api/config';
+import { endpoints } from '../api/endpoints';
+import { Button } from '../components/forms';
+import { showAlert } from '../platform/alert';
+import type { MainRouteName } from './navigation/types';
+import DeleteAccountDialog from './drawer/DeleteAccountDialog';
+import MenuButton from './drawer/MenuButton';
+import WelcomeBlock from './drawer/WelcomeBlock';
 
-// The drawer's menu; replaced by the accounts work.
-export default function DrawerContainer(_props: { navigation?: unknown }) {
+const DELETE_FAILED = 'Failed to delete the account. Please try again.';
+
+/** The drawer's navigation, or the tab navigator's when this is the "মেনু" tab. */
+export interface MenuNavigation {
+  navigate(name: 'Main', params: { screen: MainRouteName }): void;
+  dispatch(action: NavigationAction): void;
+}
+
+const icons = {
+  home: require('../assets/images/home.png'),
+  qa: require('../assets/images/qa.png'),
+  user: require('../assets/images/user-200.png'),
+  terms: require('../assets/images/category.png'),
+  privacy: require('../assets/images/ingredients.png'),
+};
+
+export default function DrawerContainer({ navigation }: { navigation: MenuNavigation }) {
+  const { isAuthenticated, logout } = useAuth();
+  const [dialogShown, setDialogShown] = useState(false);
+  // Kept while the drawer content lives, so it is there again when the dialog reopens.
+  const [password, setPassword] = useState('');
+
+  const closeDrawer = () => {
+    try {
+      // From the tab this bubbles up to the drawer; a closed drawer ignores it.
+      navigation.dispatch(DrawerActions.closeDrawer());
+    } catch (error) {
+      console.warn('No drawer to close:', error);
+    }
+  };
+
+  const open = (screen: MainRouteName) => () => {
+    navigation.navigate('Main', { screen });
+    closeDrawer();
+  };
+
+  const openPage = (path: string) => () => {
+    Promise.resolve()
+      .then(() => Linking.openURL(`${AppConfig.BASE_URL}${path}`))
+      .catch((error) => console.error('Failed to open the URL:', error));
+    closeDrawer();
+  };
+
+  const confirmDelete = async () => {
+    try {
+      await ApiClient.post(apiUrl(endpoints.deleteUser), { password });
+      showAlert('Delete user successfully.');
+      // The account is gone; its password has no business staying in the field.
+      setPassword('');
+      await logout();
+    } catch (error) {
+      console.error('Error confirming delete account:', error);
+      if (hasServerReply(error)) {
+        const message = errorBody(error)?.message;
+        showAlert(typeof message === 'string' && message !== '' ? message : DELETE_FAILED);
+      }
+    } finally {
+      setDialogShown(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, justifyContent: 'center', padding: 20 }} testID="drawer-container">
-      <CustomText>DrawerContainer</CustomText>
+    <View style={styles.container} testID="drawer-container">
+      <Image source={require('../assets/images/logo.png')} resizeMode="contain" style={styles.logo} />
+      <WelcomeBlock />
+      <MenuButton title="হোমপেইজ" source={icons.home} onPress={open('Tolmora')} />
+      <MenuButton title="প্রশ্ন-উত্তর" source={icons.qa} onPress={open('QAScreen')} />
+      {isAuthenticated ? (
+        <MenuButton title="লগ আউট" source={icons.user} onPress={() => void logout()} />
+      ) : (
+        <>
+          <MenuButton title="লগ ইন" source={icons.user} onPress={open('লগ ইন')} />
+          <MenuButton title="রেজিস্ট্রেশন" source={icons.user} onPress={open('রেজিস্ট্রেশন')} />
+        </>
+      )}
+      <MenuButton title="শর্তাবলী" source={icons.terms} onPress={openPage(endpoints.termsPage)} />
+      <MenuButton title="গোপনীয়তা" source={icons.privacy} onPress={openPage(endpoints.privacyPage)} />
+      {isAuthenticated && (
+        <Button
+          mode="contained"
+          onPress={() => setDialogShown(true)}
+          style={styles.deleteButton}
+          labelStyle={styles.deleteLabel}
+          accessibilityLabel="Delete account"
+        >
+          ডিলিট একাউন্ট
+        </Button>
+      )}
+      <DeleteAccountDialog
+        visible={dialogShown}
+        password={password}
+        onChangePassword={setPassword}
+        onDelete={() => void confirmDelete()}
+        onCancel={() => setDialogShown(false)}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 20, backgroundColor: '#fff' },
+  logo: { width: 180, height: 80, marginBottom: 10 },
+  deleteButton: { backgroundColor: '#FF3B30', marginTop: 20 },
+  deleteLabel: { color: '#fff', fontWeight: 'bold' },
+});

@@ -1,0 +1,24 @@
+import React from 'react';
+import { ImageBackground, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { theme } from '../theme';
+
+/** Dotted backdrop of the account screens; its content is centred and makes room for the keyboard. */
+export default function Background({ children, testID }: { children?: React.ReactNode; testID?: string }) {
+  return (
+    <ImageBackground
+      source={require('../../assets/images/dots.png')}
+      resizeMode="repeat"
+      style={styles.background}
+      testID={testID}
+    >
+      <KeyboardAvoidingView style={styles.container} behavior="height" keyboardVerticalOffset={50}>
+        {children}
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, width: '100%', backgroundColor: theme.colors.surface },
+  container: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,16 @@
+import React from 'react';
+import FlashMessage, { showMessage } from 'react-native-flash-message';
+
+export const FLASH_DURATION_MS = 2000;
+
+/**
+ * The app's one message bar, mounted once at the root above the navigation tree, so a
+ * message raised just before a screen replaces itself stays visible over the next screen.
+ */
+export function FlashMessageAnchor() {
+  return <FlashMessage position="top" />;
+}
+
+export function showSuccess(message: string): void {
+  showMessage({ message, type: 'success', duration: FLASH_DURATION_MS });
+}

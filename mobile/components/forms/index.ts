@@ -1,0 +1,11 @@
+export { default as Background } from './Background';
+export { default as Logo } from './Logo';
+export { default as Header } from './Header';
+export { default as Button } from './Button';
+export { default as TextInput } from './TextInput';
+export { default as LoginPrompt } from './LoginPrompt';
+export { FlashMessageAnchor, showSuccess, FLASH_DURATION_MS } from './FlashMessage';
+export { emptyField, useField, type FieldState } from './FieldState';
+export { bodyMessage, firstFieldError } from './serverErrors';
+export * from './validators';
+export { useBusy } from './useBusy';
