@@ -1,3 +1,85 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { DB } from '../../db/database.ts';
+import { itemKinds, linkManufacturers, type ItemKind } from './repository.ts';
+import {
+  categories,
+  featureHtml,
+  machines,
+  manufacturers,
+  sliders,
+  spareParts,
+  type CategoryKey,
+  type ManufacturerKey,
+  type SeedItem,
+  type SeedManufacturer,
+} from './seed-data.ts';
 
-export async function seedCatalogue(_db: DB, _mediaDir: string): Promise<void> {}
+const seedMediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'seed-media');
+/** Seeded pictures live in their own folder of the media dir, apart from uploads. */
+const mediaFolder = 'catalogue';
+
+const media = (file: string | null | undefined) => (file ? `${mediaFolder}/${file}` : null);
+
+/** Fills an empty catalogue with the demo content; a catalogue that has categories is left alone. */
+export async function seedCatalogue(db: DB, mediaDir: string): Promise<void> {
+  const existing = await db.selectFrom('machine_categories').select('id').limit(1).executeTakeFirst();
+  if (existing) return;
+
+  fs.mkdirSync(path.join(mediaDir, mediaFolder), { recursive: true });
+  for (const file of fs.readdirSync(seedMediaDir)) {
+    fs.copyFileSync(path.join(seedMediaDir, file), path.join(mediaDir, mediaFolder, file));
+  }
+
+  await db.transaction().execute(async (trx) => {
+    for (const [display_order, slider] of sliders.entries()) {
+      await trx.insertInto('home_sliders').values({ ...slider, image: media(slider.image), display_order }).execute();
+    }
+
+    const categoryIds = {} as Record<CategoryKey, number>;
+    for (const [display_order, [key, name]] of Object.entries(categories).entries()) {
+      const row = await trx.insertInto('machine_categories').values({ name, display_order }).returning('id').executeTakeFirstOrThrow();
+      categoryIds[key as CategoryKey] = row.id;
+    }
+
+    const manufacturerIds = {} as Record<ManufacturerKey, number>;
+    for (const [key, m] of Object.entries(manufacturers) as [ManufacturerKey, SeedManufacturer][]) {
+      const row = await trx
+        .insertInto('manufacturers')
+        .values({
+          name: m.name,
+          image: media(m.image),
+          phone_number: m.phone_number ?? null,
+          url: m.url ?? null,
+          is_approved: m.approved === false ? 0 : 1,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      manufacturerIds[key] = row.id;
+    }
+
+    const insertItems = async (kind: ItemKind, items: SeedItem[]) => {
+      for (const item of items) {
+        const [image, image_2, image_3] = item.photos;
+        const row = await trx
+          .insertInto(itemKinds[kind].table)
+          .values({
+            name: item.name,
+            category_id: categoryIds[item.category],
+            image: media(image),
+            image_2: media(image_2),
+            image_3: media(image_3),
+            est_cost: item.cost,
+            feature: featureHtml(item),
+            is_approved: item.approved === false ? 0 : 1,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await linkManufacturers(trx, kind, row.id, item.makers.map((key) => manufacturerIds[key]));
+      }
+    };
+    await insertItems('machinery', machines);
+    await insertItems('spare_part', spareParts);
+  });
+}
