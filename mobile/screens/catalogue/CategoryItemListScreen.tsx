@@ -1,4 +1,88 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import React, { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import CustomText from '../../components/CustomText';
+import { useSectionHeader } from '../../components/headers';
+import { theme } from '../../components/theme';
+import { fetchCategories } from '../../api/catalogue';
+import type { MachineCategory } from '../../api/records';
+import type { MainScreenProps } from '../../app/navigation/types';
+import { cardTurn, SHORT_SIDE } from './cardStyles';
 
-// Built by a later issue; shows its route name until then.
-export default PlaceholderScreen;
+const TILE_WIDTH = (SHORT_SIDE - 60) / 2;
+
+/** The server's machine categories; the section the grid was opened from decides which list a tap opens. */
+export default function CategoryItemListScreen({ navigation, route }: MainScreenProps<'CategoryItemList'>) {
+  const { category, title } = route.params;
+  const [categories, setCategories] = useState<MachineCategory[]>([]);
+  const [, setError] = useState<unknown>(null);
+
+  useSectionHeader({
+    title: category.name,
+    titleSize: 24,
+    backLabel: 'Back to main screen',
+    right: () => (
+      <TouchableOpacity
+        style={styles.add}
+        onPress={() => navigation.navigate('MachinerySparePartsReg')}
+        accessibilityRole="button"
+        accessibilityLabel="Add new machinery or spare part"
+        testID="add-item"
+      >
+        <CustomText style={styles.addText}>+ যোগ করুন</CustomText>
+      </TouchableOpacity>
+    ),
+    deps: [category.name],
+  });
+
+  useEffect(() => {
+    let live = true;
+    fetchCategories()
+      .then((results) => live && setCategories(results))
+      .catch((error) => live && setError(error));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const open = (item: MachineCategory) => {
+    const params = { categoryId: item.id, category_name: item.name, title };
+    if (category.en_name === 'machinery') navigation.navigate('Main', { screen: 'MachineryListByCategory', params });
+    else navigation.navigate('Main', { screen: 'SparePartsListByCategory', params });
+  };
+
+  return (
+    <View style={styles.page} testID="screen-CategoryItemList">
+      <FlatList
+        data={categories}
+        numColumns={2}
+        keyExtractor={(item) => String(item.id)}
+        showsVerticalScrollIndicator={false}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.content}
+        renderItem={({ item }) => (
+          <TouchableOpacity
+            style={styles.tile}
+            activeOpacity={0.8}
+            onPress={() => open(item)}
+            accessibilityRole="button"
+            accessibilityLabel={`Open category for ${item.name}`}
+            accessibilityHint={`Navigates to the list of items in ${item.name}`}
+            testID={`category-${item.id}`}
+          >
+            <CustomText style={styles.name}>{item.name}</CustomText>
+          </TouchableOpacity>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f6f6f6' },
+  content: { paddingVertical: 10 },
+  row: { justifyContent: 'space-evenly', marginVertical: 8 },
+  tile: { width: TILE_WIDTH, height: 120, backgroundColor: '#fff', borderRadius: 15, alignItems: 'center', justifyContent: 'center', padding: 8, ...cardTurn },
+  name: { fontSize: 20, textAlign: 'center' },
+  add: { backgroundColor: theme.colors.primary, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4, marginRight: 8 },
+  addText: { color: '#fff', fontSize: 20 },
+});

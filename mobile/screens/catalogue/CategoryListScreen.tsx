@@ -1,4 +1,47 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import React from 'react';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import CustomText from '../../components/CustomText';
+import { usePlainTitleHeader } from '../../components/headers';
+import { fetchManufacturers } from '../../api/catalogue';
+import type { MainScreenProps } from '../../app/navigation/types';
+import { cardTurn, SHORT_SIDE } from './cardStyles';
+import { useFirstPage } from './useFirstPage';
 
-// Built by a later issue; shows its route name until then.
-export default PlaceholderScreen;
+/** The first page of manufacturers by name; a tile opens that manufacturer's machines. */
+export default function CategoryListScreen({ navigation }: MainScreenProps<'CategoryList'>) {
+  usePlainTitleHeader();
+  const { rows } = useFirstPage(fetchManufacturers);
+  return (
+    <View style={styles.page} testID="screen-CategoryList">
+      <FlatList
+        data={rows}
+        numColumns={2}
+        keyExtractor={(item) => String(item.id)}
+        showsVerticalScrollIndicator={false}
+        columnWrapperStyle={styles.row}
+        renderItem={({ item }) => (
+          <TouchableOpacity
+            style={styles.tile}
+            activeOpacity={0.8}
+            testID={`manufacturer-name-${item.id}`}
+            onPress={() =>
+              navigation.navigate('Main', {
+                screen: 'MachineryListByManufacturer',
+                params: { manufacturerId: item.id, title: item.name ?? undefined },
+              })
+            }
+          >
+            <CustomText style={styles.name}>{item.name}</CustomText>
+          </TouchableOpacity>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f6f6f6' },
+  row: { justifyContent: 'space-evenly', marginVertical: 6 },
+  tile: { width: (SHORT_SIDE - 60) / 2, minHeight: 80, backgroundColor: '#fff', borderRadius: 15, alignItems: 'center', justifyContent: 'center', padding: 8, ...cardTurn },
+  name: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,4 +1,17 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import React from 'react';
+import { fetchMachineryDetails } from '../../api/catalogue';
+import type { MainScreenProps } from '../../app/navigation/types';
+import { CatalogueDetails } from './CatalogueDetails';
 
-// Built by a later issue; shows its route name until then.
-export default PlaceholderScreen;
+export default function MachineryDetailsScreen({ route }: MainScreenProps<'MachineryDetails'>) {
+  return (
+    <CatalogueDetails
+      routeName="MachineryDetails"
+      item={route.params.item}
+      fetchDetails={fetchMachineryDetails}
+      sectionId={1}
+      listRoute="MachineryListByCategory"
+      refreshable={false}
+    />
+  );
+}

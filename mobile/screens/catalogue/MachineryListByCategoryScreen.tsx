@@ -1,4 +1,19 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import React from 'react';
+import { endpoints } from '../../api/endpoints';
+import type { MainScreenProps } from '../../app/navigation/types';
+import { CategoryRecordList } from './CategoryRecordList';
 
-// Built by a later issue; shows its route name until then.
-export default PlaceholderScreen;
+export default function MachineryListByCategoryScreen({ route }: MainScreenProps<'MachineryListByCategory'>) {
+  const { categoryId, category_name, title } = route.params;
+  return (
+    <CategoryRecordList
+      routeName="MachineryListByCategory"
+      endpoint={endpoints.categoryMachines(categoryId)}
+      category_name={category_name}
+      title={title}
+      detailsRoute="MachineryDetails"
+      captionSize={18}
+      sideMargin={0}
+    />
+  );
+}

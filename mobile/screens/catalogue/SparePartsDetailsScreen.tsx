@@ -1,4 +1,17 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import React from 'react';
+import { fetchSparePartDetails } from '../../api/catalogue';
+import type { MainScreenProps } from '../../app/navigation/types';
+import { CatalogueDetails } from './CatalogueDetails';
 
-// Built by a later issue; shows its route name until then.
-export default PlaceholderScreen;
+export default function SparePartsDetailsScreen({ route }: MainScreenProps<'SparePartsDetails'>) {
+  return (
+    <CatalogueDetails
+      routeName="SparePartsDetails"
+      item={route.params.item}
+      fetchDetails={fetchSparePartDetails}
+      sectionId={6}
+      listRoute="SparePartsListByCategory"
+      refreshable
+    />
+  );
+}

@@ -1,4 +1,19 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import React from 'react';
+import { endpoints } from '../../api/endpoints';
+import type { MainScreenProps } from '../../app/navigation/types';
+import { CategoryRecordList } from './CategoryRecordList';
 
-// Built by a later issue; shows its route name until then.
-export default PlaceholderScreen;
+export default function SparePartsListByCategoryScreen({ route }: MainScreenProps<'SparePartsListByCategory'>) {
+  const { categoryId, category_name, title } = route.params;
+  return (
+    <CategoryRecordList
+      routeName="SparePartsListByCategory"
+      endpoint={endpoints.categorySpareParts(categoryId)}
+      category_name={category_name}
+      title={title}
+      detailsRoute="SparePartsDetails"
+      captionSize={14}
+      sideMargin={10}
+    />
+  );
+}

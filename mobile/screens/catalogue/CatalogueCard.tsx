@@ -1,0 +1,49 @@
+import React from 'react';
+import { Image, StyleSheet, TouchableHighlight, TouchableOpacity, View } from 'react-native';
+import CustomText from '../../components/CustomText';
+import type { CatalogueListItem } from '../../api/records';
+import { cardTurn, SHORT_SIDE } from './cardStyles';
+
+export const CARD_WIDTH = (SHORT_SIDE - 30) / 2;
+
+export interface CatalogueCardProps {
+  item: CatalogueListItem;
+  onPress: () => void;
+  captionSize: number;
+  photo?: { width: number; height: number };
+  /** Pressed look: dimmed, or the green highlight showing through. */
+  pressed?: 'dim' | 'highlight';
+}
+
+/** A machine or spare part in a two-column grid: photo above, name below. */
+export function CatalogueCard({ item, onPress, captionSize, photo = { width: CARD_WIDTH, height: 110 }, pressed = 'dim' }: CatalogueCardProps) {
+  const face = (
+    <View style={styles.inner}>
+      {item.image ? (
+        <Image source={{ uri: item.image }} style={[styles.photo, photo]} resizeMode="cover" accessibilityLabel={item.name ?? undefined} />
+      ) : (
+        <View style={[styles.photo, photo]} />
+      )}
+      <CustomText style={[styles.name, { fontSize: captionSize }]} numberOfLines={2}>
+        {item.name}
+      </CustomText>
+    </View>
+  );
+  const common = { style: styles.card, onPress, accessibilityRole: 'button' as const, testID: `card-${item.id}` };
+  return pressed === 'highlight' ? (
+    <TouchableHighlight {...common} underlayColor="rgba(73,182,77,0.9)">
+      {face}
+    </TouchableHighlight>
+  ) : (
+    <TouchableOpacity {...common} activeOpacity={0.8}>
+      {face}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: CARD_WIDTH, height: 160, backgroundColor: '#fff', borderRadius: 15, marginVertical: 6, ...cardTurn },
+  inner: { flex: 1, alignItems: 'center' },
+  photo: { borderTopLeftRadius: 15, borderTopRightRadius: 15, backgroundColor: '#eee' },
+  name: { textAlign: 'center', marginTop: 6, paddingHorizontal: 4 },
+});
