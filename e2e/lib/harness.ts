@@ -45,9 +45,12 @@ export interface OpenedApp {
 }
 
 // Servers still running when the test process ends (a failed test that skipped its stop()).
-const live = new Set<ChildProcess>();
+const live = new Map<ChildProcess, string>();
 process.on('exit', () => {
-  for (const child of live) killGroup(child, 'SIGKILL');
+  for (const [child, dataDir] of live) {
+    killGroup(child, 'SIGKILL');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });
 
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
@@ -108,7 +111,7 @@ export async function startSystem(opts: { seed?: boolean } = {}): Promise<Runnin
 
   // Its own process group, so stop() also ends anything the server started.
   const child = spawn('npx', ['tsx', 'src/main.ts'], { cwd: serverDir, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
-  live.add(child);
+  live.set(child, dataDir);
   let output = '';
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-8000);
