@@ -1,5 +1,4 @@
 import React, { useEffect, useState } from 'react';
-import { InteractionManager } from 'react-native';
 import CustomSplashScreen from './CustomSplashScreen';
 import AppContainer from './AppContainer';
 import { hideLaunchScreen, loadResources } from './startup';
@@ -10,18 +9,19 @@ export default function App() {
 
   useEffect(() => {
     let live = true;
-    // After the first frame: the analytics event (not awaited), then the resource load.
-    const task = InteractionManager.runAfterInteractions(() => {
+    // Both tasks start after the first frame and run independently; the event is never awaited.
+    const frame = requestAnimationFrame(() => {
       logEvent('test_analytics_event', { additionalParam: 'test' }).catch(() => undefined);
       void loadResources().then(() => {
         if (!live) return;
+        // The platform launch screen goes at the very moment the tree replaces the splash.
         setLoading(false);
         hideLaunchScreen();
       });
     });
     return () => {
       live = false;
-      task.cancel();
+      cancelAnimationFrame(frame);
     };
   }, []);
 

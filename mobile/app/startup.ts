@@ -6,15 +6,18 @@ export const SPLASH_HOLD_MS = 3000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Loads the Bengali font, then holds for 3000 ms; a failed font load ends at once with a warning. */
-export async function loadResources(
-  loadFont: () => Promise<void> = () => Font.loadAsync({ [BENGALI_FONT]: require('../assets/fonts/Lohit-Bengali.ttf') }),
-): Promise<void> {
+const loadBengaliFont = () => Font.loadAsync({ [BENGALI_FONT]: require('../assets/fonts/Lohit-Bengali.ttf') });
+
+/**
+ * Loads the Bengali font, then holds the splash for 3000 ms so it lasts the font's load time plus
+ * the hold. A failed load skips the hold: the app starts at once, in the fallback font.
+ */
+export async function loadResources(loadFont: () => Promise<void> = loadBengaliFont): Promise<void> {
   try {
     await loadFont();
     await wait(SPLASH_HOLD_MS);
-  } catch (e) {
-    console.warn(e);
+  } catch (error) {
+    console.warn('Error loading resources:', error);
   }
 }
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { MainStackParamList } from './types';
 import { mainRoutes } from './mainRoutes';
+import { StackTitle } from '../../components/headers';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -9,7 +10,7 @@ export default function MainNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Tolmora"
-      screenOptions={{ headerTitleAlign: 'center', headerTitleStyle: { fontWeight: 'bold' } }}
+      screenOptions={{ headerTitleAlign: 'center', headerTitle: ({ children }) => <StackTitle>{children}</StackTitle> }}
     >
       {mainRoutes.map((r) => (
         <Stack.Screen key={r.name} name={r.name} component={r.component} />

@@ -74,10 +74,10 @@ export type TabScreenProps<R extends keyof TabParamList> = CompositeScreenProps<
 /** Screens that are both a tab and a stack route (home, board, privacy) take either. */
 export type SharedScreenProps<R extends MainRouteName & keyof TabParamList> = MainScreenProps<R> | TabScreenProps<R>;
 
-
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
+    // Types every untyped `useNavigation()` against the drawer at the root.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends DrawerParamList {}
   }
 }

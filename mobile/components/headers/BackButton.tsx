@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import type { HeaderButtonProps } from './MenuImage';
 
+/** The round white back button of the headers; the press dims it to 0.8. */
 export default function BackButton({ onPress, accessibilityLabel }: HeaderButtonProps) {
   return (
     <TouchableOpacity
@@ -23,11 +24,7 @@ const styles = StyleSheet.create({
     margin: 10,
     paddingHorizontal: 12,
     paddingVertical: 16,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    elevation: 3,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
   },
   arrow: { width: 14, height: 14 },
 });

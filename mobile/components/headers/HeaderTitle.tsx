@@ -7,7 +7,21 @@ import { theme } from '../theme';
 export default function HeaderTitle({ children, size = 24 }: { children: React.ReactNode; size?: number }) {
   return (
     <View style={styles.area}>
-      <CustomText style={[styles.title, { fontSize: size }]} numberOfLines={1}>
+      <CustomText style={[styles.primary, { fontSize: size }]} numberOfLines={1}>
+        {children}
+      </CustomText>
+    </View>
+  );
+}
+
+/**
+ * The stacks' default title: the route name (or the screen's `title` option), bold and centred.
+ * Drawn in the Bengali font since route names and titles are often Bengali.
+ */
+export function StackTitle({ children }: { children: string }) {
+  return (
+    <View style={styles.area}>
+      <CustomText style={styles.plain} numberOfLines={1}>
         {children}
       </CustomText>
     </View>
@@ -16,5 +30,6 @@ export default function HeaderTitle({ children, size = 24 }: { children: React.R
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 12 },
-  title: { fontWeight: 'bold', color: theme.colors.primary, textAlign: 'center' },
+  primary: { fontWeight: 'bold', color: theme.colors.primary, textAlign: 'center' },
+  plain: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -7,37 +7,60 @@ import { MenuImage, MenuImagePrimary } from './MenuImage';
 
 export { default as BackButton } from './BackButton';
 export { MenuImage, MenuImagePrimary } from './MenuImage';
-export { default as HeaderTitle } from './HeaderTitle';
+export { default as HeaderTitle, StackTitle } from './HeaderTitle';
 
+// Keeps the right side taken, so nothing else is drawn there and the title stays centred.
 const EmptySide = () => <View />;
 
-function useOptions(options: Record<string, unknown>, deps: unknown[]) {
+/**
+ * Header options understood by both the bottom tabs and the main stack, so a screen registered
+ * in both (home, board, privacy) gets the same header in either.
+ */
+type HeaderOptions = {
+  title?: string;
+  headerTitle?: string | ((props: { children: string }) => React.ReactNode);
+  headerTitleAlign?: 'left' | 'center';
+  headerLeft?: () => React.ReactNode;
+  headerRight?: () => React.ReactNode;
+  /** Read by the stack only: hides its own arrow where a variant draws its own back button. */
+  headerBackVisible?: boolean;
+};
+
+/** Applied before the screen's first frame, and again whenever one of `deps` changes. */
+function useHeaderOptions(options: HeaderOptions, deps: unknown[]) {
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions(options);
+    // The options are rebuilt every render; only the listed values make them differ.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, ...deps]);
 }
 
 function useOpenDrawer() {
   const navigation = useNavigation();
+  // From a tab or a stack screen the action bubbles up to the drawer.
   return () => navigation.dispatch(DrawerActions.openDrawer());
 }
 
-/** App logo over the full width, the primary menu button on the left. */
+const titleKey = (title: React.ReactNode) => (typeof title === 'string' || typeof title === 'number' ? title : undefined);
+
+/** The app logo centred over the full width, the primary menu button on the left. */
 export function useHomeHeader() {
   const openDrawer = useOpenDrawer();
-  useOptions(
+  useHeaderOptions(
     {
-      headerTitle: () => null,
+      title: 'Tolmora',
       headerTitleAlign: 'center',
+      headerTitle: () => (
+        <Image
+          source={require('../../assets/images/logo.png')}
+          style={styles.homeLogo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      ),
       headerLeft: () => <MenuImagePrimary onPress={openDrawer} accessibilityLabel="Go to drawer screen" />,
       headerRight: EmptySide,
-      headerBackground: () => (
-        <View style={styles.homeBackground}>
-          <Image source={require('../../assets/images/logo.png')} style={styles.homeLogo} resizeMode="contain" />
-        </View>
-      ),
     },
     [],
   );
@@ -50,44 +73,47 @@ export interface SectionHeaderOptions {
   onBack?: () => void;
   backLabel?: string;
   right?: () => React.ReactNode;
+  /** Values the header shows besides the title; it is set again when one changes. */
   deps?: unknown[];
 }
 
-/** Title in the primary look, a back button to the stack's home screen (or another target). */
+/** Title in the primary look, a back button to the main stack's home screen (or another target). */
 export function useSectionHeader({ title, titleSize, onBack, backLabel, right, deps = [] }: SectionHeaderOptions) {
   const navigation = useNavigation();
   const back = onBack ?? (() => navigation.navigate('Main', { screen: 'Tolmora' }));
-  useOptions(
+  useHeaderOptions(
     {
+      ...(typeof title === 'string' ? { title } : {}),
       headerTitleAlign: 'center',
       headerTitle: () => <HeaderTitle size={titleSize}>{title}</HeaderTitle>,
       headerLeft: () => <BackButton onPress={back} accessibilityLabel={backLabel} />,
       headerRight: right ?? EmptySide,
       headerBackVisible: false,
     },
-    [titleSize, backLabel, ...deps, typeof title === 'string' ? title : undefined],
+    [titleSize, backLabel, titleKey(title), ...deps],
   );
 }
 
 /** Title in the primary look, a back button one step back. */
 export function useSubpageHeader({ title, titleSize, backLabel, deps = [] }: Omit<SectionHeaderOptions, 'onBack' | 'right'>) {
   const navigation = useNavigation();
-  useOptions(
+  useHeaderOptions(
     {
+      ...(typeof title === 'string' ? { title } : {}),
       headerTitleAlign: 'center',
       headerTitle: () => <HeaderTitle size={titleSize}>{title}</HeaderTitle>,
       headerLeft: () => <BackButton onPress={() => navigation.goBack()} accessibilityLabel={backLabel} />,
       headerRight: EmptySide,
       headerBackVisible: false,
     },
-    [titleSize, backLabel, ...deps, typeof title === 'string' ? title : undefined],
+    [titleSize, backLabel, titleKey(title), ...deps],
   );
 }
 
 /** No title, only a back button one step back. */
 export function useBareBackHeader() {
   const navigation = useNavigation();
-  useOptions(
+  useHeaderOptions(
     {
       headerTitle: () => null,
       headerLeft: () => <BackButton onPress={() => navigation.goBack()} />,
@@ -98,23 +124,23 @@ export function useBareBackHeader() {
   );
 }
 
-/** The route's own name as title and a menu button that opens the drawer. */
+/**
+ * The route's own name as title and a menu button that opens the drawer: primary look for the
+ * account screens, the stack's default look for the recipe screens.
+ */
 export function useDrawerHeader({ look = 'primary', right }: { look?: 'primary' | 'default'; right?: () => React.ReactNode } = {}) {
   const route = useRoute();
   const openDrawer = useOpenDrawer();
-  useOptions(
-    look === 'primary'
-      ? {
-          headerTitleAlign: 'center',
-          headerTitle: () => <HeaderTitle>{route.name}</HeaderTitle>,
-          headerLeft: () => <MenuImagePrimary onPress={openDrawer} />,
-          headerRight: right ?? EmptySide,
-        }
-      : {
-          headerTitle: route.name,
-          headerLeft: () => <MenuImage onPress={openDrawer} />,
-          headerRight: right ?? EmptySide,
-        },
+  const primary = look === 'primary';
+  useHeaderOptions(
+    {
+      title: route.name,
+      headerTitleAlign: 'center',
+      ...(primary ? { headerTitle: () => <HeaderTitle>{route.name}</HeaderTitle> } : {}),
+      headerLeft: primary ? () => <MenuImagePrimary onPress={openDrawer} /> : () => <MenuImage onPress={openDrawer} />,
+      headerRight: right ?? EmptySide,
+      headerBackVisible: false,
+    },
     [look, route.name],
   );
 }
@@ -123,10 +149,9 @@ export function useDrawerHeader({ look = 'primary', right }: { look?: 'primary' 
 export function usePlainTitleHeader() {
   const route = useRoute();
   const title = (route.params as { title?: string } | undefined)?.title ?? '';
-  useOptions({ headerTitle: title }, [title]);
+  useHeaderOptions({ title, headerRight: EmptySide }, [title]);
 }
 
 const styles = StyleSheet.create({
-  homeBackground: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'flex-end' },
-  homeLogo: { width: 85, height: 40, marginRight: 10, marginBottom: 6 },
+  homeLogo: { width: 85, height: 40, marginRight: 10 },
 });
