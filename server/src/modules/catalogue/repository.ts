@@ -104,20 +104,26 @@ function visibleItems(db: Db, kind: ItemKind, filter: ItemFilter) {
   return q;
 }
 
-export async function countItems(db: Db, kind: ItemKind, filter: ItemFilter): Promise<number> {
-  const row = await visibleItems(db, kind, filter)
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
+/** The count and page queries of an item list, apart so they can also be explained. */
+export function itemCountQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
+  return visibleItems(db, kind, filter).select((eb) => eb.fn.countAll<number>().as('count'));
 }
 
-export function listItems(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number): Promise<ItemListRow[]> {
+export function itemPageQuery(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number) {
   return visibleItems(db, kind, filter)
     .select(['i.id', 'i.name', 'i.image', 'i.category_id', 'c.name as category_name'])
     .orderBy('i.id', 'desc')
     .limit(limit)
-    .offset(offset)
-    .execute();
+    .offset(offset);
+}
+
+export async function countItems(db: Db, kind: ItemKind, filter: ItemFilter): Promise<number> {
+  const row = await itemCountQuery(db, kind, filter).executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+export function listItems(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number): Promise<ItemListRow[]> {
+  return itemPageQuery(db, kind, filter, limit, offset).execute();
 }
 
 export function findItem(db: Db, kind: ItemKind, id: number): Promise<ItemDetailsRow | undefined> {

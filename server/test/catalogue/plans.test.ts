@@ -1,0 +1,53 @@
+import { CompiledQuery, sql } from 'kysely';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { dialectOf, type DB } from '../../src/db/database.ts';
+import { itemCountQuery, itemPageQuery, type ItemFilter } from '../../src/modules/catalogue/repository.ts';
+import { nameContains } from '../../src/modules/catalogue/search.ts';
+import { useTestApp } from '../helper.ts';
+import { addCategory, addMachine } from './fixtures.ts';
+
+/** The plan of a query as text; PostgreSQL is told to avoid full scans wherever an index can serve. */
+async function planOf(db: DB, query: { compile(): CompiledQuery }): Promise<string> {
+  const { sql: text, parameters } = query.compile();
+  return db.transaction().execute(async (trx) => {
+    const postgres = dialectOf(trx) === 'postgres';
+    if (postgres) await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+    const explained = await trx.executeQuery<Record<string, string>>(
+      CompiledQuery.raw(`${postgres ? 'EXPLAIN ' : 'EXPLAIN QUERY PLAN '}${text}`, [...parameters]),
+    );
+    return explained.rows.map((row) => row['QUERY PLAN'] ?? row.detail).join('\n');
+  });
+}
+
+describe('query plans of the catalogue lists', () => {
+  const t = useTestApp();
+  let categoryId: number;
+
+  beforeAll(async () => {
+    categoryId = await addCategory(t.db, 'পাওয়ার টিলার');
+    for (let i = 0; i < 30; i++) await addMachine(t.db, `Power Tiller PT-${i}`, { category_id: categoryId });
+  });
+
+  it.each([
+    ['count', (f: ItemFilter) => itemCountQuery(t.db, 'machinery', f)],
+    ['page', (f: ItemFilter) => itemPageQuery(t.db, 'machinery', f, 10, 0)],
+  ])('%s of a category is read through the category index', async (_name, query) => {
+    const plan = await planOf(t.db, query({ categoryId, search: '' }));
+    expect(plan).toMatch(/machineries_category_list/);
+    expect(plan).not.toMatch(/SCAN i\b|Seq Scan on machineries/);
+  });
+
+  it.each([
+    ['machineries', 'tiller'],
+    ['spare_parts', 'ব্লেড'],
+    ['manufacturers', 'agro works'],
+  ] as const)('a name search on %s is answered by its trigram index', async (table, term) => {
+    const query = t.db
+      .selectFrom(`${table} as i` as 'machineries as i')
+      .select('i.id')
+      .where(nameContains(dialectOf(t.db), table, 'i', term));
+    const plan = await planOf(t.db, query);
+    expect(plan).toMatch(dialectOf(t.db) === 'postgres' ? `${table}_name_trgm` : `${table}_search VIRTUAL TABLE`);
+    expect(plan).not.toMatch(/SCAN i\b|Seq Scan/);
+  });
+});
