@@ -145,6 +145,7 @@ async function runFor(name: string, env: Record<string, string>, db: DB): Promis
       await load('category list, page 1', `${list}&search=`),
       await load(`category list, search "${searchTerm}"`, `${list}&search=${searchTerm}`),
       await load(`category list, page ${deepPage}`, list.replace('page=1&', `page=${deepPage}&`) + '&search='),
+      await load(`all machines, search "${searchTerm}"`, `${base}/api/v1/cms/machineries/?req_source=app&page=1&page_size=10&search=${searchTerm}`),
     ];
     const baseline = figures[0].rps;
     console.log(`${connections} connections, ${seconds} s each:`);
