@@ -9,6 +9,7 @@ export default function Background({ children, testID }: { children?: React.Reac
       source={require('../../assets/images/dots.png')}
       resizeMode="repeat"
       style={styles.background}
+      imageStyle={styles.tiles}
       testID={testID}
     >
       <KeyboardAvoidingView style={styles.container} behavior="height" keyboardVerticalOffset={50}>
@@ -20,5 +21,7 @@ export default function Background({ children, testID }: { children?: React.Reac
 
 const styles = StyleSheet.create({
   background: { flex: 1, width: '100%', backgroundColor: theme.colors.surface },
+  // Without a height the web build sizes the tiled layer to one tile and draws a single row.
+  tiles: { width: '100%', height: '100%' },
   container: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
 });

@@ -31,6 +31,7 @@ export default function ResetPasswordScreen() {
           mode="contained"
           onPress={callSupport}
           style={styles.call}
+          labelStyle={styles.callLabelArea}
           accessibilityLabel="Call customer service"
           accessibilityHint={`Tap to call ${display}`}
         >
@@ -44,6 +45,8 @@ export default function ResetPasswordScreen() {
 const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 320, paddingHorizontal: 30, alignItems: 'center', justifyContent: 'center' },
   call: { marginTop: 16 },
+  // The kit's wide label margins would cut the number short in a 260-point column.
+  callLabelArea: { marginHorizontal: 8 },
   callLabel: { fontSize: 18 },
   headerPattern: { width: 50, height: '100%' },
 });
