@@ -11,7 +11,8 @@ const linking = buildLinking(webOrigin);
 /** Opens the `url` of a tapped push message; tolmora:// links come back through the deep-link map. */
 export function openNotificationUrl(data: Record<string, unknown> | undefined): void {
   const url = data?.url;
-  if (typeof url === 'string' && url !== '') void Linking.openURL(url);
+  // A link the phone cannot open changes nothing in the app; it must not surface as an unhandled rejection.
+  if (typeof url === 'string' && url !== '') Linking.openURL(url).catch(() => undefined);
 }
 
 export default function AppContainer() {
