@@ -29,7 +29,7 @@ function StripEntry({ entry, selected, onPage, index }: { entry: PageEntry; sele
       testID={`page-${entry}`}
       accessibilityRole="button"
       accessibilityLabel={`Page ${entry}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <CustomText style={[styles.entryText, selected && styles.selectedText]}>{String(entry)}</CustomText>
     </TouchableOpacity>

@@ -56,7 +56,7 @@ export function AutoCarousel<T>({ data, width, height, renderItem, startDelay, i
               onPress={() => ref.current?.scrollTo({ index: i, animated: true })}
               accessibilityRole="button"
               accessibilityLabel={`Go to slide ${i + 1}`}
-              accessibilityState={{ selected: i === index }}
+              aria-selected={i === index}
               testID={testID ? `${testID}-dot-${i}` : undefined}
               style={[styles.dot, i === index ? styles.active : styles.inactive]}
             />

@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import CustomText from '../../components/CustomText';
 import { useSectionHeader } from '../../components/headers';
 import { theme } from '../../components/theme';
 import { fetchCategories } from '../../api/catalogue';
 import type { MachineCategory } from '../../api/records';
 import type { MainScreenProps } from '../../app/navigation/types';
+import { CardGrid } from './CardGrid';
 import { cardTurn, SHORT_SIDE } from './cardStyles';
 
 const TILE_WIDTH = (SHORT_SIDE - 60) / 2;
@@ -52,14 +53,10 @@ export default function CategoryItemListScreen({ navigation, route }: MainScreen
 
   return (
     <View style={styles.page} testID="screen-CategoryItemList">
-      <FlatList
+      <CardGrid
         data={categories}
-        numColumns={2}
-        keyExtractor={(item) => String(item.id)}
-        showsVerticalScrollIndicator={false}
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={styles.content}
-        renderItem={({ item }) => (
+        contentStyle={styles.content}
+        renderItem={(item) => (
           <TouchableOpacity
             style={styles.tile}
             activeOpacity={0.8}
@@ -80,7 +77,6 @@ export default function CategoryItemListScreen({ navigation, route }: MainScreen
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f6f6f6' },
   content: { paddingVertical: 10 },
-  row: { justifyContent: 'space-evenly', marginVertical: 8 },
   tile: { width: TILE_WIDTH, height: 120, backgroundColor: '#fff', borderRadius: 15, alignItems: 'center', justifyContent: 'center', padding: 8, ...cardTurn },
   name: { fontSize: 20, textAlign: 'center' },
   add: { backgroundColor: theme.colors.primary, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4, marginRight: 8 },

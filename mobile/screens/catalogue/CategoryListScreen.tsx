@@ -1,9 +1,10 @@
 import React from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import CustomText from '../../components/CustomText';
 import { usePlainTitleHeader } from '../../components/headers';
 import { fetchManufacturers } from '../../api/catalogue';
 import type { MainScreenProps } from '../../app/navigation/types';
+import { CardGrid } from './CardGrid';
 import { cardTurn, SHORT_SIDE } from './cardStyles';
 import { useFirstPage } from './useFirstPage';
 
@@ -13,13 +14,9 @@ export default function CategoryListScreen({ navigation }: MainScreenProps<'Cate
   const { rows } = useFirstPage(fetchManufacturers);
   return (
     <View style={styles.page} testID="screen-CategoryList">
-      <FlatList
+      <CardGrid
         data={rows}
-        numColumns={2}
-        keyExtractor={(item) => String(item.id)}
-        showsVerticalScrollIndicator={false}
-        columnWrapperStyle={styles.row}
-        renderItem={({ item }) => (
+        renderItem={(item) => (
           <TouchableOpacity
             style={styles.tile}
             activeOpacity={0.8}
@@ -41,7 +38,6 @@ export default function CategoryListScreen({ navigation }: MainScreenProps<'Cate
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f6f6f6' },
-  row: { justifyContent: 'space-evenly', marginVertical: 6 },
   tile: { width: (SHORT_SIDE - 60) / 2, minHeight: 80, backgroundColor: '#fff', borderRadius: 15, alignItems: 'center', justifyContent: 'center', padding: 8, ...cardTurn },
   name: { fontSize: 16, textAlign: 'center' },
 });

@@ -1,20 +1,16 @@
 import React from 'react';
-import { FlatList, StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { CatalogueListItem } from '../../api/records';
+import { CardGrid } from './CardGrid';
 import { CatalogueCard, type CatalogueCardProps } from './CatalogueCard';
 
 /** Machines in two columns of cards, each opening its details. */
 export function MachineryGrid({ rows, look }: { rows: CatalogueListItem[]; look?: Pick<CatalogueCardProps, 'photo' | 'pressed'> }) {
   const navigation = useNavigation();
   return (
-    <FlatList
+    <CardGrid
       data={rows}
-      numColumns={2}
-      keyExtractor={(item) => String(item.id)}
-      showsVerticalScrollIndicator={false}
-      columnWrapperStyle={styles.row}
-      renderItem={({ item }) => (
+      renderItem={(item) => (
         <CatalogueCard
           item={item}
           captionSize={14}
@@ -25,7 +21,3 @@ export function MachineryGrid({ rows, look }: { rows: CatalogueListItem[]; look?
     />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { justifyContent: 'space-evenly' },
-});

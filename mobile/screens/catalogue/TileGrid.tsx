@@ -1,8 +1,9 @@
 import React from 'react';
-import { FlatList, Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import CustomText from '../../components/CustomText';
 import { categories, type HomeCategory } from '../../data/categories';
+import { CardGrid } from './CardGrid';
 import { cardTurn, SHORT_SIDE } from './cardStyles';
 
 const TILE_WIDTH = (SHORT_SIDE - 25) / 4;
@@ -26,23 +27,11 @@ function Tile({ tile }: { tile: HomeCategory }) {
 
 /** The twelve home tiles in four columns, with the weather card at the head of the list. */
 export function TileGrid({ header }: { header?: React.ReactElement }) {
-  return (
-    <FlatList
-      data={categories}
-      numColumns={4}
-      keyExtractor={(tile) => String(tile.id)}
-      renderItem={({ item }) => <Tile tile={item} />}
-      ListHeaderComponent={header}
-      columnWrapperStyle={styles.row}
-      showsVerticalScrollIndicator={false}
-      contentContainerStyle={styles.content}
-    />
-  );
+  return <CardGrid data={categories} columns={4} header={header} contentStyle={styles.content} renderItem={(tile) => <Tile tile={tile} />} />;
 }
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
-  row: { justifyContent: 'space-evenly', marginVertical: 5 },
   tile: { width: TILE_WIDTH, height: 88, backgroundColor: '#fff', borderRadius: 15, ...cardTurn, overflow: 'visible' },
   picture: { width: TILE_WIDTH, height: 56, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
   name: {
