@@ -13,9 +13,11 @@ pg.types.setTypeParser(20, (v) => Number(v));
 
 export function createDb(config: Pick<Config, 'databaseUrl' | 'dataDir'>): DB {
   if (config.databaseUrl) {
-    return new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: config.databaseUrl, max: 10 }) }),
-    });
+    const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 10 });
+    // An idle client dropped by the server (restart, admin kill) must not crash the process;
+    // the pool replaces it on the next query.
+    pool.on('error', (err) => console.error('PostgreSQL pool error:', err.message));
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   const file = new SQLite(path.join(config.dataDir, 'tolmora.sqlite3'));
   file.pragma('journal_mode = WAL');
