@@ -1,5 +1,6 @@
 import { Type, type TSchema } from '@sinclair/typebox';
 import { envelope, pagingQuery } from './paging.ts';
+import { AppQuery, ErrorBody } from '../../plugins/wireSchemas.ts';
 
 // Wire shapes of the catalogue endpoints.
 
@@ -7,12 +8,7 @@ const Text = Type.String();
 const MaybeText = Type.Union([Type.String(), Type.Null()]);
 const MaybeInt = Type.Union([Type.Integer(), Type.Null()]);
 
-const AppQuery = Type.Object({ req_source: Type.Optional(Type.String()) });
 const IdParams = (name: string) => Type.Object({ [name]: Type.String() });
-const ErrorBody = Type.Object({
-  message: Type.String(),
-  errors: Type.Optional(Type.Record(Type.String(), Type.Array(Type.String()))),
-});
 
 export const Slider = Type.Object({ id: Type.Integer(), name: Text, image: MaybeText, button_text: Text, button_url: Text });
 export const Category = Type.Object({ id: Type.Integer(), name: Text });

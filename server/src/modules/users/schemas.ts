@@ -1,16 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { AppQuery, ErrorBody, MessageBody } from '../../plugins/wireSchemas.ts';
+
 
 // Wire shapes of the account endpoints. Form fields are optional strings here: an absent
 // field is an empty one, and gets the same Bengali message the app would show.
 
-export const AppQuery = Type.Object({ req_source: Type.Optional(Type.String()) });
-
-export const ErrorBody = Type.Object({
-  message: Type.String(),
-  errors: Type.Optional(Type.Record(Type.String(), Type.Array(Type.String()))),
-});
-
-const MessageBody = Type.Object({ message: Type.String() });
 
 export const RegisterBody = Type.Object({
   name: Type.Optional(Type.String()),
