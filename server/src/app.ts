@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,7 +17,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
     db: DB;
-    webIndexHtml?: string;
+    /** Whether the app's web build is served at "/". */
+    servesWebApp: boolean;
   }
 }
 
@@ -46,6 +48,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (!options.db) app.addHook('onClose', async () => db.destroy());
 
   installErrorHandling(app);
+  // Slow mobile networks: the web bundle shrinks to a quarter with gzip; tiny bodies stay as they are.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
   await app.register(fastifyCookie);
 
   // Layer: domains. Each registers its own routes under the paths the app calls.
@@ -60,12 +64,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, index: false });
 
   const hasWeb = await registerWebApp(app, config.webDir);
+  app.decorate('servesWebApp', hasWeb);
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
     // Deep links and reloads of app routes get the web app; server paths get a JSON 404.
     if (hasWeb && req.method === 'GET' && !isServerPath(url) && req.headers.accept?.includes('text/html')) {
-      return reply.type('text/html; charset=utf-8').send(app.webIndexHtml);
+      // Read per request, so a rebuilt web app is served without a restart.
+      return reply.sendFile('index.html');
     }
     return reply.status(404).send({ message: `Not found: ${req.method} ${url}` });
   });

@@ -19,7 +19,7 @@ if (process.env.SEED !== '0' && !config.databaseUrl && !fs.existsSync(marker)) {
 await app.listen({ port: config.port, host: config.host });
 const shown = config.host === '0.0.0.0' ? 'localhost' : config.host;
 console.log(`Tolmora content server: http://${shown}:${config.port}/`);
-if (app.webIndexHtml) console.log(`Tolmora web app:        http://${shown}:${config.port}/`);
+if (app.servesWebApp) console.log(`Tolmora web app:        http://${shown}:${config.port}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void app.close().then(() => process.exit(0)));

@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import zlib from 'node:zlib';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { useTestApp } from './helper.ts';
 
 describe('wire conventions', () => {
@@ -59,5 +63,46 @@ describe('weather stand-in', () => {
     expect(body.main.humidity).toBeGreaterThanOrEqual(0);
     expect(body.main.humidity).toBeLessThanOrEqual(100);
     expect(body.wind.speed).toBeGreaterThan(0);
+  });
+});
+
+describe('compression', () => {
+  const t = useTestApp();
+
+  it('compresses a large body for clients that accept gzip and leaves it plain otherwise', async () => {
+    const url = '/user/privacy-policy/';
+    const zipped = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+    const plain = await t.app.inject({ method: 'GET', url });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    expect(zlib.gunzipSync(zipped.rawPayload).toString('utf8')).toBe(plain.body);
+  });
+});
+
+describe('web app serving', () => {
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-web-'));
+  fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'index-abc123.js'), 'console.log(1)');
+  const t = useTestApp({ webDir });
+  afterAll(() => fs.rmSync(webDir, { recursive: true, force: true }));
+
+  it.each([
+    ['a deep link of the app', '/qa', 200, /text\/html/],
+    ['a reload of a stack route', '/Main/MachineryDetails', 200, /text\/html/],
+    ['an unknown API path', '/api/v1/cms/unknown/', 404, /application\/json/],
+    ['an unknown account path', '/user/nothing/', 404, /application\/json/],
+  ])('answers %s (%s) with %i', async (_name, url, status, type) => {
+    const res = await t.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toMatch(type);
+  });
+
+  it('lets phones keep hashed bundles but always revalidates the page', async () => {
+    const bundle = await t.app.inject({ method: 'GET', url: '/_expo/static/js/index-abc123.js' });
+    const page = await t.app.inject({ method: 'GET', url: '/' });
+    expect(bundle.headers['cache-control']).toMatch(/immutable/);
+    expect(page.headers['cache-control']).toBe('no-cache');
   });
 });

@@ -17,7 +17,16 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     app.log.warn(`No web build at ${webDir}; run the web build to serve the app.`);
     return false;
   }
-  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'] });
-  app.decorate('webIndexHtml', fs.readFileSync(index, 'utf8'));
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    wildcard: false,
+    index: ['index.html'],
+    // Bundles carry a content hash in their names: phones keep them; the page itself is always revalidated.
+    setHeaders(reply, filePath) {
+      const immutable = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+      reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
   return true;
 }
