@@ -11,9 +11,10 @@ export interface ErrorBody {
 /** The one HTTP client of the app: default query, bearer header for the content server, console lines. */
 export function createApiClient(baseUrl: string = AppConfig.BASE_URL): AxiosInstance {
   // No timeout, no retry, no cache.
-  const client = create({ params: { req_source: 'app' } });
+  const client = create();
 
   client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    // Beside the caller's own query keys, which would replace an instance default.
     config.params = { ...(config.params ?? {}), req_source: 'app' };
     const contentServer = (config.url ?? '').startsWith(baseUrl);
     // Cookies go to the content server only; a credentialed call to another origin fails CORS in the browser.

@@ -3,7 +3,6 @@ import { Image, Linking, StyleSheet, View } from 'react-native';
 import { DrawerActions, type NavigationAction } from '@react-navigation/native';
 import { ApiClient, apiUrl, errorBody, hasServerReply } from '../api/ApiClient';
 import { useAuth } from '../api/AuthContext';
-import { AppConfig } from '../api/config';
 import { endpoints } from '../api/endpoints';
 import { Button } from '../components/forms';
 import { showAlert } from '../platform/alert';
@@ -50,7 +49,7 @@ export default function DrawerContainer({ navigation }: { navigation: MenuNaviga
 
   const openPage = (path: string) => () => {
     Promise.resolve()
-      .then(() => Linking.openURL(`${AppConfig.BASE_URL}${path}`))
+      .then(() => Linking.openURL(apiUrl(path)))
       .catch((error) => console.error('Failed to open the URL:', error));
     closeDrawer();
   };

@@ -59,7 +59,7 @@ function Loading() {
 
 /** A server collection shown one page at a time, with search, page bar and refresh. */
 export function PagedList<T>({ endpoint, perPage, options, rows, keyExtractor = defaultKey, aboveSearch, style, listStyle }: PagedListProps<T>) {
-  const { state, goToPage, handleSearch, refresh, loadNextPage, toggleAnswer } = usePagedList<T>({
+  const { state, pages, goToPage, handleSearch, refresh, loadNextPage, toggleAnswer } = usePagedList<T>({
     endpoint,
     perPage,
     variant: options.variant,
@@ -72,7 +72,7 @@ export function PagedList<T>({ endpoint, perPage, options, rows, keyExtractor = 
     if (state.loading) scrolled.current = false;
   }, [state.loading]);
 
-  const { rows: items, pagination, pages, search, loading, refreshing, loadedOnce, error, openRow } = state;
+  const { rows: items, pagination, search, loading, refreshing, loadedOnce, error, openRow } = state;
   const searchBox = <SearchBox value={search} onChangeText={handleSearch} />;
   const errorUnderSearch = options.error === 'underSearch' && error ? <ErrorText message={error} /> : null;
   const errorAtBottom = options.error === 'bottom' && error ? <ErrorText message={error} /> : null;

@@ -16,8 +16,6 @@ export interface PaginationState {
 export interface PagedListState<T> {
   rows: T[];
   pagination: PaginationState;
-  /** Pages of the last successful load; the board starts at 1, the windowed lists at 0. */
-  pages: number;
   search: string;
   loading: boolean;
   refreshing: boolean;
@@ -54,7 +52,6 @@ function reducer<T>(state: PagedListState<T>, action: Action<T>): PagedListState
         loadedOnce: true,
         rows: action.rows,
         pagination: { ...state.pagination, count: action.count, page: action.setPage ? action.page : state.pagination.page },
-        pages: pageCount(action.count, state.pagination.perPage),
       };
     case 'failed':
       return { ...state, loading: false, error: action.message };
@@ -91,7 +88,6 @@ export function usePagedList<T>({ endpoint, perPage, variant = 'windowed' }: Pag
   const [state, dispatch] = useReducer(reducer<T>, undefined, (): PagedListState<T> => ({
     rows: [],
     pagination: { perPage, page: 1, count: 0 },
-    pages: board ? 1 : 0,
     search: '',
     loading: false,
     refreshing: false,
@@ -109,6 +105,11 @@ export function usePagedList<T>({ endpoint, perPage, variant = 'windowed' }: Pag
     current.current = state;
   });
   const endpointRef = useRef(endpoint);
+  // The board shows one page until its first load; the windowed lists none.
+  const pagesOf = useCallback(
+    (s: PagedListState<T>) => (board && !s.loadedOnce ? 1 : pageCount(s.pagination.count, s.pagination.perPage)),
+    [board],
+  );
 
   const fetchData = useCallback(
     async (page: number, search: string): Promise<void> => {
@@ -165,9 +166,9 @@ export function usePagedList<T>({ endpoint, perPage, variant = 'windowed' }: Pag
   /** Next page when the end of the rows comes near; the caller decides whether the user scrolled. */
   const loadNextPage = useCallback(() => {
     const s = current.current;
-    if (board || s.loading || s.pagination.page >= s.pages) return;
+    if (board || s.loading || s.pagination.page >= pagesOf(s)) return;
     void fetchData(s.pagination.page + 1, s.search);
-  }, [board, fetchData]);
+  }, [board, fetchData, pagesOf]);
 
   const toggleAnswer = useCallback((index: number) => dispatch({ type: 'toggle', index }), []);
 
@@ -181,7 +182,7 @@ export function usePagedList<T>({ endpoint, perPage, variant = 'windowed' }: Pag
     };
   }, [fetchData]);
 
-  return { state, fetchData, goToPage, handleSearch, refresh, loadNextPage, toggleAnswer };
+  return { state, pages: pagesOf(state), fetchData, goToPage, handleSearch, refresh, loadNextPage, toggleAnswer };
 }
 
 export type PagedListController<T> = ReturnType<typeof usePagedList<T>>;

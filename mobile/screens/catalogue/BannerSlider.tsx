@@ -1,9 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Dimensions, Image, Linking, StyleSheet, TouchableOpacity, View } from 'react-native';
 import CustomText from '../../components/CustomText';
 import { theme } from '../../components/theme';
 import { fetchHomeSliders, type HomeSlider } from '../../api/catalogue';
 import { AutoCarousel } from './AutoCarousel';
+import { useFirstPage } from './useFirstPage';
 
 // Measured once when the app starts.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -38,18 +39,15 @@ function Banner({ banner }: { banner: HomeSlider }) {
   );
 }
 
-export function BannerSlider() {
-  const [banners, setBanners] = useState<HomeSlider[]>([]);
+// A failed request leaves the slider empty; only the console hears of it.
+const loadBanners = () =>
+  fetchHomeSliders().catch((error: unknown): HomeSlider[] => {
+    console.error('Slider API Error: ', error);
+    return [];
+  });
 
-  useEffect(() => {
-    let live = true;
-    fetchHomeSliders()
-      .then((results) => live && setBanners(results))
-      .catch((error) => console.error('Slider API Error: ', error));
-    return () => {
-      live = false;
-    };
-  }, []);
+export function BannerSlider() {
+  const { rows: banners } = useFirstPage(loadBanners);
 
   return (
     <View style={styles.area}>

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import CustomText from '../../components/CustomText';
 import { useSectionHeader } from '../../components/headers';
@@ -7,6 +7,7 @@ import { fetchCategories } from '../../api/catalogue';
 import type { MachineCategory } from '../../api/records';
 import type { MainScreenProps } from '../../app/navigation/types';
 import { CardGrid } from './CardGrid';
+import { useFirstPage } from './useFirstPage';
 import { cardTurn, SHORT_SIDE } from './cardStyles';
 
 const TILE_WIDTH = (SHORT_SIDE - 60) / 2;
@@ -14,8 +15,8 @@ const TILE_WIDTH = (SHORT_SIDE - 60) / 2;
 /** The server's machine categories; the section the grid was opened from decides which list a tap opens. */
 export default function CategoryItemListScreen({ navigation, route }: MainScreenProps<'CategoryItemList'>) {
   const { category, title } = route.params;
-  const [categories, setCategories] = useState<MachineCategory[]>([]);
-  const [, setError] = useState<unknown>(null);
+  // A failure leaves the grid empty, without message or indicator.
+  const { rows: categories } = useFirstPage(fetchCategories);
 
   useSectionHeader({
     title: category.name,
@@ -34,16 +35,6 @@ export default function CategoryItemListScreen({ navigation, route }: MainScreen
     ),
     deps: [category.name],
   });
-
-  useEffect(() => {
-    let live = true;
-    fetchCategories()
-      .then((results) => live && setCategories(results))
-      .catch((error) => live && setError(error));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const open = (item: MachineCategory) => {
     const params = { categoryId: item.id, category_name: item.name, title };

@@ -1,4 +1,5 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { AppQuery } from '../../plugins/wireSchemas.ts';
 
 // Shared paging of the catalogue lists: the query keys, their bounds and the envelope.
 
@@ -7,7 +8,7 @@ export const maxPageSize = 100;
 /** Query schema of a paged list; bad values are refused by validation with a 400 and a message. */
 export function pagingQuery(defaultPageSize: number) {
   return Type.Object({
-    req_source: Type.Optional(Type.String()),
+    ...AppQuery.properties,
     page: Type.Integer({ minimum: 1, default: 1 }),
     page_size: Type.Integer({ minimum: 1, maximum: maxPageSize, default: defaultPageSize }),
     search: Type.String({ default: '', maxLength: 200 }),

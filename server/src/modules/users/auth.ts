@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from '../../plugins/errors.ts';
+import { unauthorized } from '../../plugins/errors.ts';
 import { findUserById } from './repository.ts';
 import { verifyToken } from './tokens.ts';
 
@@ -34,7 +34,7 @@ export async function authenticate(req: FastifyRequest, reply: FastifyReply): Pr
   const row = userId === undefined ? undefined : await findUserById(db, userId);
   if (!row) {
     reply.header('www-authenticate', 'Bearer');
-    throw new HttpError(401, notLoggedInMessage);
+    throw unauthorized(notLoggedInMessage);
   }
   req.user = {
     id: row.id,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, badRequest } from '../../plugins/errors.ts';
+import { badRequest, unauthorized } from '../../plugins/errors.ts';
 import { authenticate, notLoggedInMessage } from './auth.ts';
 import { LoginLimiter } from './loginLimiter.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords.ts';
@@ -67,7 +67,7 @@ export default async function usersRoutes(app: FastifyInstance) {
 
     const user = phoneNormalised ? await findUserByPhone(db, phoneNormalised) : undefined;
     const ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
-    if (!user || !ok) throw new HttpError(401, texts.wrongLogin);
+    if (!user || !ok) throw unauthorized(texts.wrongLogin);
 
     limiter.succeeded(limitKey, req.ip);
     return { token: { access: signToken(user.id, config.authSecret, config.tokenTtlSeconds, config.clock()) } };
@@ -81,7 +81,7 @@ export default async function usersRoutes(app: FastifyInstance) {
   app.post<{ Body: DeleteBody }>('/user/delete/', { schema: schemas.delete, preHandler: authenticate }, async (req) => {
     const password = req.body.password ?? '';
     const user = await findUserById(db, req.user.id);
-    if (!user) throw new HttpError(401, notLoggedInMessage);
+    if (!user) throw unauthorized(notLoggedInMessage);
     if (password === '' || !(await verifyPassword(password, user.password_hash))) {
       throw badRequest(texts.wrongPassword);
     }
