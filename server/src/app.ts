@@ -7,6 +7,12 @@ import path from 'node:path';
 import type { Config } from './config.ts';
 import { createDb, type DB } from './db/database.ts';
 import { installErrorHandling } from './plugins/errors.ts';
+import { registerHostCheck } from './plugins/hosts.ts';
+import { inputPolicyOptions } from './plugins/inputPolicy.ts';
+import { registerOpenApi, serveOpenApi } from './plugins/openapi.ts';
+import { registerSecurityHeaders } from './plugins/securityHeaders.ts';
+import { finiteNumbers } from './plugins/wireSchemas.ts';
+import { insideFolder } from './media.ts';
 import { isServerPath, registerWebApp } from './plugins/spa.ts';
 import pagesRoutes from './modules/pages/index.ts';
 import weatherRoutes from './modules/weather/index.ts';
@@ -36,10 +42,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     logger:
       options.logger === false
         ? false
-        : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'], stream: options.logStream },
-    trustProxy: config.trustProxy,
-    bodyLimit: 12 * 1024 * 1024,
-    ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: true } },
+        : {
+            level: config.logLevel,
+            redact: ['req.headers.authorization', 'req.headers.cookie'],
+            serializers: { req: requestForLog },
+            stream: options.logStream,
+          },
+    // A hop count is understood at run time, though the types only list the other forms.
+    trustProxy: config.trustProxy as boolean | string[],
+    ...inputPolicyOptions({ requestTimeoutMs: config.requestTimeoutSeconds * 1000 }),
+    ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: true }, plugins: [finiteNumbers] },
   });
 
   const db = options.db ?? createDb(config);
@@ -47,7 +59,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('db', db);
   if (!options.db) app.addHook('onClose', async () => db.destroy());
 
+  // Layer: external. Error envelope, host check, security headers, the API description.
   installErrorHandling(app);
+  registerHostCheck(app);
+  await registerSecurityHeaders(app);
+  await registerOpenApi(app);
   // Slow mobile networks: the web bundle shrinks to a quarter with gzip; tiny bodies stay as they are.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
   await app.register(fastifyCookie);
@@ -61,7 +77,17 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   const mediaDir = path.join(config.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });
-  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, index: false });
+  const mediaRoot = fs.realpathSync(mediaDir);
+  await app.register(fastifyStatic, {
+    root: mediaRoot,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    // A symlink inside the folder must not lead out of it.
+    allowedPath: (pathName) => insideFolder(mediaRoot, pathName),
+  });
+  serveOpenApi(app);
 
   const hasWeb = await registerWebApp(app, config.webDir);
   app.decorate('servesWebApp', hasWeb);
@@ -73,8 +99,21 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       // Read per request, so a rebuilt web app is served without a restart.
       return reply.sendFile('index.html');
     }
-    return reply.status(404).send({ message: `Not found: ${req.method} ${url}` });
+    return reply.status(404).send({ message: 'Not found.' });
   });
 
   return app;
+}
+
+// Query values that are secrets (the weather service's key) stay out of the log.
+const secretQueryKeys = /([?&](?:appid|token|password)=)[^&]*/gi;
+
+function requestForLog(req: { method: string; url: string; host?: string; ip?: string; socket?: { remotePort?: number } }) {
+  return {
+    method: req.method,
+    url: req.url.replace(secretQueryKeys, '$1[redacted]'),
+    host: req.host,
+    remoteAddress: req.ip,
+    remotePort: req.socket?.remotePort,
+  };
 }
