@@ -10,6 +10,7 @@ import { installErrorHandling } from './plugins/errors.ts';
 import { registerHostCheck } from './plugins/hosts.ts';
 import { inputPolicyOptions } from './plugins/inputPolicy.ts';
 import { registerOpenApi, serveOpenApi } from './plugins/openapi.ts';
+import { registerRateLimiter } from './plugins/rateLimits.ts';
 import { registerSecurityHeaders } from './plugins/securityHeaders.ts';
 import { finiteNumbers } from './plugins/wireSchemas.ts';
 import { insideFolder } from './media.ts';
@@ -59,9 +60,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('db', db);
   if (!options.db) app.addHook('onClose', async () => db.destroy());
 
-  // Layer: external. Error envelope, host check, security headers, the API description.
+  // Layer: external. Error envelope, host check, security headers, limits, the API description.
   installErrorHandling(app);
   registerHostCheck(app);
+  registerRateLimiter(app);
   await registerSecurityHeaders(app);
   await registerOpenApi(app);
   // Slow mobile networks: the web bundle shrinks to a quarter with gzip; tiny bodies stay as they are.

@@ -49,6 +49,13 @@ export interface Config {
   allowedHosts: string[];
   /** Weather service origin the web app calls, allowed by the content security policy. */
   weatherBaseUrl?: string;
+  /**
+   * Whether this start makes the local demo's account (DEMO_ACCOUNT, set by the root `npm start`).
+   * Never in a production start: NODE_ENV=production or the compiled server.
+   */
+  demoAccount: boolean;
+  /** The demo account's password; unset: a random one, printed once when the account is made. */
+  demoPassword?: string;
   /** Milliseconds since the epoch; tests substitute a clock they can move. */
   clock: () => number;
   logLevel: string;
@@ -88,6 +95,11 @@ function origin(name: string, value: string | undefined): string | undefined {
   }
   if (!/^https?:$/.test(url.protocol)) throw new Error(`${name} must be an http(s) URL, got ${value}`);
   return url.origin;
+}
+
+/** NODE_ENV=production, or the server compiled to JavaScript rather than run from its sources. */
+export function isProductionStart(env: NodeJS.ProcessEnv, moduleUrl: string = import.meta.url): boolean {
+  return env.NODE_ENV === 'production' || !moduleUrl.endsWith('.ts');
 }
 
 function bool(value: string | undefined, fallback: boolean): boolean {
@@ -153,6 +165,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     requestTimeoutSeconds: int('REQUEST_TIMEOUT_SECONDS', env.REQUEST_TIMEOUT_SECONDS, 25) || 25,
     allowedHosts: list(env.ALLOWED_HOSTS),
     weatherBaseUrl: origin('WEATHER_BASE_URL', env.WEATHER_BASE_URL || env.EXPO_PUBLIC_WEATHER_BASE_URL),
+    demoAccount: bool(env.DEMO_ACCOUNT, false) && !isProductionStart(env),
+    demoPassword: env.DEMO_PASSWORD || undefined,
     clock: Date.now,
     logLevel: env.LOG_LEVEL ?? 'info',
     trustProxy: parseTrustProxy(env.TRUST_PROXY),

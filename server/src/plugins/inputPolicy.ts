@@ -5,8 +5,11 @@ import { clientErrorHandler, frameworkErrors } from './errors.ts';
 // Server-wide limits on what a client may send and how slowly. The route schemas bound each
 // field (wireSchemas.ts); these bound the request as a whole.
 
-/** Default body limit of every route: the JSON forms of this app are far smaller. */
-export const defaultBodyLimit = 16 * 1024;
+/**
+ * Default body limit of every route. The JSON forms of this app are far smaller; the headroom lets
+ * an overlong field reach its schema and get the field's own 400 rather than a bare 413.
+ */
+export const defaultBodyLimit = 256 * 1024;
 
 /** For routes that take uploads (photos): pass as the route's `bodyLimit` to opt out of the default. */
 export const uploadBodyLimit = 12 * 1024 * 1024;
