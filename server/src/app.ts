@@ -11,6 +11,7 @@ import { registerHostCheck } from './plugins/hosts.ts';
 import { inputPolicyOptions } from './plugins/inputPolicy.ts';
 import { registerOpenApi, serveOpenApi } from './plugins/openapi.ts';
 import { registerRateLimiter } from './plugins/rateLimits.ts';
+import { applyRouteSchemaDefaults } from './plugins/routeSchemas.ts';
 import { registerSecurityHeaders } from './plugins/securityHeaders.ts';
 import { finiteNumbers } from './plugins/wireSchemas.ts';
 import { insideFolder } from './media.ts';
@@ -49,8 +50,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
             serializers: { req: requestForLog },
             stream: options.logStream,
           },
-    // A hop count is understood at run time, though the types only list the other forms.
-    trustProxy: config.trustProxy as boolean | string[],
+    trustProxy: trustProxyOption(config.trustProxy),
     ...inputPolicyOptions({ requestTimeoutMs: config.requestTimeoutSeconds * 1000 }),
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: true }, plugins: [finiteNumbers] },
   });
@@ -64,6 +64,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   installErrorHandling(app);
   registerHostCheck(app);
   registerRateLimiter(app);
+  applyRouteSchemaDefaults(app);
   await registerSecurityHeaders(app);
   await registerOpenApi(app);
   // Slow mobile networks: the web bundle shrinks to a quarter with gzip; tiny bodies stay as they are.
@@ -105,6 +106,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   return app;
+}
+
+/**
+ * Fastify refuses a bare hop count (it cannot tell the proxy from a direct client), so the count
+ * becomes a function: the socket's peer and the next hops up to the count are taken as proxies,
+ * and the address before them is the client's. Meant for a server that only the proxy reaches;
+ * otherwise name the proxies' addresses.
+ */
+function trustProxyOption(setting: Config['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
 }
 
 // Query values that are secrets (the weather service's key) stay out of the log.

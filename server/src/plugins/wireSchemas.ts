@@ -55,16 +55,16 @@ export const UrlText = (options: StringOptions = {}) => BoundedText(maxLengths.u
 export const maxPage = Number.MAX_SAFE_INTEGER;
 
 /**
- * Schema validation skips minimum and maximum for non-finite numbers, and coerces the query texts
- * "Infinity" and "1e309" to Infinity, so finiteness is a keyword of its own. Added to the
+ * Schema validation skips minimum and maximum (and any number keyword) for non-finite numbers,
+ * and coerces the query texts "Infinity" and "1e309" to Infinity, so finiteness is a keyword of
+ * its own. It is declared for every type: only then does it run after the coercion. Added to the
  * server's validator as a plugin.
  */
 export function finiteNumbers(ajv: Ajv): Ajv {
   return ajv.addKeyword({
     keyword: 'x-finite',
-    type: 'number',
     schemaType: 'boolean',
-    validate: (wanted: boolean, value: number) => !wanted || Number.isFinite(value),
+    validate: (wanted: boolean, value: unknown) => !wanted || typeof value !== 'number' || Number.isFinite(value),
     error: { message: 'must be a finite number' },
   });
 }
