@@ -1,23 +1,10 @@
 // Floods against the running server, on SQLite: how long a registration with a 100,000-character
 // e-mail takes and how long /health/ waits meanwhile; and how much the server's memory grows over
 // 100 failed logins with 10 MiB phone texts. Run from server/: npm run bench:hardening
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+import { startServer, stopServer } from './serverProcess.ts';
 
 /** Resident memory of a process in MiB, from /proc. */
 function rssMiB(pid: number): number {
@@ -32,21 +19,8 @@ async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-bench-'));
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: serverRoot,
-  stdio: 'ignore',
-  env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', SEED: '0', LOG_LEVEL: 'warn', WEB_DIR: path.join(dataDir, 'no-web') },
-});
+const { base, child: server } = await startServer({ DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web'), LOG_LEVEL: 'warn' });
 try {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(`${base}/health/`)).ok) break;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
   const post = (route: string, body: string) =>
     fetch(`${base}/${route}?req_source=app`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
 
@@ -78,7 +52,6 @@ try {
   console.log(`100 failed logins with 10 MiB phone texts: answers ${JSON.stringify(Object.fromEntries(statuses))}`);
   console.log(`server memory: ${before.toFixed(1)} MiB before, ${after.toFixed(1)} MiB after (${(after - before).toFixed(1)} MiB)`);
 } finally {
-  server.kill('SIGTERM');
-  await new Promise((resolve) => server.once('exit', resolve));
+  await stopServer(server);
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
