@@ -14,6 +14,7 @@ import usersModule from './modules/users/index.ts';
 import catalogueModule from './modules/catalogue/index.ts';
 import csrfRoutes from './plugins/csrf.ts';
 import proposalLimitPlugin from './plugins/proposalLimit.ts';
+import geodataRoutes from './modules/geodata/routes.ts';
 import questionsModule from './modules/questions/index.ts';
 import contributionsModule from './modules/contributions/index.ts';
 
@@ -63,6 +64,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (config.weatherStub) await app.register(weatherRoutes);
   await app.register(usersModule);
   await app.register(catalogueModule);
+  await app.register(geodataRoutes);
   await app.register(questionsModule);
   await app.register(contributionsModule);
   app.get('/health/', async () => ({ status: 'ok' }));

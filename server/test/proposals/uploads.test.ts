@@ -81,7 +81,7 @@ describe('image uploads', () => {
 
   it('answers 413 with a message past the size cap', async () => {
     const { token } = await newUser(ctx.app);
-    const big = await sharp({ create: { width: 1200, height: 1200, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 60 } } })
+    const big = await sharp({ create: { width: 1200, height: 1200, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 60 }, background: 'black' } })
       .png()
       .toBuffer();
     expect(big.length).toBeGreaterThan(200 * 1024);
