@@ -16,6 +16,7 @@ const texts = {
   tooManyParts: 'ফর্মে অনেক বেশি ঘর পাঠানো হয়েছে।',
   fieldTooLong: 'লেখাটি অনেক বড়।',
   unexpectedFile: 'এই ঘরে ফাইল দেওয়া যায় না।',
+  notAFile: 'ছবিটি ফাইল হিসেবে পৌঁছায়নি। আবার ছবি বেছে নিন।',
   incomplete: 'ফর্মটি পুরোপুরি পৌঁছায়নি। আবার চেষ্টা করুন।',
   notAnImage: 'শুধু JPEG বা PNG ছবি দেওয়া যাবে।',
   unreadable: 'ছবিটি পড়া যায়নি। ঠিকঠাক একটি JPEG বা PNG ছবি দিন।',
@@ -78,6 +79,10 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
       } else {
         if (part.valueTruncated || part.fieldnameTruncated) {
           throw badRequest(fieldTexts.invalidForm, { [part.fieldname]: [texts.fieldTooLong] });
+        }
+        // A client that sends the photo as text (a path or "[object Object]") would lose it unnoticed.
+        if (part.fieldname === fileField && String(part.value) !== '') {
+          throw badRequest(fieldTexts.invalidForm, { [fileField]: [texts.notAFile] });
         }
         if (!(part.fieldname in fields)) fields[part.fieldname] = String(part.value);
       }
