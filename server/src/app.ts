@@ -12,6 +12,7 @@ import pagesRoutes from './modules/pages/index.ts';
 import weatherRoutes from './modules/weather/index.ts';
 import usersModule from './modules/users/index.ts';
 import catalogueModule from './modules/catalogue/index.ts';
+import directoriesModule from './modules/directories/index.ts';
 import csrfRoutes from './plugins/csrf.ts';
 import proposalLimitPlugin from './plugins/proposalLimit.ts';
 import geodataRoutes from './modules/geodata/routes.ts';
@@ -64,6 +65,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (config.weatherStub) await app.register(weatherRoutes);
   await app.register(usersModule);
   await app.register(catalogueModule);
+  await app.register(directoriesModule);
   await app.register(geodataRoutes);
   await app.register(questionsModule);
   await app.register(contributionsModule);
