@@ -4,7 +4,7 @@ import { seedCatalogue } from '../../src/modules/catalogue/seed.ts';
 import { placeOfUpazila, type Place } from '../../src/modules/geodata/places.ts';
 import { seedGeodata } from '../../src/modules/geodata/seed.ts';
 import { useTestApp } from '../helper.ts';
-import { getProfile, newUser } from '../users/fixtures.ts';
+import { getProfile, newUser, post } from '../users/fixtures.ts';
 import { images, postForm, postJson, type Part } from './fixtures.ts';
 
 // Proposals are stored hidden, as the logged-in user's, with their references checked.
@@ -54,9 +54,9 @@ const person = (overrides: Record<string, unknown> = {}) => ({
 
 describe('mechanics and drivers', () => {
   it.each([
-    ['app/mechanics/create/', 'mechanics'],
-    ['app/driver/create/', 'drivers'],
-  ] as const)('%s stores the entry hidden, as the logged-in user’s, with its whole place', async (url, table) => {
+    ['app/mechanics/create/', 'mechanics', 'api/v1/cms/mechanics/'],
+    ['app/driver/create/', 'drivers', 'api/v1/cms/driver/'],
+  ] as const)('%s stores the entry hidden, as the logged-in user’s, with its whole place', async (url, table, list) => {
     const { token } = await newUser(ctx.app);
     const res = await postJson(
       ctx.app,
@@ -68,6 +68,9 @@ describe('mechanics and drivers', () => {
     expect(res.json().message).toBe(received);
     const row = await ctx.db.selectFrom(table).selectAll().where('id', '=', res.json().id).executeTakeFirstOrThrow();
     expect(row).toMatchObject({ name: 'আব্দুল করিম', phone_number: '+8801712345678', ...atrai, is_approved: 0, user_id: await userId(token) });
+    const listed = await ctx.app.inject({ method: 'GET', url: `/${list}?req_source=app&page_size=100&search=${encodeURIComponent('আব্দুল')}` });
+    expect(listed.statusCode).toBe(200);
+    expect(listed.json().count).toBe(0);
   });
 
   it('drops an upazila the form still holds after a new division was chosen', async () => {
@@ -156,5 +159,23 @@ describe('machines and spare parts', () => {
     const { categories, manufacturers } = res.json();
     expect(categories[0]).toEqual({ id: categoryId, name: expect.any(String) });
     expect(manufacturers.map((m: { id: number }) => m.id).sort((a: number, b: number) => a - b)).toEqual(makers.approved);
+  });
+});
+
+describe('a proposer who deletes the account', () => {
+  it('leaves the question and proposals waiting, without an author', async () => {
+    const user = await newUser(ctx.app);
+    const question = await postForm(ctx.app, 'api/v1/cms/question-answer/', [{ name: 'question', value: 'গমের পাতা পোড়া কেন?' }], user.token, { csrf: false });
+    const mechanic = await postJson(ctx.app, 'app/mechanics/create/', person(), user.token);
+    const machine = await postForm(ctx.app, 'app/machinery/create/', itemParts(), user.token);
+    expect([question.statusCode, mechanic.statusCode, machine.statusCode]).toEqual([201, 201, 201]);
+
+    expect((await post(ctx.app, 'user/delete/', { password: user.password }, user.token)).statusCode).toBe(200);
+    const authors = await Promise.all([
+      ctx.db.selectFrom('questions').select('submitted_by as by').where('id', '=', question.json().id).executeTakeFirstOrThrow(),
+      ctx.db.selectFrom('mechanics').select('user_id as by').where('id', '=', mechanic.json().id).executeTakeFirstOrThrow(),
+      ctx.db.selectFrom('machineries').select('submitted_by as by').where('id', '=', machine.json().id).executeTakeFirstOrThrow(),
+    ]);
+    expect(authors).toEqual([{ by: null }, { by: null }, { by: null }]);
   });
 });
