@@ -1,4 +1,4 @@
-export { PagedList, type PagedListProps, type RowLayout } from './PagedList';
+export { PagedList, keyByPosition, type PagedListProps, type RowLayout } from './PagedList';
 export { usePagedList, SEARCH_DELAY_MS, type PaginationState, type PagedListState } from './usePagedList';
 export { pageWindow, pageCount, type PageEntry } from './pageWindow';
 export { PageBar, renderPagination, type StripMode } from './renderPagination';
