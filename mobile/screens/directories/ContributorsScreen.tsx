@@ -6,7 +6,7 @@ import { theme } from '../../components/theme';
 import { fetchContributors, inCapitals, type Contributor } from '../../api/directories';
 import type { MainScreenProps } from '../../app/navigation/types';
 import { HtmlBlock } from './parts/HtmlBlock';
-import { useRefreshableList } from './parts/useRefreshableList';
+import { useFirstPage } from '../catalogue/useFirstPage';
 
 function Photo({ uri, size }: { uri: string | null | undefined; size: number }) {
   const round = { width: size, height: size, borderRadius: size / 2 };
@@ -17,7 +17,7 @@ function Photo({ uri, size }: { uri: string | null | undefined; size: number }) 
 export default function ContributorsScreen({ navigation, route }: MainScreenProps<'Contributors'>) {
   useSectionHeader({ title: route.params?.title ?? 'উদ্ভাবক', titleSize: 24 });
   const { height } = useWindowDimensions();
-  const { rows, refreshing, onRefresh } = useRefreshableList(fetchContributors);
+  const { rows, refreshing, onRefresh } = useFirstPage(fetchContributors);
   const [first, ...others] = rows;
 
   const handleContributorPress = (contributor: Contributor) =>

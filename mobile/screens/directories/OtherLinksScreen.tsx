@@ -6,12 +6,12 @@ import { theme } from '../../components/theme';
 import { fetchOtherLinks, type OtherLink } from '../../api/directories';
 import type { MainScreenProps } from '../../app/navigation/types';
 import { openAddress } from './parts/openAddress';
-import { useRefreshableList } from './parts/useRefreshableList';
+import { useFirstPage } from '../catalogue/useFirstPage';
 
 /** Named links to other services; the box and its button both open the link in the browser. */
 export default function OtherLinksScreen({ route }: MainScreenProps<'OtherLinks'>) {
   useSectionHeader({ title: route.params?.title ?? 'পরিষেবাসমূহ', titleSize: 24, backLabel: 'Back to main screen' });
-  const { rows, refreshing, onRefresh } = useRefreshableList(fetchOtherLinks);
+  const { rows, refreshing, onRefresh } = useFirstPage(fetchOtherLinks);
 
   const handleOtherLinkPress = (link: OtherLink) => openAddress(link.url);
 

@@ -1,38 +1,22 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import CustomText from '../../components/CustomText';
 import { useSectionHeader } from '../../components/headers';
-import { ListEmptyComponent } from '../../components/PagedList';
+import { failureMessage, ListEmptyComponent } from '../../components/PagedList';
 import { theme } from '../../components/theme';
 import { fetchServiceTypes, type ServiceType } from '../../api/directories';
 import type { MainScreenProps } from '../../app/navigation/types';
 import { SHORT_SIDE } from '../catalogue/cardStyles';
+import { useFirstPage } from '../catalogue/useFirstPage';
 
 const TILE_WIDTH = (SHORT_SIDE - 60) / 2;
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
-}
 
 /** The kinds of service the server knows, as tiles; a tile opens its providers. */
 export default function ServiceItemListScreen({ navigation, route }: MainScreenProps<'ServiceItemList'>) {
   const title = route.params?.category?.name ?? route.params?.title ?? 'সার্ভিস';
   useSectionHeader({ title, titleSize: 24 });
 
-  const [types, setTypes] = useState<ServiceType[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    fetchServiceTypes()
-      .then((results) => live && setTypes(results))
-      .catch((e) => live && setError(failureMessage(e)))
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { rows: types, loading, error } = useFirstPage(fetchServiceTypes);
 
   const open = (type: ServiceType) =>
     navigation.navigate('Main', { screen: 'ServiceDetails', params: { itemId: type.id, item_name: type.name ?? '' } });
@@ -67,7 +51,7 @@ export default function ServiceItemListScreen({ navigation, route }: MainScreenP
       )}
       {error ? (
         <CustomText style={styles.error} testID="service-types-error">
-          {error}
+          {failureMessage(error)}
         </CustomText>
       ) : null}
     </View>

@@ -6,7 +6,7 @@ import { theme } from '../../components/theme';
 import { fetchSponsors, inCapitals, type Sponsor } from '../../api/directories';
 import type { MainScreenProps } from '../../app/navigation/types';
 import { openAddress } from './parts/openAddress';
-import { useRefreshableList } from './parts/useRefreshableList';
+import { useFirstPage } from '../catalogue/useFirstPage';
 
 function Logo({ uri, size }: { uri: string | null | undefined; size: number }) {
   const square = { width: size, height: size };
@@ -17,7 +17,7 @@ function Logo({ uri, size }: { uri: string | null | undefined; size: number }) {
 export default function SponsorsScreen({ route }: MainScreenProps<'Sponsors'>) {
   useSectionHeader({ title: route.params?.title ?? 'স্পন্সর', titleSize: 24 });
   const { height } = useWindowDimensions();
-  const { rows, refreshing, onRefresh } = useRefreshableList(fetchSponsors);
+  const { rows, refreshing, onRefresh } = useFirstPage(fetchSponsors);
   const [first, ...others] = rows;
 
   const handleSponsorPress = (sponsor: Sponsor) => openAddress(sponsor.url);

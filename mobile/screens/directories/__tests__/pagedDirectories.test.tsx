@@ -15,13 +15,6 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => jest.requireActual('../../../testUtils/screenKit').mockNav,
   useRoute: () => ({ name: 'Test', params: {} }),
 }));
-// Stands in for the web view; keeps what the screen asked the player for.
-jest.mock('react-native-youtube-iframe', () => {
-  const { View: MockView } = jest.requireActual('react-native');
-  return function MockPlayer(p: { videoId: string; play: boolean; height: number }) {
-    return <MockView testID={`yt-${p.videoId}`} accessibilityValue={{ text: `play=${p.play} height=${p.height}` }} />;
-  };
-});
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {

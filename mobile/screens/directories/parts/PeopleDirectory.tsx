@@ -40,6 +40,7 @@ export function PeopleDirectory({ routeName, endpoint, title, addLabel }: People
   useSectionHeader({
     title,
     titleSize: 24,
+    centred: false,
     right: () => (
       <TouchableOpacity
         style={styles.add}
