@@ -1,6 +1,6 @@
 import React from 'react';
 import { Linking, View } from 'react-native';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import ServiceItemListScreen from '../ServiceItemListScreen';
 import ServiceDetailsScreen from '../ServiceDetailsScreen';
 import MechanicsListScreen from '../MechanicsListScreen';
@@ -84,6 +84,22 @@ describe('service providers', () => {
     expect(screen.getByTestId('linked-picture').props.source).toEqual({ uri: 'http://m/p.png' });
     fireEvent.press(screen.getByText('Open Link'));
     expect(openURL).toHaveBeenCalledWith('https://example.org/');
+  });
+
+  it('no providers: the empty block, a disabled bar and no pull-to-refresh until rows come', async () => {
+    const s = heldServer();
+    render(<ServiceDetailsScreen {...props({ itemId: 4, item_name: 'সেচ' })} />);
+    await s.answer(0, 0, []);
+    expect(screen.getByText('Sorry! No items found')).toBeTruthy();
+    expect(screen.getByTestId('page-prev').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('page-next').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('paged-list').props.refreshControl).toBeUndefined();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'সেচ');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(s.pending[1].params).toEqual({ page: 1, page_size: 20, search: 'সেচ' });
+    await s.answer(1, 1, [{ name: 'সেচ সেবা', details: '<p>নলকূপ</p>' }]);
+    expect(screen.getByTestId('paged-list').props.refreshControl).toBeDefined();
   });
 });
 
