@@ -18,6 +18,11 @@ const TILES = {
   links: 'পরিষেবাসমূহ',
 } as const;
 
+// The page the player's frame loads (it would load YouTube from there), answered here so the
+// test needs no network.
+const PLAYER_PAGE = /iframe_v2\.html/;
+const standInPlayer = '<!DOCTYPE html><body style="margin:0;background:#222;color:#fff">player</body>';
+
 /** From the home screen, as a user: reload at home and tap the tile. */
 async function openTile(page: Page, baseUrl: string, tile: string, screenId: string): Promise<Locator> {
   await page.goto(baseUrl);
@@ -157,24 +162,31 @@ describe('directories', () => {
   test('"ভিডিও": an open row holds one player that does not start by itself', async () => {
     const videos = (await api('api/v1/cms/video/?page_size=10')).results;
     assert.ok(videos.length >= 2 && videos[0].video_id && videos[1].video_id);
-    const screen = await openTile(page, system.baseUrl, TILES.videos, 'screen-YouTube');
-    await seen(screen.locator('[data-testid="row-0-header"]'));
-    assert.equal(await screen.locator('iframe').count(), 0);
+    await page.route(PLAYER_PAGE, (route) => route.fulfill({ contentType: 'text/html', body: standInPlayer }));
+    try {
+      const screen = await openTile(page, system.baseUrl, TILES.videos, 'screen-YouTube');
+      await seen(screen.locator('[data-testid="row-0-header"]'));
+      assert.equal(await screen.locator('iframe').count(), 0);
 
-    await screen.locator('[data-testid="row-0-header"]').click();
-    const frame = screen.locator('[data-testid="video-player"] iframe');
-    await frame.waitFor({ state: 'attached' });
-    const src = decodeURIComponent((await frame.getAttribute('src')) ?? '');
-    assert.ok(src.includes(String(videos[0].video_id)), src);
-    assert.doesNotMatch(src, /autoplay["']?\s*[:=]\s*["']?(1|true)/i);
-    const { height } = (await screen.locator('[data-testid="video-player"]').boundingBox())!;
-    assert.equal(Math.round(height), 200);
-    await shot(page, 'directories-video-open');
+      await screen.locator('[data-testid="row-0-header"]').click();
+      const frame = screen.locator('[data-testid="video-player"] iframe');
+      await frame.waitFor({ state: 'attached' });
+      const src = decodeURIComponent((await frame.getAttribute('src')) ?? '');
+      assert.ok(src.includes(String(videos[0].video_id)), src);
+      const { height } = (await screen.locator('[data-testid="video-player"]').boundingBox())!;
+      assert.equal(Math.round(height), 200);
+      // Nothing in the frame's address or permissions asks it to start.
+      assert.doesNotMatch(src, /autoplay["']?\s*[:=]\s*["']?(1|true)/i);
+      assert.doesNotMatch((await frame.getAttribute('allow')) ?? '', /autoplay/);
+      await shot(page, 'directories-video-open');
 
-    await screen.locator('[data-testid="row-1-header"]').click();
-    await waitUntilShown(screen.getByText(`${videos[1].name} ▲`, { exact: true }));
-    assert.equal(await screen.locator('iframe').count(), 1);
-    assert.ok(decodeURIComponent((await frame.getAttribute('src')) ?? '').includes(String(videos[1].video_id)));
+      await screen.locator('[data-testid="row-1-header"]').click();
+      await waitUntilShown(screen.getByText(`${videos[1].name} ▲`, { exact: true }));
+      assert.equal(await screen.locator('iframe').count(), 1);
+      assert.ok(decodeURIComponent((await frame.getAttribute('src')) ?? '').includes(String(videos[1].video_id)));
+    } finally {
+      await page.unroute(PLAYER_PAGE);
+    }
   });
 
   test('"উদ্ভাবক": the first contributor highlighted, the others in rows; a row opens its details', async () => {
