@@ -18,9 +18,8 @@ const TILES = {
   links: 'পরিষেবাসমূহ',
 } as const;
 
-// The page the player's frame loads (it would load YouTube from there), answered here so the
-// test needs no network.
-const PLAYER_PAGE = /iframe_v2\.html/;
+// YouTube's embedded player, answered here so the test needs no network.
+const PLAYER_PAGE = /^https:\/\/www\.youtube(-nocookie)?\.com\/embed\//;
 const standInPlayer = '<!DOCTYPE html><body style="margin:0;background:#222;color:#fff">player</body>';
 
 /** From the home screen, as a user: reload at home and tap the tile. */
@@ -171,19 +170,20 @@ describe('directories', () => {
       await screen.locator('[data-testid="row-0-header"]').click();
       const frame = screen.locator('[data-testid="video-player"] iframe');
       await frame.waitFor({ state: 'attached' });
-      const src = decodeURIComponent((await frame.getAttribute('src')) ?? '');
-      assert.ok(src.includes(String(videos[0].video_id)), src);
+      const src = new URL((await frame.getAttribute('src')) ?? '');
+      assert.equal(src.pathname, `/embed/${videos[0].video_id}`);
+      assert.equal(src.searchParams.get('autoplay'), '0');
+      assert.doesNotMatch((await frame.getAttribute('allow')) ?? '', /autoplay/);
       const { height } = (await screen.locator('[data-testid="video-player"]').boundingBox())!;
       assert.equal(Math.round(height), 200);
-      // Nothing in the frame's address or permissions asks it to start.
-      assert.doesNotMatch(src, /autoplay["']?\s*[:=]\s*["']?(1|true)/i);
-      assert.doesNotMatch((await frame.getAttribute('allow')) ?? '', /autoplay/);
+      // The page's policy lets the frame load.
+      await waitUntilShown(page.frameLocator('[data-testid="video-player"] iframe').getByText('player', { exact: true }));
       await shot(page, 'directories-video-open');
 
       await screen.locator('[data-testid="row-1-header"]').click();
       await waitUntilShown(screen.getByText(`${videos[1].name} ▲`, { exact: true }));
       assert.equal(await screen.locator('iframe').count(), 1);
-      assert.ok(decodeURIComponent((await frame.getAttribute('src')) ?? '').includes(String(videos[1].video_id)));
+      assert.equal(new URL((await frame.getAttribute('src')) ?? '').pathname, `/embed/${videos[1].video_id}`);
     } finally {
       await page.unroute(PLAYER_PAGE);
     }

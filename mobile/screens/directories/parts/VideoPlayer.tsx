@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
+import { PLAYER_HEIGHT } from './playerSize';
 
-export const PLAYER_HEIGHT = 200;
 // The accordion's side margins and body padding.
 const ROW_INSET = 2 * 10 + 2 * 12 + 2;
 
