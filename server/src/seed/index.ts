@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { DB } from '../db/database.ts';
 import { seedCatalogue } from '../modules/catalogue/seed.ts';
 import { seedGeodata } from '../modules/geodata/seed.ts';
+import { seedQuestions } from '../modules/questions/seed.ts';
 import { seedDirectories } from '../modules/directories/seed.ts';
 
 /**
@@ -12,5 +13,6 @@ export async function seedAll(db: DB, dataDir: string): Promise<void> {
   const mediaDir = path.join(dataDir, 'media');
   await seedCatalogue(db, mediaDir);
   await seedGeodata(db);
+  await seedQuestions(db);
   await seedDirectories(db, mediaDir);
 }
