@@ -39,17 +39,17 @@ interface Endpoint {
   csrf?: boolean;
   /** `account` is the user whose token goes with the call (the sample user unless it has one of its own). */
   body?: (s: Sample, account: Account) => Body | Promise<Body>;
-  /** Top-level keys of the answer the app reads. */
+  /** Top-level keys of the answer the app reads; "key:int" and "key:number" must also be of that type. */
   fields?: string[];
-  /** Keys of the first element of a list field (or of an object field). */
+  /** Keys of the first element of a list field (or of an object field), written as in `fields`. */
   items?: Record<string, string[]>;
   header?: string;
   type?: string;
 }
 
-const paged = (...keys: string[]) => ({ fields: ['count', 'results'], items: { results: keys } });
+const paged = (...keys: string[]) => ({ fields: ['count:int', 'results'], items: { results: keys } });
 const paging = (size: number) => `page=1&page_size=${size}&search=`;
-const machineKeys = ['id', 'name', 'image', 'category_name'];
+const machineKeys = ['id:int', 'name', 'image', 'category_name'];
 const detailKeys = ['name', 'image', 'image_2', 'image_3', 'est_cost', 'feature', 'manufacturer_details'];
 const details = { fields: detailKeys, items: { manufacturer_details: ['name', 'url', 'phone_number'] } };
 const created = { fields: ['message'] };
@@ -83,22 +83,22 @@ const proposedItem = async (s: Sample): Promise<Body> => ({
 
 const endpoints: Endpoint[] = [
   { method: 'GET', path: 'api/v1/cms/home-sliders/', login: false, ...paged('image', 'name', 'button_text', 'button_url') },
-  { method: 'GET', path: 'api/v1/cms/categories/', login: false, ...paged('id', 'name') },
+  { method: 'GET', path: 'api/v1/cms/categories/', login: false, ...paged('id:int', 'name') },
   { method: 'GET', path: `api/v1/cms/category/machines/{category}/?${paging(10)}`, login: false, ...paged(...machineKeys) },
   { method: 'GET', path: `api/v1/cms/category/spare-parts/{sparePartCategory}/?${paging(10)}`, login: false, ...paged(...machineKeys) },
   { method: 'GET', path: 'api/v1/cms/machineries/{machine}/', login: false, ...details },
   { method: 'GET', path: 'api/v1/cms/spare-parts/{sparePart}/', login: false, ...details },
-  { method: 'GET', path: `api/v1/cms/manufacturer/?${paging(18)}`, login: false, ...paged('id', 'name', 'image', 'phone_number', 'url') },
-  { method: 'GET', path: 'api/v1/cms/manufacturer/', login: false, ...paged('id', 'name', 'image') },
+  { method: 'GET', path: `api/v1/cms/manufacturer/?${paging(18)}`, login: false, ...paged('id:int', 'name', 'image', 'phone_number', 'url') },
+  { method: 'GET', path: 'api/v1/cms/manufacturer/', login: false, ...paged('id:int', 'name', 'image') },
   { method: 'GET', path: 'api/v1/cms/machineries/', login: false, ...paged(...machineKeys) },
   { method: 'GET', path: 'api/v1/cms/manufacturer/machines/{manufacturer}/', login: false, ...paged(...machineKeys) },
-  { method: 'GET', path: 'api/v1/cms/service-types/', login: false, ...paged('id', 'name') },
+  { method: 'GET', path: 'api/v1/cms/service-types/', login: false, ...paged('id:int', 'name') },
   { method: 'GET', path: `api/v1/cms/service/{serviceType}/?${paging(20)}`, login: false, ...paged('name', 'details', 'image', 'link') },
   ...['mechanics', 'driver'].map((list) => ({
     method: 'GET' as const,
     path: `api/v1/cms/${list}/?${paging(10)}`,
     login: false,
-    ...paged('id', 'name', 'division_name', 'district_name', 'upazila_name', 'phone_number'),
+    ...paged('id:int', 'name', 'division_name', 'district_name', 'upazila_name', 'phone_number'),
   })),
   { method: 'GET', path: `api/v1/cms/gov-facilities/?${paging(20)}`, login: false, ...paged('name', 'detail', 'file', 'url') },
   { method: 'GET', path: `api/v1/cms/video/?${paging(10)}`, login: false, ...paged('name', 'video_id') },
@@ -106,10 +106,10 @@ const endpoints: Endpoint[] = [
     method: 'GET',
     path: 'api/v1/cms/contributors/?page_size=50',
     login: false,
-    ...paged('id', 'name', 'designation', 'type', 'image', 'phone_number', 'details'),
+    ...paged('id:int', 'name', 'designation', 'type', 'image', 'phone_number', 'details'),
   },
-  { method: 'GET', path: 'api/v1/cms/sponsors/', login: false, ...paged('id', 'name', 'type', 'image', 'url') },
-  { method: 'GET', path: 'api/v1/cms/other-links/', login: false, ...paged('id', 'name', 'url') },
+  { method: 'GET', path: 'api/v1/cms/sponsors/', login: false, ...paged('id:int', 'name', 'type', 'image', 'url') },
+  { method: 'GET', path: 'api/v1/cms/other-links/', login: false, ...paged('id:int', 'name', 'url') },
   { method: 'GET', path: `api/v1/cms/question-answer/?${paging(10)}`, login: false, ...paged('question', 'answer', 'ans_image', 'ans_link') },
   {
     method: 'POST',
@@ -134,7 +134,7 @@ const endpoints: Endpoint[] = [
     items: { token: ['access'] },
   },
   { method: 'POST', path: 'user/register/', login: false, body: () => ({ json: registrationBody() }), fields: ['msg'] },
-  { method: 'GET', path: 'user/profile/', login: true, fields: ['id', 'name'] },
+  { method: 'GET', path: 'user/profile/', login: true, fields: ['id:int', 'name'] },
   {
     method: 'POST',
     path: 'api/v1/cms/register-device/',
@@ -149,7 +149,11 @@ const endpoints: Endpoint[] = [
     path: 'api/v1/cms/geodata/',
     login: false,
     fields: ['divisions', 'districts', 'upazilas'],
-    items: { divisions: ['id', 'bangla_name'], districts: ['id', 'bangla_name', 'division_id'], upazilas: ['id', 'bangla_name', 'district_id'] },
+    items: {
+      divisions: ['id:int', 'bangla_name'],
+      districts: ['id:int', 'bangla_name', 'division_id:int'],
+      upazilas: ['id:int', 'bangla_name', 'district_id:int'],
+    },
   },
   { method: 'POST', path: 'app/mechanics/create/', login: true, csrf: true, body: person, ...created },
   { method: 'POST', path: 'app/driver/create/', login: true, csrf: true, body: person, ...created },
@@ -158,7 +162,7 @@ const endpoints: Endpoint[] = [
     path: 'api/v1/cms/category/manufacturer/',
     login: false,
     fields: ['categories', 'manufacturers'],
-    items: { categories: ['id', 'name'], manufacturers: ['id', 'name'] },
+    items: { categories: ['id:int', 'name'], manufacturers: ['id:int', 'name'] },
   },
   { method: 'POST', path: 'app/machinery/create/', login: true, csrf: true, body: proposedItem, ...created },
   { method: 'POST', path: 'app/spare-part/create/', login: true, csrf: true, body: proposedItem, ...created },
@@ -173,9 +177,18 @@ const pages: Endpoint[] = [
     path: 'agro/1.0/weather?lat=23.8103&lon=90.4125&appid=0123456789abcdef0123456789abcdef',
     login: false,
     fields: ['weather', 'main', 'wind'],
-    items: { weather: ['description'], main: ['temp', 'humidity'], wind: ['speed'] },
+    items: { weather: ['description'], main: ['temp:number', 'humidity:number'], wind: ['speed:number'] },
   },
 ];
+
+function expectKeys(record: Record<string, unknown>, keys: string[], where: string) {
+  for (const spec of keys) {
+    const [key, kind] = spec.split(':');
+    expect(record, `${where}: ${key}`).toHaveProperty([key]);
+    if (kind === 'int') expect(Number.isInteger(record[key]), `${where}: ${key} is an integer`).toBe(true);
+    if (kind === 'number') expect(typeof record[key], `${where}: ${key}`).toBe('number');
+  }
+}
 
 const firstOf = async <T>(query: Promise<T | undefined>): Promise<T> => {
   const row = await query;
@@ -251,12 +264,12 @@ describe('every endpoint the app calls', () => {
     if (e.type) expect(res.headers['content-type']).toContain(e.type);
     if (e.header) expect(res.headers[e.header]).toMatch(/\S/);
     const body = e.type ? undefined : res.json();
-    for (const key of e.fields ?? []) expect(body, `field ${key}`).toHaveProperty([key]);
+    expectKeys(body, e.fields ?? [], 'answer');
     for (const [key, keys] of Object.entries(e.items ?? {})) {
       const value = body[key];
       const first = Array.isArray(value) ? value[0] : value;
       expect(first, `${key} is empty in the demo content`).toBeDefined();
-      for (const k of keys) expect(first, `${key}: ${k}`).toHaveProperty([k]);
+      expectKeys(first, keys, key);
     }
   });
 
