@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { DB } from '../db/database.ts';
 import { seedCatalogue } from '../modules/catalogue/seed.ts';
+import { seedGeodata } from '../modules/geodata/seed.ts';
 
 /**
  * Fills a fresh database with demo content; each domain seeds its own tables and media. No
@@ -9,4 +10,5 @@ import { seedCatalogue } from '../modules/catalogue/seed.ts';
 export async function seedAll(db: DB, dataDir: string): Promise<void> {
   const mediaDir = path.join(dataDir, 'media');
   await seedCatalogue(db, mediaDir);
+  await seedGeodata(db);
 }
