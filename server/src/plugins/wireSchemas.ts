@@ -82,3 +82,5 @@ export const PagingProperties = (defaultPageSize: number, maxPageSize: number) =
 
 /** The app's `req_source` key, sent on every call. */
 export const AppQuery = Type.Object({ req_source: Type.Optional(BoundedText(maxLengths.shortLabel)) });
+/** The reply to a stored question or proposal. */
+export const CreatedBody = Type.Object({ id: Type.Integer(), message: Type.String() });
