@@ -4,6 +4,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { HomeCategory } from '../../data/categories';
 import type { CatalogueListItem } from '../../api/records';
+import type { Contributor } from '../../api/directories';
 
 /** What a home tile passes to the screen it opens. */
 export type TileParams = { category?: HomeCategory; title?: string } | undefined;
@@ -33,11 +34,11 @@ export type MainStackParamList = {
   'Reset Password': undefined;
   Question: { userId?: number } | undefined;
   ServiceItemList: TileParams;
-  ServiceDetails: { itemId: number; title?: string } | undefined;
+  ServiceDetails: { itemId: number; item_name?: string };
   MechanicsList: TileParams;
   DriverList: TileParams;
   Contributors: TileParams;
-  ContributorDetails: { item: unknown } | undefined;
+  ContributorDetails: { contributor: Contributor };
   Sponsors: TileParams;
   OtherLinks: TileParams;
   MechanicDriverReg: undefined;
