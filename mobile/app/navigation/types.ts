@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { HomeCategory } from '../../data/categories';
 import type { CatalogueListItem } from '../../api/records';
 import type { Contributor } from '../../api/directories';
+import type { RecipeRecord } from '../../data/recipes';
 
 /** What a home tile passes to the screen it opens. */
 export type TileParams = { category?: HomeCategory; title?: string } | undefined;
@@ -23,8 +24,8 @@ export type MainStackParamList = {
   ManufacturerList: TileParams;
   YouTube: TileParams;
   Home: undefined;
-  Recipe: { item: unknown } | undefined;
-  RecipesList: { title?: string } | undefined;
+  Recipe: { item: RecipeRecord } | undefined;
+  RecipesList: { category?: HomeCategory; title?: string } | undefined;
   Search: undefined;
   Working: undefined;
   GovFacilities: TileParams;

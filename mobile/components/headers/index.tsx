@@ -126,19 +126,27 @@ export function useBareBackHeader() {
   );
 }
 
+export interface DrawerHeaderOptions {
+  look?: 'primary' | 'default';
+  /** Drawn in place of the title (the recipe search box); set once, so it keeps its own state. */
+  titleElement?: () => React.ReactNode;
+  right?: () => React.ReactNode;
+}
+
 /**
  * The route's own name as title and a menu button that opens the drawer: primary look for the
  * account screens, the stack's default look for the recipe screens.
  */
-export function useDrawerHeader({ look = 'primary', right }: { look?: 'primary' | 'default'; right?: () => React.ReactNode } = {}) {
+export function useDrawerHeader({ look = 'primary', titleElement, right }: DrawerHeaderOptions = {}) {
   const route = useRoute();
   const openDrawer = useOpenDrawer();
   const primary = look === 'primary';
+  const drawnTitle = titleElement ?? (primary ? () => <HeaderTitle>{route.name}</HeaderTitle> : undefined);
   useHeaderOptions(
     {
       title: route.name,
       headerTitleAlign: 'center',
-      ...(primary ? { headerTitle: () => <HeaderTitle>{route.name}</HeaderTitle> } : {}),
+      ...(drawnTitle ? { headerTitle: drawnTitle } : {}),
       headerLeft: primary ? () => <MenuImagePrimary onPress={openDrawer} /> : () => <MenuImage onPress={openDrawer} />,
       headerRight: right ?? EmptySide,
       headerBackVisible: false,

@@ -19,7 +19,7 @@ export default function ContributorDetailsScreen({ route }: MainScreenProps<'Con
       <View style={styles.text}>
         <CustomText style={styles.name}>{contributor.name}</CustomText>
         <CustomText style={styles.line}>{contributor.designation}</CustomText>
-        <CustomText style={styles.phone} accessibilityRole="link" testID="contributor-phone" {...dialProps(tel)}>
+        <CustomText style={styles.phone} testID="contributor-phone" {...dialProps(tel)}>
           {contributor.phone_number ?? ''}
         </CustomText>
         <CustomText style={styles.line}>{contributor.type}</CustomText>

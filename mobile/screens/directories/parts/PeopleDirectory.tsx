@@ -16,7 +16,6 @@ export function PersonCard({ person }: { person: DirectoryPerson }) {
       <CustomText style={styles.place}>{placeLine(person)}</CustomText>
       <CustomText
         style={styles.phone}
-        accessibilityRole="link"
         accessibilityLabel={tel ? `Call ${person.phone_number}` : 'No mobile number'}
         testID={`person-${person.id}-phone`}
         {...dialProps(tel)}

@@ -12,5 +12,5 @@ export function openAddress(address: string | null | undefined): void {
  */
 export function dialProps(tel: string | undefined): TextProps & { href?: string } {
   if (!tel) return {};
-  return Platform.OS === 'web' ? { href: tel } : { onPress: () => openAddress(tel) };
+  return Platform.OS === 'web' ? { accessibilityRole: 'link', href: tel } : { accessibilityRole: 'link', onPress: () => openAddress(tel) };
 }

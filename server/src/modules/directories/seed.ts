@@ -51,14 +51,14 @@ export async function seedDirectories(db: DB, mediaDir: string): Promise<void> {
         .execute();
     }
 
+    // People keep the default order, so later approved proposals follow them by id.
     const addPeople = async (kind: PeopleKind, people: SeedPerson[]) => {
-      for (const [display_order, p] of people.entries()) {
+      for (const p of people) {
         const place = p.place ? await placeOfUpazila(trx, ...p.place) : noPlace;
         await addPerson(trx, kind, {
           name: p.name,
           phone_number: p.phone,
           ...place,
-          display_order,
           is_approved: p.approved === false ? 0 : 1,
         });
       }
