@@ -5,10 +5,12 @@ import { signToken } from '../../src/modules/users/tokens.ts';
 import { useTestApp } from '../helper.ts';
 import { images, multipart, csrfHeaders, type Part } from '../proposals/fixtures.ts';
 import { newUser, registrationBody } from '../users/fixtures.ts';
+import { endpoints as appIndex } from '../../../mobile/api/endpoints.ts';
 
 // Every endpoint the app calls, as it calls it (method, path, query keys, body), against the demo
-// content: each must answer with the fields the app reads. A renamed or missing route or field
-// fails here; the rules behind each answer are the modules' own tests.
+// content: each must answer with the fields the app reads, and its path must be the one in the
+// app's endpoint index. A renamed or missing route or field, on either side, fails here; the
+// rules behind each answer are the modules' own tests.
 
 type Body = { json: object } | { parts: Part[] };
 
@@ -271,6 +273,12 @@ describe('every endpoint the app calls', () => {
       expect(first, `${key} is empty in the demo content`).toBeDefined();
       expectKeys(first, keys, key);
     }
+  });
+
+  it('are the paths of the app\'s own endpoint index', () => {
+    const withoutQuery = (path: string) => path.split('?')[0].replace(/\{\w+\}/g, '{id}');
+    const appPaths = Object.values(appIndex).map((p) => withoutQuery(typeof p === 'function' ? p('{id}') : p));
+    expect(appPaths).toEqual(expect.arrayContaining([...endpoints, ...pages].map((e) => withoutQuery(e.path))));
   });
 
   it.each(endpoints.filter((e) => e.login).map((e) => [`${e.method} ${e.path}`, e] as const))(
