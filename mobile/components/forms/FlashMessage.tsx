@@ -14,3 +14,10 @@ export function FlashMessageAnchor() {
 export function showSuccess(message: string): void {
   showMessage({ message, type: 'success', duration: FLASH_DURATION_MS });
 }
+
+// Longer than a success: the user has to read what went wrong before trying again.
+export const FAILURE_FLASH_MS = 4000;
+
+export function showFailure(message: string): void {
+  showMessage({ message, type: 'danger', duration: FAILURE_FLASH_MS });
+}
