@@ -26,3 +26,6 @@ jest.mock('expo-splash-screen', () => ({
 
 // Zero insets and a fixed frame, with or without a provider.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// The drop-downs measure their place on screen before opening, which the test renderer cannot.
+jest.mock('react-native-element-dropdown', () => jest.requireActual('./testUtils/dropdownStandIn'));

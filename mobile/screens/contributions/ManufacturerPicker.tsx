@@ -21,9 +21,10 @@ export function ManufacturerPicker({ manufacturers, value, onChange }: Props) {
     </TouchableOpacity>
   );
   return (
-    <View style={styles.frame} testID="select-manufacturers">
+    <View style={styles.frame}>
       <MultiSelect
         ref={ref}
+        testID="select-manufacturers"
         style={styles.dropdown}
         data={data}
         labelField="label"

@@ -26,8 +26,9 @@ export interface SelectProps {
 export function Select({ placeholder, options, value, onChange, disabled = false, accessibilityLabel, testID }: SelectProps) {
   const data = [{ label: placeholder, value: '' }, ...options].map((o) => ({ ...o, a11yLabel: o.a11yLabel ?? o.label }));
   return (
-    <View style={[styles.frame, disabled && styles.disabled]} testID={testID}>
+    <View style={[styles.frame, disabled && styles.disabled]}>
       <Dropdown
+        testID={testID}
         style={styles.dropdown}
         data={data}
         labelField="label"
