@@ -26,6 +26,10 @@ export interface Config {
   loginMaxFailuresPerPhone: number;
   loginMaxFailuresPerIp: number;
   loginFailureWindowSeconds: number;
+  /** Largest accepted image upload, in bytes; larger files get a 413. */
+  uploadMaxBytes: number;
+  /** Questions and proposals one user may send within an hour before answering 429. */
+  proposalsPerHour: number;
   /** Milliseconds since the epoch; tests substitute a clock they can move. */
   clock: () => number;
   logLevel: string;
@@ -80,6 +84,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     loginMaxFailuresPerPhone: int('LOGIN_MAX_FAILURES_PER_PHONE', env.LOGIN_MAX_FAILURES_PER_PHONE, 5),
     loginMaxFailuresPerIp: int('LOGIN_MAX_FAILURES_PER_IP', env.LOGIN_MAX_FAILURES_PER_IP, 20),
     loginFailureWindowSeconds: int('LOGIN_FAILURE_WINDOW_SECONDS', env.LOGIN_FAILURE_WINDOW_SECONDS, 15 * 60),
+    uploadMaxBytes: int('UPLOAD_MAX_BYTES', env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
+    proposalsPerHour: int('PROPOSALS_PER_HOUR', env.PROPOSALS_PER_HOUR, 10),
     clock: Date.now,
     logLevel: env.LOG_LEVEL ?? 'info',
     trustProxy: bool(env.TRUST_PROXY, false),
