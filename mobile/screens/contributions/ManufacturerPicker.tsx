@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { MultiSelect, type IMultiSelectRef } from 'react-native-element-dropdown';
 import type { NamedRecord } from '../../api/contributions';
@@ -11,10 +11,13 @@ interface Props {
   onChange: (ids: number[]) => void;
 }
 
+const keepSearch = () => undefined;
+
 /** Several manufacturers at once: a searchable list, the choice shown as removable tags. */
 export function ManufacturerPicker({ manufacturers, value, onChange }: Props) {
   const ref = useRef<IMultiSelectRef>(null);
-  const data = manufacturers.map((m) => ({ label: m.name ?? '', value: String(m.id) }));
+  // A new list on every render would make the control drop the narrowing of its search box.
+  const data = useMemo(() => manufacturers.map((m) => ({ label: m.name ?? '', value: String(m.id) })), [manufacturers]);
   const confirm = (
     <TouchableOpacity style={styles.confirm} onPress={() => ref.current?.close()} accessibilityRole="button" testID="manufacturers-confirm">
       <CustomText style={styles.confirmText}>Submit</CustomText>
@@ -34,6 +37,8 @@ export function ManufacturerPicker({ manufacturers, value, onChange }: Props) {
         placeholder="সিলেক্ট প্রস্তুতকারক"
         search
         searchPlaceholder="সার্চ..."
+        // Given a listener, the control keeps the search text and narrows again after each choice.
+        onChangeText={keepSearch}
         maxHeight={200}
         fontFamily={BENGALI_FONT}
         placeholderStyle={styles.text}
