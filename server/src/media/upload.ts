@@ -16,6 +16,7 @@ const texts = {
   tooManyParts: 'ফর্মে অনেক বেশি ঘর পাঠানো হয়েছে।',
   fieldTooLong: 'লেখাটি অনেক বড়।',
   unexpectedFile: 'এই ঘরে ফাইল দেওয়া যায় না।',
+  notAFile: 'ছবিটি ফাইল হিসেবে পৌঁছায়নি। আবার ছবি বেছে নিন।',
   incomplete: 'ফর্মটি পুরোপুরি পৌঁছায়নি। আবার চেষ্টা করুন।',
   notAnImage: 'শুধু JPEG বা PNG ছবি দেওয়া যাবে।',
   unreadable: 'ছবিটি পড়া যায়নি। ঠিকঠাক একটি JPEG বা PNG ছবি দিন।',
@@ -79,6 +80,10 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
         if (part.valueTruncated || part.fieldnameTruncated) {
           throw badRequest(fieldTexts.invalidForm, { [part.fieldname]: [texts.fieldTooLong] });
         }
+        // A client that sends the photo as text (a path or "[object Object]") would lose it unnoticed.
+        if (part.fieldname === fileField && String(part.value) !== '') {
+          throw badRequest(fieldTexts.invalidForm, { [fileField]: [texts.notAFile] });
+        }
         if (!(part.fieldname in fields)) fields[part.fieldname] = String(part.value);
       }
     }
@@ -129,7 +134,7 @@ export interface StoreTarget {
  * Checks that `data` is a real JPEG or PNG, re-encodes it and writes it under a random name.
  * Returns the path relative to the media folder. A refused image is a 400 with a field error.
  */
-export async function storeImage(data: Buffer, target: StoreTarget): Promise<string> {
+async function storeImage(data: Buffer, target: StoreTarget): Promise<string> {
   const format = sniff(data);
   if (!format) throw badRequest(fieldTexts.invalidForm, { [target.field]: [texts.notAnImage] });
   let clean: Buffer;
@@ -154,7 +159,16 @@ export async function storeImage(data: Buffer, target: StoreTarget): Promise<str
   return `${target.folder}/${name}`;
 }
 
-/** Removes a stored image again, for a row that could not be saved after all. */
-export async function removeImage(mediaDir: string, file: string): Promise<void> {
-  await fs.rm(path.join(mediaDir, file), { force: true });
+/**
+ * Stores the image (when one came), then runs `save` with its path; when saving fails the image
+ * is removed again, so no file is left without its row.
+ */
+export async function withStoredImage<T>(file: Buffer | null, target: StoreTarget, save: (image: string | null) => Promise<T>): Promise<T> {
+  const image = file ? await storeImage(file, target) : null;
+  try {
+    return await save(image);
+  } catch (err) {
+    if (image) await fs.rm(path.join(target.mediaDir, image), { force: true });
+    throw err;
+  }
 }
