@@ -10,13 +10,13 @@ const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '
 const JPEG = path.join(fixtures, 'sick-leaf.jpg');
 const GIF = path.join(fixtures, 'sick-leaf.gif');
 
-// The seeded demo account.
-const DEMO_PHONE = '01700000000';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo12345';
+const PHONE = '01912345678';
+const PASSWORD = 'dhan-khet 42';
 
 const QUESTION = 'আমার ধানের পাতায় বাদামি দাগ পড়েছে, কোন যন্ত্রে ওষুধ ছিটাব?';
 const MECHANIC = 'আবুল কাশেম মেকানিক';
 const MACHINE = 'হাতে চালানো বীজ বপন যন্ত্র';
+const RECEIVED = 'ধন্যবাদ! তথ্য জমা হয়েছে। এডমিন এপ্রুভ করার পর এই তথ্য দেখা যাবে।';
 const UNREACHABLE = 'সার্ভারে পৌঁছানো যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
 
 async function tap(locator: Locator): Promise<void> {
@@ -73,6 +73,12 @@ describe('questions and proposals in the browser', () => {
 
   before(async () => {
     system = await startSystem();
+    const registered = await fetch(`${system.baseUrl}/user/register/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'সালমা খাতুন', email: '', phone_number: PHONE, password: PASSWORD, password1: PASSWORD }),
+    });
+    assert.equal(registered.status, 201, await registered.text());
     app = await openApp(system.baseUrl);
     page = app.page;
   });
@@ -99,7 +105,7 @@ describe('questions and proposals in the browser', () => {
     assert.equal(await isShown(form.getByText('সাবমিট')), false);
     await shot(page, 'qa-02-machinery-form-logged-out');
     await tap(form.getByText('লগ ইন করুন'));
-    await logIn(page, DEMO_PHONE, DEMO_PASSWORD);
+    await logIn(page, PHONE, PASSWORD);
     await waitUntilShown(page.getByTestId('screen-Tolmora'));
   });
 
@@ -143,7 +149,7 @@ describe('questions and proposals in the browser', () => {
     await waitUntilShown(page.getByTestId('screen-QAScreen').getByTestId('row-0-header'));
     assert.equal(await isShown(page.getByText(QUESTION)), false);
     await shot(page, 'qa-07-fresh-board-after-asking');
-    assert.equal(await serverCount(system.baseUrl, 'api/v1/cms/question-answer/', 'বাদামি দাগ'), 0);
+    assert.equal(await serverCount(system.baseUrl, 'api/v1/cms/question-answer/', 'কোন যন্ত্রে ওষুধ ছিটাব'), 0);
   });
 
   test('proposing a mechanic through division, district and upazila flashes the server message', async () => {
@@ -176,7 +182,7 @@ describe('questions and proposals in the browser', () => {
     await page.unroute('**/app/mechanics/create/**');
 
     await tap(form.getByText('সাবমিট'));
-    await waitUntilShown(page.locator('text=/অনুমোদন|approv/'));
+    await waitUntilShown(page.getByText(RECEIVED));
     await shot(page, 'qa-10-mechanic-sent');
     assert.equal(await (await visible(page.getByLabel('Name input', { exact: true }))).inputValue(), '');
     await waitUntilShown(form.getByText('মেকানিক', { exact: true }));
@@ -206,7 +212,7 @@ describe('questions and proposals in the browser', () => {
     await shot(page, 'qa-12-machine-filled');
 
     await tap(form.getByLabel('Submit form', { exact: true }));
-    await waitUntilShown(page.locator('text=/অনুমোদন|approv/'));
+    await waitUntilShown(page.getByText(RECEIVED));
     await shot(page, 'qa-13-machine-sent');
     assert.equal(await isShown(form.getByTestId('proposal-photo')), false);
     assert.equal(await serverCount(system.baseUrl, 'api/v1/cms/machineries/', MACHINE), 0);
