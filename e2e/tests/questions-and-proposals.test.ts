@@ -33,6 +33,9 @@ async function alertAfter(page: Page, press: Locator): Promise<string> {
   return message;
 }
 
+/** Lets the message bar finish sliding in before a picture. */
+const settle = (page: Page) => page.waitForTimeout(500);
+
 /** Picks a file through the browser's file chooser that the button opens. */
 async function chooseFile(page: Page, button: Locator, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -160,7 +163,7 @@ describe('questions and proposals in the browser', () => {
     await choose(page, 'select-kind', 'মেকানিক');
     await choose(page, 'select-division', 'রাজশাহী');
     await choose(page, 'select-district', 'বগুড়া');
-    await choose(page, 'select-upazila', 'শেরপুর');
+    await choose(page, 'select-upazila', 'ধুনট');
     await fill(page, 'Name input', MECHANIC);
     await fill(page, 'Phone input', '01812345678');
     await page.waitForTimeout(300);
@@ -178,11 +181,13 @@ describe('questions and proposals in the browser', () => {
     await tap(form.getByText('সাবমিট'));
     await waitUntilShown(page.getByText(UNREACHABLE));
     assert.equal(await (await visible(page.getByLabel('Name input', { exact: true }))).inputValue(), MECHANIC);
+    await settle(page);
     await shot(page, 'qa-09-mechanic-failed-submission');
     await page.unroute('**/app/mechanics/create/**');
 
     await tap(form.getByText('সাবমিট'));
     await waitUntilShown(page.getByText(RECEIVED));
+    await settle(page);
     await shot(page, 'qa-10-mechanic-sent');
     assert.equal(await (await visible(page.getByLabel('Name input', { exact: true }))).inputValue(), '');
     await waitUntilShown(form.getByText('মেকানিক', { exact: true }));
@@ -213,6 +218,7 @@ describe('questions and proposals in the browser', () => {
 
     await tap(form.getByLabel('Submit form', { exact: true }));
     await waitUntilShown(page.getByText(RECEIVED));
+    await settle(page);
     await shot(page, 'qa-13-machine-sent');
     assert.equal(await isShown(form.getByTestId('proposal-photo')), false);
     assert.equal(await serverCount(system.baseUrl, 'api/v1/cms/machineries/', MACHINE), 0);
