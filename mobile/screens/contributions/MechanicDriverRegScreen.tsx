@@ -30,7 +30,7 @@ const kinds: SelectOption[] = [
 const asOptions = (records: { id: number; bangla_name?: string | null }[]): SelectOption[] =>
   records.map((r) => ({ label: r.bangla_name ?? '', value: String(r.id) }));
 
-/** A guest or a logged-in user proposes a mechanic or driver; held back until approved. */
+/** A logged-in user proposes a mechanic or driver; held back until approved. */
 export default function MechanicDriverRegScreen() {
   useSubpageHeader({ title: '+ মেকানিক/চালক', titleSize: 18 });
   const { user } = useAuth();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Linking } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
+import { AxiosError, type AxiosResponse } from 'axios';
 import { showMessage } from 'react-native-flash-message';
 import { ApiClient } from '../../../api/ApiClient';
 import { AuthContext, type AuthContextValue } from '../../../api/AuthContext';
@@ -83,6 +83,22 @@ describe('QAScreen', () => {
     await showBoard(false);
     expect(screen.getByTestId('paged-error').props.children).toBe('Network Error');
     expect(screen.getByLabelText('Login')).toBeTruthy();
+  });
+
+  it('logging in while the board stays open shows the page loaded on first display, without a new request', async () => {
+    const view = render(
+      <AuthContext.Provider value={auth(false)}>
+        <QAScreen />
+      </AuthContext.Provider>,
+    );
+    await act(async () => undefined);
+    view.rerender(
+      <AuthContext.Provider value={auth(true)}>
+        <QAScreen />
+      </AuthContext.Provider>,
+    );
+    expect(screen.getByText('ধানের পাতা হলুদ কেন? ▼')).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(1);
   });
 
   it('logged in: the ask button carries the user id; the strip holds every page', async () => {
@@ -213,12 +229,27 @@ describe('QuestionScreen', () => {
     expect(post).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed submission tells the user, keeps the text and can be sent again', async () => {
-    post.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK', undefined, {}));
+  it.each([
+    ['no connection: flashed', new AxiosError('Network Error', 'ERR_NETWORK', undefined, {}), '', [UNREACHABLE]],
+    [
+      'a field error: under the field',
+      new AxiosError('Bad Request', 'ERR_BAD_REQUEST', undefined, {}, { status: 400, data: { errors: { question: ['প্রশ্ন লিখুন'] } } } as AxiosResponse),
+      'প্রশ্ন লিখুন',
+      [],
+    ],
+    [
+      'a refusal with a message: flashed',
+      new AxiosError('Too Many', 'ERR_BAD_REQUEST', undefined, {}, { status: 429, data: { message: 'এক ঘণ্টায় ১০টির বেশি নয়' } } as AxiosResponse),
+      '',
+      ['এক ঘণ্টায় ১০টির বেশি নয়'],
+    ],
+  ])('a failed submission with %s; the text stays and can be sent again', async (_case, failure, fieldError, flashes) => {
+    post.mockRejectedValueOnce(failure);
     await showForm();
     typeQuestion('প্রশ্ন');
     await tap('Submit question');
-    expect(jest.mocked(showMessage).mock.calls).toEqual([[expect.objectContaining({ type: 'danger', message: UNREACHABLE })]]);
+    expect(message()).toBe(fieldError);
+    expect(jest.mocked(showMessage).mock.calls.map(([m]) => [m.type, m.message])).toEqual(flashes.map((f) => ['danger', f]));
     expect(mockNav.replace).not.toHaveBeenCalled();
     expect(screen.getByTestId('question').props.value).toBe('প্রশ্ন');
     await tap('Submit question');
