@@ -29,3 +29,12 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 
 // The drop-downs measure their place on screen before opening, which the test renderer cannot.
 jest.mock('react-native-element-dropdown', () => jest.requireActual('./testUtils/dropdownStandIn'));
+
+// Stands in for the player's web view; keeps what the screen asked the player for.
+jest.mock('react-native-youtube-iframe', () => {
+  const { View } = jest.requireActual('react-native');
+  const React = jest.requireActual('react');
+  return function MockPlayer(p: { videoId: string; play: boolean; height: number }) {
+    return React.createElement(View, { testID: `yt-${p.videoId}`, accessibilityValue: { text: `play=${p.play} height=${p.height}` } });
+  };
+});

@@ -1,15 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { isShown, waitUntilShown } from './harness.ts';
+import { seen } from './steps.ts';
 
 /** The one element of the locator that the user can see. */
-export async function visible(locator: Locator): Promise<Locator> {
-  await waitUntilShown(locator);
-  const count = await locator.count();
-  for (let i = 0; i < count; i++) {
-    if (await isShown(locator.nth(i))) return locator.nth(i);
-  }
-  throw new Error(`None shown: ${locator}`);
-}
+export const visible = seen;
 
 export async function waitUntilGone(locator: Locator, timeoutMs = 5000): Promise<void> {
   const deadline = Date.now() + timeoutMs;

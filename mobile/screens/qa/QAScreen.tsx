@@ -7,7 +7,7 @@ import type { QuestionAnswer } from '../../api/qa';
 import CustomText from '../../components/CustomText';
 import { Button, LoginPrompt } from '../../components/forms';
 import { useSectionHeader } from '../../components/headers';
-import { PagedList, pagedListPresets } from '../../components/PagedList';
+import { keyByPosition, PagedList, pagedListPresets } from '../../components/PagedList';
 import { AnswerBody } from './AnswerBody';
 
 const PER_PAGE = 10;
@@ -48,7 +48,7 @@ export default function QAScreen() {
         perPage={PER_PAGE}
         options={pagedListPresets.board}
         rows={rows}
-        keyExtractor={(_item, index) => String(index)}
+        keyExtractor={keyByPosition}
         aboveSearch={ask}
         gate={isAuthenticated ? undefined : prompt}
       />
