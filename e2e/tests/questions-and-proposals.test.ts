@@ -47,7 +47,8 @@ async function chooseFile(page: Page, button: Locator, file: string): Promise<vo
 async function choose(page: Page, select: string, option: string): Promise<void> {
   await tap(page.getByTestId(select));
   await tap(page.getByTestId(option));
-  await waitUntilGone(page.getByTestId(option).filter({ hasNot: page.getByTestId(select) }), 3000).catch(() => undefined);
+  // The list closes; the chosen label stays in the field, which carries no option id.
+  await waitUntilGone(page.getByTestId(option));
 }
 
 const tab = (page: Page, label: string) => page.locator('[role="tablist"] [role="tab"]').filter({ hasText: label });
