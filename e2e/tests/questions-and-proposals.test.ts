@@ -102,6 +102,12 @@ describe('questions and proposals in the browser', () => {
     await tap(board.getByText('রেজিস্ট্রেশন করুন'));
     await waitUntilShown(page.getByTestId('screen-রেজিস্ট্রেশন'));
 
+    await openHomeTile(page, system.baseUrl, 'মেকানিক');
+    await tap(page.getByText('+ মেকানিক'));
+    const people = page.getByTestId('screen-MechanicDriverReg');
+    await waitUntilShown(people.getByText('লগ ইন করুন'));
+    assert.equal(await isShown(people.getByText('সাবমিট')), false);
+
     await openHomeTile(page, system.baseUrl, 'কৃষি যন্ত্রপাতি');
     await tap(page.getByText('+ যোগ করুন'));
     const form = page.getByTestId('screen-MachinerySparePartsReg');
