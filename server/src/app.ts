@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Config } from './config.ts';
 import { createDb, type DB } from './db/database.ts';
 import { installErrorHandling } from './plugins/errors.ts';
+import { installEtags } from './plugins/etags.ts';
 import { isServerPath, registerWebApp } from './plugins/spa.ts';
 import pagesRoutes from './modules/pages/index.ts';
 import weatherRoutes from './modules/weather/index.ts';
@@ -48,6 +49,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (!options.db) app.addHook('onClose', async () => db.destroy());
 
   installErrorHandling(app);
+  // Before compression, so the tag is computed on the JSON text.
+  installEtags(app);
   // Slow mobile networks: the web bundle shrinks to a quarter with gzip; tiny bodies stay as they are.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
   await app.register(fastifyCookie);
@@ -61,7 +64,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   const mediaDir = path.join(config.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });
-  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, index: false });
+  // Media names do not change with their content, so phones keep them a day and then revalidate.
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    cacheControl: false,
+    setHeaders: (reply) => void reply.header('cache-control', 'public, max-age=86400'),
+  });
 
   const hasWeb = await registerWebApp(app, config.webDir);
   app.decorate('servesWebApp', hasWeb);

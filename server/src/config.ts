@@ -29,6 +29,8 @@ export interface Config {
   /** Milliseconds since the epoch; tests substitute a clock they can move. */
   clock: () => number;
   logLevel: string;
+  /** JSON answers of the catalogue kept in memory per process, checked against the database's change counter; 0: off. */
+  readCacheEntries: number;
   /** Behind a reverse proxy: trust its X-Forwarded-* headers (client address, protocol). Off by default so clients cannot fake their address. */
   trustProxy: boolean;
 }
@@ -83,6 +85,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     clock: Date.now,
     logLevel: env.LOG_LEVEL ?? 'info',
     trustProxy: bool(env.TRUST_PROXY, false),
+    readCacheEntries: int('READ_CACHE_ENTRIES', env.READ_CACHE_ENTRIES, 2000),
     ...overrides,
   };
 }
