@@ -63,3 +63,12 @@ export function versionReader(db: Kysely<any>, domain: string): () => Promise<nu
     return Number(rows[0]?.version ?? 0);
   };
 }
+
+/**
+ * Notes a change of `domain` that no tracked table saw (a file replaced under the same name,
+ * a setting that shapes answers): every process drops what it remembers for the domain.
+ * Writes to tracked tables need not call it; their triggers do the same, in the same transaction.
+ */
+export async function contentChanged(db: Kysely<any>, domain: string): Promise<void> {
+  await db.updateTable('data_versions').set((eb) => ({ version: eb('version', '+', 1) })).where('domain', '=', domain).execute();
+}
