@@ -35,8 +35,15 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
+console.log('Compiling the content server (server/dist)…');
+const compile = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: serverDir, stdio: 'inherit' });
+if (compile.status !== 0) {
+  console.error('Compiling the server failed.');
+  process.exit(compile.status ?? 1);
+}
+
 console.log('Starting the content server…');
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, stdio: 'inherit' });
+const server = spawn(process.execPath, ['dist/main.js'], { cwd: serverDir, stdio: 'inherit' });
 
 let stopping = false;
 function stop() {
