@@ -110,11 +110,15 @@ export function itemCountQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
 }
 
 export function itemPageQuery(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number) {
-  return visibleItems(db, kind, filter)
+  // The page's ids first, from the list's index alone: a deep page skips index entries, and
+  // only the rows shown are read in full.
+  const pageIds = visibleItems(db, kind, filter).select('i.id').orderBy('i.id', 'desc').limit(limit).offset(offset);
+  return db
+    .selectFrom(`${itemKinds[kind].table} as i` as 'machineries as i')
+    .leftJoin('machine_categories as c', 'c.id', 'i.category_id')
     .select(['i.id', 'i.name', 'i.image', 'i.category_id', 'c.name as category_name'])
-    .orderBy('i.id', 'desc')
-    .limit(limit)
-    .offset(offset);
+    .where('i.id', 'in', pageIds)
+    .orderBy('i.id', 'desc');
 }
 
 export async function countItems(db: Db, kind: ItemKind, filter: ItemFilter): Promise<number> {
