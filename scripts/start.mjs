@@ -25,7 +25,7 @@ if (portProblem) {
 }
 
 console.log('Building the web app (mobile/dist)…');
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const build = spawnSync('npm', ['run', 'build:web'], {
   cwd: mobileDir,
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

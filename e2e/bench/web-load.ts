@@ -58,13 +58,14 @@ interface Visit {
   bytes: number;
   requests: number;
   fromNetwork: number;
-  hashedRevalidated: number;
+  /** Content-hashed files asked for again although an earlier visit had them. */
+  hashedAgain: number;
   fetchedTwice: string[];
   firstPaint: number;
   tiles: number;
 }
 
-async function visit(page: Page, cdp: CDPSession, url: string): Promise<Visit> {
+async function visit(page: Page, cdp: CDPSession, url: string, fetchedBefore: Set<string>): Promise<Visit> {
   const fetches = await watchNetwork(cdp);
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator('[data-testid^="tile-"]').first().waitFor({ state: 'visible', timeout: 60_000 });
@@ -82,16 +83,18 @@ async function visit(page: Page, cdp: CDPSession, url: string): Promise<Visit> {
   const seen = new Map<string, number>();
   for (const f of network) seen.set(f.url, (seen.get(f.url) ?? 0) + 1);
   const hashed = (u: string) => /[.-][0-9a-f]{32}\./.test(new URL(u).pathname);
-  return {
+  const result = {
     bytesBeforeTiles: network.filter((f) => (endOf.get(f.url) ?? Infinity) <= tiles).reduce((s, f) => s + f.bytes, 0),
     bytes: network.reduce((s, f) => s + f.bytes, 0),
     requests: fetches.length,
     fromNetwork: network.length,
-    hashedRevalidated: network.filter((f) => hashed(f.url)).length,
+    hashedAgain: network.filter((f) => hashed(f.url) && fetchedBefore.has(f.url)).length,
     fetchedTwice: [...seen].filter(([, n]) => n > 1).map(([u]) => u),
     firstPaint,
     tiles,
   };
+  for (const f of network) fetchedBefore.add(f.url);
+  return result;
 }
 
 // Notes, from the first script on, when the first home tile entered the page.
@@ -114,18 +117,19 @@ try {
   for (const profile of profiles) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'bn-BD' });
     await context.addInitScript({ content: watchTiles });
+    const fetchedBefore = new Set<string>();
     for (const visitName of ['cold', 'warm']) {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
       if (profile.cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
-      const v = await visit(page, cdp, system.baseUrl + '/');
+      const v = await visit(page, cdp, system.baseUrl + '/', fetchedBefore);
       rows.push([
         profile.name,
         visitName,
         kb(v.bytesBeforeTiles),
         kb(v.bytes),
-        `${v.requests} (${v.fromNetwork} from network, ${v.hashedRevalidated} hashed)`,
+        `${v.requests} (${v.fromNetwork} from network, ${v.hashedAgain} hashed asked again)`,
         ms(v.firstPaint),
         ms(v.tiles),
         v.fetchedTwice.length ? v.fetchedTwice.map((u) => new URL(u).pathname).join(' ') : 'none',
