@@ -25,7 +25,7 @@ if (portProblem) {
 }
 
 console.log('Building the web app (mobile/dist)…');
-const build = spawnSync('npm', ['run', 'build:web'], {
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   cwd: mobileDir,
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
@@ -35,15 +35,13 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-console.log('Compiling the content server (server/dist)…');
-const compile = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: serverDir, stdio: 'inherit' });
-if (compile.status !== 0) {
-  console.error('Compiling the server failed.');
-  process.exit(compile.status ?? 1);
-}
-
 console.log('Starting the content server…');
-const server = spawn(process.execPath, ['dist/main.js'], { cwd: serverDir, stdio: 'inherit' });
+// The local demo gets an account to log in with (password printed once, or DEMO_PASSWORD).
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: serverDir,
+  stdio: 'inherit',
+  env: { DEMO_ACCOUNT: '1', ...process.env },
+});
 
 let stopping = false;
 function stop() {

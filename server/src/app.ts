@@ -8,11 +8,25 @@ import type { Config } from './config.ts';
 import { createDb, type DB } from './db/database.ts';
 import { installErrorHandling } from './plugins/errors.ts';
 import { installEtags } from './plugins/etags.ts';
+import { registerHostCheck } from './plugins/hosts.ts';
+import { inputPolicyOptions } from './plugins/inputPolicy.ts';
+import { registerOpenApi, serveOpenApi } from './plugins/openapi.ts';
+import { registerRateLimiter } from './plugins/rateLimits.ts';
+import { applyRouteSchemaDefaults } from './plugins/routeSchemas.ts';
+import { registerSecurityHeaders } from './plugins/securityHeaders.ts';
+import { finiteNumbers } from './plugins/wireSchemas.ts';
+import { insideFolder } from './media.ts';
 import { isServerPath, registerWebApp } from './plugins/spa.ts';
 import pagesRoutes from './modules/pages/index.ts';
 import weatherRoutes from './modules/weather/index.ts';
 import usersModule from './modules/users/index.ts';
 import catalogueModule from './modules/catalogue/index.ts';
+import directoriesModule from './modules/directories/index.ts';
+import csrfRoutes from './plugins/csrf.ts';
+import proposalLimitPlugin from './plugins/proposalLimit.ts';
+import geodataRoutes from './modules/geodata/routes.ts';
+import questionsModule from './modules/questions/index.ts';
+import contributionsModule from './modules/contributions/index.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -37,10 +51,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     logger:
       options.logger === false
         ? false
-        : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'], stream: options.logStream },
-    trustProxy: config.trustProxy,
-    bodyLimit: 12 * 1024 * 1024,
-    ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: true } },
+        : {
+            level: config.logLevel,
+            redact: ['req.headers.authorization', 'req.headers.cookie'],
+            serializers: { req: requestForLog },
+            stream: options.logStream,
+          },
+    trustProxy: trustProxyOption(config.trustProxy),
+    ...inputPolicyOptions({ requestTimeoutMs: config.requestTimeoutSeconds * 1000 }),
+    ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: true }, plugins: [finiteNumbers] },
   });
 
   const db = options.db ?? createDb(config);
@@ -48,31 +67,48 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('db', db);
   if (!options.db) app.addHook('onClose', async () => db.destroy());
 
+  // Layer: external. Error envelope, host check, security headers, limits, the API description.
   installErrorHandling(app);
+  registerHostCheck(app);
+  registerRateLimiter(app);
+  applyRouteSchemaDefaults(app);
+  await registerSecurityHeaders(app);
+  await registerOpenApi(app);
   // Before compression, so the tag is computed on the JSON text.
   installEtags(app);
   // Slow mobile networks: the web bundle shrinks to a quarter with gzip; tiny bodies stay as they are.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
   await app.register(fastifyCookie);
+  await app.register(proposalLimitPlugin);
+  await app.register(csrfRoutes);
 
   // Layer: domains. Each registers its own routes under the paths the app calls.
   await app.register(pagesRoutes);
   if (config.weatherStub) await app.register(weatherRoutes);
   await app.register(usersModule);
   await app.register(catalogueModule);
+  await app.register(directoriesModule);
+  await app.register(geodataRoutes);
+  await app.register(questionsModule);
+  await app.register(contributionsModule);
   app.get('/health/', async () => ({ status: 'ok' }));
 
   const mediaDir = path.join(config.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });
-  // Media names do not change with their content, so phones keep them a day and then revalidate.
+  const mediaRoot = fs.realpathSync(mediaDir);
   await app.register(fastifyStatic, {
-    root: mediaDir,
+    root: mediaRoot,
     prefix: '/media/',
     decorateReply: false,
     index: false,
+    dotfiles: 'deny',
+    // A symlink inside the folder must not lead out of it.
+    allowedPath: (pathName) => insideFolder(mediaRoot, pathName),
+    // Media names do not change with their content, so phones keep them a day and then revalidate.
     cacheControl: false,
     setHeaders: (reply) => void reply.header('cache-control', 'public, max-age=86400'),
   });
+  serveOpenApi(app);
 
   const hasWeb = await registerWebApp(app, config.webDir);
   app.decorate('servesWebApp', hasWeb);
@@ -84,8 +120,31 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       // Read per request, so a rebuilt web app is served without a restart.
       return reply.sendFile('index.html');
     }
-    return reply.status(404).send({ message: `Not found: ${req.method} ${url}` });
+    return reply.status(404).send({ message: 'Not found.' });
   });
 
   return app;
+}
+
+/**
+ * Fastify refuses a bare hop count (it cannot tell the proxy from a direct client), so the count
+ * becomes a function: the socket's peer and the next hops up to the count are taken as proxies,
+ * and the address before them is the client's. Meant for a server that only the proxy reaches;
+ * otherwise name the proxies' addresses.
+ */
+function trustProxyOption(setting: Config['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
+}
+
+// Query values that are secrets (the weather service's key) stay out of the log.
+const secretQueryKeys = /([?&](?:appid|token|password)=)[^&]*/gi;
+
+function requestForLog(req: { method: string; url: string; host?: string; ip?: string; socket?: { remotePort?: number } }) {
+  return {
+    method: req.method,
+    url: req.url.replace(secretQueryKeys, '$1[redacted]'),
+    host: req.host,
+    remoteAddress: req.ip,
+    remotePort: req.socket?.remotePort,
+  };
 }

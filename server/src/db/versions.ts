@@ -53,6 +53,15 @@ export async function trackChanges(db: Kysely<any>, domain: string, tables: read
   }
 }
 
+/** Removes the triggers trackChanges made on `tables`. */
+export async function untrackChanges(db: Kysely<any>, tables: readonly string[]): Promise<void> {
+  const postgres = dialectOf(db) === 'postgres';
+  for (const table of tables) {
+    if (postgres) await sql`DROP TRIGGER IF EXISTS ${sql.raw(`${table}_bump_version`)} ON ${sql.table(table)}`.execute(db);
+    else for (const event of ['insert', 'update', 'delete']) await sql.raw(`DROP TRIGGER IF EXISTS ${table}_bump_version_${event}`).execute(db);
+  }
+}
+
 /** A reader of a domain's current counter (0 when untracked), compiled once: it runs on every cached request. */
 export function versionReader(db: Kysely<any>, domain: string): () => Promise<number> {
   if (!/^[a-z_]+$/.test(domain)) throw new Error(`Not a domain name: ${domain}`);

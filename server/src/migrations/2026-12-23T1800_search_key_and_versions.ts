@@ -1,40 +1,46 @@
 import { sql, type Kysely } from 'kysely';
 import { dialectOf } from '../db/database.ts';
-import { createVersionTable, trackChanges } from '../db/versions.ts';
-import { createNameSearch, createSearchKey, dropNameSearch } from '../modules/catalogue/search.ts';
+import { existingSearchIndexes, rebuildSearchIndex } from '../db/searchIndex.ts';
+import { createVersionTable, trackChanges, untrackChanges } from '../db/versions.ts';
 
-// Name search over a key that folds Bengali digits, and the change counter of the catalogue.
+// Every search index rebuilt over the key that folds Bengali digits, and the change counters
+// that the read cache checks: one per domain, over the tables its public answers are made of.
 
-const searchable = ['machineries', 'spare_parts', 'manufacturers'] as const;
-
-const catalogueTables = [
-  'home_sliders',
-  'machine_categories',
-  'manufacturers',
-  'machineries',
-  'spare_parts',
-  'machinery_manufacturers',
-  'spare_part_manufacturers',
-] as const;
+export const trackedDomains = {
+  catalogue: [
+    'home_sliders',
+    'machine_categories',
+    'manufacturers',
+    'machineries',
+    'spare_parts',
+    'machinery_manufacturers',
+    'spare_part_manufacturers',
+  ],
+  directories: [
+    'service_types',
+    'service_providers',
+    'gov_facilities',
+    'videos',
+    'contributors',
+    'sponsors',
+    'other_links',
+    'mechanics',
+    'drivers',
+    'divisions',
+    'districts',
+    'upazilas',
+  ],
+} as const;
 
 export async function up(db: Kysely<any>): Promise<void> {
-  for (const table of searchable) await dropNameSearch(db, table);
-  await createSearchKey(db);
-  for (const table of searchable) await createNameSearch(db, table);
-
+  for (const [table, columns] of await existingSearchIndexes(db)) await rebuildSearchIndex(db, table, columns);
   await createVersionTable(db);
-  await trackChanges(db, 'catalogue', catalogueTables);
+  for (const [domain, tables] of Object.entries(trackedDomains)) await trackChanges(db, domain, tables);
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  const postgres = dialectOf(db) === 'postgres';
-  for (const table of catalogueTables) {
-    if (postgres) await sql`DROP TRIGGER IF EXISTS ${sql.raw(`${table}_bump_version`)} ON ${sql.table(table)}`.execute(db);
-    else for (const event of ['insert', 'update', 'delete']) await sql.raw(`DROP TRIGGER IF EXISTS ${table}_bump_version_${event}`).execute(db);
-  }
+  for (const tables of Object.values(trackedDomains)) await untrackChanges(db, tables);
   await db.schema.dropTable('data_versions').execute();
-  if (postgres) await sql`DROP FUNCTION IF EXISTS bump_data_version()`.execute(db);
-  for (const table of searchable) await dropNameSearch(db, table);
-  if (postgres) await sql`DROP FUNCTION IF EXISTS search_key(text)`.execute(db);
-  // The earlier, unfolded search is not rebuilt: search works again once this is re-applied.
+  if (dialectOf(db) === 'postgres') await sql`DROP FUNCTION IF EXISTS bump_data_version()`.execute(db);
+  // The search indexes keep the folded key: the earlier form is not rebuilt.
 }

@@ -1,4 +1,7 @@
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { noControlCharacters, noControlCharactersButLines } from './wireSchemas.ts';
 
 /** The wire's error body: one `message`, and per-field lists under `errors` when fields are at fault. */
 export interface ErrorBody {
@@ -22,7 +25,17 @@ export const notFound = (message = 'Not found.') => new HttpError(404, message);
 export const unauthorized = (message = 'Authentication credentials were not provided or are invalid.') =>
   new HttpError(401, message);
 
-type ValidationItem = { instancePath?: string; params?: Record<string, unknown>; message?: string };
+type ValidationItem = { keyword?: string; instancePath?: string; params?: Record<string, unknown>; message?: string };
+
+const controlCharacterPatterns = new Set([noControlCharacters, noControlCharactersButLines]);
+
+function validationMessage(item: ValidationItem): string {
+  // The input policy's patterns read as noise to a person; say what they mean.
+  if (item.keyword === 'pattern' && controlCharacterPatterns.has(item.params?.pattern as string)) {
+    return 'must not contain control characters';
+  }
+  return item.message ?? 'Invalid value.';
+}
 
 function validationErrors(items: ValidationItem[]): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
@@ -31,7 +44,7 @@ function validationErrors(items: ValidationItem[]): Record<string, string[]> {
       (item.params?.missingProperty as string | undefined) ??
       item.instancePath?.replace(/^\//, '').split('/')[0] ??
       'non_field_errors';
-    (errors[field || 'non_field_errors'] ??= []).push(item.message ?? 'Invalid value.');
+    (errors[field || 'non_field_errors'] ??= []).push(validationMessage(item));
   }
   return errors;
 }
@@ -49,11 +62,49 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.status(400).send({ message: 'Invalid input.', errors: validationErrors(fe.validation) });
     }
     const status = fe.statusCode ?? 500;
-    if (status >= 500) {
+    if (status >= 500 || status < 400) {
       req.log.error({ err }, 'request failed');
       return reply.status(500).send({ message: 'Internal server error.' });
     }
-    // Fastify's own 4xx (bad JSON, body too large, wrong content type): short message, no stack.
-    return reply.status(status).send({ message: fe.message });
+    // The framework's own 4xx (bad JSON, body too large, wrong content type): a fixed text per
+    // status, never the framework's message, which can echo what the client sent.
+    return reply.status(status).send({ message: clientErrorMessage(status) });
   });
+}
+
+const clientErrorMessages: Record<number, string> = {
+  400: 'Bad request.',
+  404: 'Not found.',
+  408: 'The request took too long to arrive.',
+  413: 'The request body is too large.',
+  414: 'The address is too long.',
+  415: 'Unsupported content type.',
+  431: 'The request headers are too large.',
+};
+
+export function clientErrorMessage(status: number): string {
+  return clientErrorMessages[status] ?? http.STATUS_CODES[status] ?? 'Bad request.';
+}
+
+/** Errors the router raises before any route runs: a bad URL encoding, an overlong path parameter. */
+export function frameworkErrors(err: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
+  const status = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 404 : 400;
+  void reply
+    .status(status)
+    .header('x-content-type-options', 'nosniff')
+    .send({ message: clientErrorMessage(status) });
+}
+
+/** Errors Node raises on the socket before a request exists: oversized headers, timeouts, bad HTTP. */
+export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ message: clientErrorMessage(status) });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
 }

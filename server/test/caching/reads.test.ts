@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.ts';
 import { useTestApp } from '../helper.ts';
 import { addCategory, addMachine } from '../catalogue/fixtures.ts';
+import { addEntry } from '../directories/fixtures.ts';
 
 // Enough machines that a list answer is compressed, as it is on the wire.
 const machines = 40;
@@ -59,6 +60,16 @@ describe('validators and freshness of the catalogue reads', () => {
     expect(after.body).not.toBe(before.body);
     const fresh = await get(urlOf(route));
     expect(fresh.body).toBe(after.body);
+  });
+
+  it('shows a write to a directory in its next read, with a new tag', async () => {
+    const url = '/api/v1/cms/video/';
+    const before = await t.app.inject({ method: 'GET', url });
+    await t.app.inject({ method: 'GET', url });
+    await addEntry(t.db, 'videos', { name: 'নতুন ভিডিও', video_id: 'v1' });
+    const after = await t.app.inject({ method: 'GET', url, headers: { 'if-none-match': before.headers.etag as string } });
+    expect(after.statusCode).toBe(200);
+    expect(after.json().count).toBe(before.json().count + 1);
   });
 
   it('shows a write made by another server process on the same database', async () => {

@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useTestApp } from '../helper.ts';
+import { addPerson } from '../../src/modules/directories/repository.ts';
+import { addEntry } from '../directories/fixtures.ts';
 import { addCategory, addItem, addMachine, addManufacturer } from './fixtures.ts';
 
 type Named = { name: string };
@@ -111,6 +113,8 @@ describe('Bengali and ASCII digits in search', () => {
     for (const name of ['Tractor 45HP', 'ট্রাক্টর ৪৫ এইচপি', 'Pump 2024 মডেল ২০২৪', 'Tractor 54HP'])
       await addMachine(t.db, name, { category_id: category });
     await addManufacturer(t.db, 'কৃষি যন্ত্র ৪৫');
+    await addEntry(t.db, 'videos', { name: 'Tiller 2024 demo', video_id: 'abc' });
+    await addPerson(t.db, 'mechanics', { name: 'মেকানিক ৩৩ নম্বর', phone_number: '01710000000', is_approved: 1 });
   });
 
   it.each([
@@ -127,6 +131,8 @@ describe('Bengali and ASCII digits in search', () => {
     ['all machines', '/api/v1/cms/machineries/', '৪৫ এইচ', ['ট্রাক্টর ৪৫ এইচপি']],
     ['manufacturers', '/api/v1/cms/manufacturer/', '45', ['কৃষি যন্ত্র ৪৫']],
     ['categories', '/api/v1/cms/categories/', '45', ['ট্রাক্টর ৪৫']],
+    ['a directory list', '/api/v1/cms/video/', '২০২৪', ['Tiller 2024 demo']],
+    ['mechanics', '/api/v1/cms/mechanics/', '33 ন', ['মেকানিক ৩৩ নম্বর']],
   ])('%s', async (_name, path, term, expected) => {
     expect(await found(path, term)).toEqual(expected);
   });
