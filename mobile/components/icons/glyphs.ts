@@ -22,5 +22,8 @@ export const MaterialCommunityIconsGlyphs = {
 } as const;
 
 export const IoniconsGlyphs = {
-  "sad-outline": 62798
+  "close-circle": 62027,
+  "sad-outline": 62798,
+  "search": 62815,
+  "time-outline": 62942
 } as const;

@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, useCallback, useEffect, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useState } from 'react';
 import { Image, Linking, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { useNavigation } from '@react-navigation/native';
@@ -8,6 +8,7 @@ import { manufacturerLink, photoList, type CatalogueRecord } from '../../api/cat
 import type { CatalogueListItem, ManufacturerEntry } from '../../api/records';
 import { getCategoryById, getCategoryName } from '../../data/categories';
 import { AutoCarousel } from './AutoCarousel';
+import HtmlDescription from './Description';
 
 export interface CatalogueDetailsProps {
   routeName: 'MachineryDetails' | 'SparePartsDetails';
@@ -20,8 +21,6 @@ export interface CatalogueDetailsProps {
 }
 
 const CAROUSEL_HEIGHT = 250;
-// Loaded apart: the first screens of the app do not wait for it.
-const HtmlDescription = lazy(() => import('./HtmlDescription'));
 
 function ManufacturerCard({ entry, index }: { entry: ManufacturerEntry; index: number }) {
   const link = manufacturerLink(entry);
