@@ -1,20 +1,9 @@
 // A throwaway PostgreSQL cluster in a temporary folder, started as `npm test` starts one.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from './serverProcess.ts';
 
 function binDir(): string {
   const root = '/usr/lib/postgresql';

@@ -22,8 +22,19 @@ function itemRow(i: number) {
 
 export const isApprovedId = (id: number) => (id - 1) % 20 !== 0;
 
-/** The fixed rows: categories and manufacturers. */
+export const mechanicCount = 5000;
+
+/** The fixed rows: categories, manufacturers, and directories of videos and mechanics. */
 export async function fillBase(db: DB): Promise<void> {
+  for (let v = 1; v <= 40; v++) await db.insertInto('videos').values({ name: `ভিডিও ${v}: Tiller ${v}`, video_id: `v${v}` }).execute();
+  for (let start = 0; start < mechanicCount; start += 500) {
+    const rows = Array.from({ length: 500 }, (_, k) => ({
+      name: `মেকানিক ${series[(start + k) % series.length]}-${start + k}`,
+      phone_number: '01711111111',
+      is_approved: 1,
+    }));
+    await db.insertInto('mechanics').values(rows).execute();
+  }
   for (let c = 1; c <= categoryCount; c++) {
     await db.insertInto('machine_categories').values({ name: `ক্যাটাগরি ${c}`, display_order: c }).execute();
   }

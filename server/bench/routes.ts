@@ -68,6 +68,10 @@ export const routes: BenchRoute[] = [
   },
   fixed('category search "pt-1"', list(machines, 1, 'pt-1')),
   fixed('catalogue search "pt-1"', list(allMachines, 1, 'pt-1')),
+  fixed('videos, page 1', list('/api/v1/cms/video/')),
+  fixed('mechanics, page 1', list('/api/v1/cms/mechanics/')),
+  lastPage('mechanics, last page', '/api/v1/cms/mechanics/'),
+  { name: 'mechanics search, random term', prepare: async (s) => () => list('/api/v1/cms/mechanics/', 1, randomTerm(s)) },
   { name: 'category search, random term', prepare: async (s) => () => list(machines, 1, randomTerm(s)) },
   { name: 'catalogue search, random term', prepare: async (s) => () => list(allMachines, 1, randomTerm(s)) },
 ];

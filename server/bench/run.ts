@@ -6,7 +6,7 @@
 //   --cache=off      the server's read cache off, to see the database's own speed
 //   --source         run the TypeScript sources through tsx instead of the production build
 //   BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 10)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,9 +17,10 @@ import pg from 'pg';
 import { loadConfig } from '../src/config.ts';
 import { createDb, type DB } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
-import { freePort, startCluster } from './cluster.ts';
+import { startCluster } from './cluster.ts';
 import { fillBase, grow, isApprovedId } from './fill.ts';
 import { routes, type Sample } from './routes.ts';
+import { startServer, stopServer } from './serverProcess.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = new Map<string, string | undefined>(
@@ -48,35 +49,6 @@ interface Row {
 }
 const table: Row[] = [];
 
-/** The production server in its own process, so the load generator does not share its CPU. */
-async function startServer(env: Record<string, string>): Promise<{ base: string; child: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, fromSource ? ['--import', 'tsx', 'src/main.ts'] : ['dist/main.js'], {
-    cwd: serverRoot,
-    env: {
-      ...process.env,
-      ...env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      SEED: '0',
-      LOG_LEVEL: 'error',
-      ...(cacheOff ? { READ_CACHE_ENTRIES: '0' } : {}),
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${base}/health/`)).ok) return { base, child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  child.kill();
-  throw new Error('The server did not start');
-}
-
 async function load(base: string, paths: () => string) {
   const result = await autocannon({
     url: base,
@@ -88,7 +60,10 @@ async function load(base: string, paths: () => string) {
 }
 
 async function benchSize(database: string, size: number, env: Record<string, string>): Promise<void> {
-  const { base, child } = await startServer(env);
+  const { base, child } = await startServer(
+    { ...env, ...(cacheOff ? { READ_CACHE_ENTRIES: '0' } : {}) },
+    { compiled: !fromSource },
+  );
   try {
     const get = async (p: string) => (await fetch(base + p)).json();
     const sample: Sample = { size, random: (n) => crypto.randomInt(n), isApprovedId, get };
@@ -104,8 +79,7 @@ async function benchSize(database: string, size: number, env: Record<string, str
       console.log(format(row));
     }
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
+    await stopServer(child);
   }
 }
 

@@ -67,9 +67,31 @@ export function versionReader(db: Kysely<any>, domain: string): () => Promise<nu
   if (!/^[a-z_]+$/.test(domain)) throw new Error(`Not a domain name: ${domain}`);
   // The same placeholder-free text serves both databases.
   const query = CompiledQuery.raw(`SELECT version FROM data_versions WHERE domain = '${domain}'`);
-  return async () => {
+  const read = async () => {
     const { rows } = await db.executeQuery<{ version: number | string }>(query);
     return Number(rows[0]?.version ?? 0);
+  };
+  // Requests that arrive together share one read, which must begin after they arrived: while a
+  // read runs, newcomers wait for the next one, begun when it ends. Under load that is one query
+  // per round trip instead of one per request, and no request is answered from a read older than it.
+  let running: Promise<number> | null = null;
+  let next: Promise<number> | null = null;
+  const start = () => {
+    const current = read().finally(() => {
+      if (running === current) running = null;
+    });
+    running = current;
+    return current;
+  };
+  return () => {
+    if (!running) return start();
+    next ??= running
+      .catch(() => undefined)
+      .then(() => {
+        next = null;
+        return start();
+      });
+    return next;
   };
 }
 
