@@ -30,7 +30,8 @@ function keyOf(req: FastifyRequest): string {
 /** Adds the cache to the routes of `app`, an encapsulated plugin of one domain. */
 export function cacheReads(app: FastifyInstance, domain: string, options: ReadCacheOptions): void {
   if (options.maxEntries <= 0) return;
-  const maxBodyBytes = options.maxBodyBytes ?? 256 * 1024;
+  // At most entries × 64 KiB per domain (answers of 100 records are about 20 KiB).
+  const maxBodyBytes = options.maxBodyBytes ?? 64 * 1024;
   const currentVersion = versionReader(app.db, domain);
   const entries = new Map<string, Entry>();
   let version = -1;
