@@ -153,7 +153,7 @@ fi
 stop_postgres
 step "App unit tests" in_dir mobile npx jest --ci || true
 step "Android prebuild check" npm --prefix mobile run check:prebuild || true
-if step "Web build (mobile/dist)" in_dir mobile env EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist; then
+if step "Web build (mobile/dist)" in_dir mobile env EXPO_OFFLINE=1 CI=1 npm run build:web; then
   step "Browser tests" npm --prefix e2e test || true
 else
   skip "Browser tests" "no web build"
