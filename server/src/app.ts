@@ -12,6 +12,7 @@ import pagesRoutes from './modules/pages/index.ts';
 import weatherRoutes from './modules/weather/index.ts';
 import usersModule from './modules/users/index.ts';
 import catalogueModule from './modules/catalogue/index.ts';
+import adminModule from './modules/admin/index.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -57,6 +58,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (config.weatherStub) await app.register(weatherRoutes);
   await app.register(usersModule);
   await app.register(catalogueModule);
+  await app.register(adminModule);
   app.get('/health/', async () => ({ status: 'ok' }));
 
   const mediaDir = path.join(config.dataDir, 'media');

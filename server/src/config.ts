@@ -26,6 +26,10 @@ export interface Config {
   loginMaxFailuresPerPhone: number;
   loginMaxFailuresPerIp: number;
   loginFailureWindowSeconds: number;
+  /** Lifetime of a content-team session in seconds: one working day. */
+  staffSessionSeconds: number;
+  /** Firebase service-account JSON file for push messages; unset: push is not configured. */
+  pushServiceAccountFile?: string;
   /** Milliseconds since the epoch; tests substitute a clock they can move. */
   clock: () => number;
   logLevel: string;
@@ -80,6 +84,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     loginMaxFailuresPerPhone: int('LOGIN_MAX_FAILURES_PER_PHONE', env.LOGIN_MAX_FAILURES_PER_PHONE, 5),
     loginMaxFailuresPerIp: int('LOGIN_MAX_FAILURES_PER_IP', env.LOGIN_MAX_FAILURES_PER_IP, 20),
     loginFailureWindowSeconds: int('LOGIN_FAILURE_WINDOW_SECONDS', env.LOGIN_FAILURE_WINDOW_SECONDS, 15 * 60),
+    staffSessionSeconds: int('STAFF_SESSION_SECONDS', env.STAFF_SESSION_SECONDS, 9 * 3600),
+    pushServiceAccountFile: env.PUSH_SERVICE_ACCOUNT_FILE ? path.resolve(env.PUSH_SERVICE_ACCOUNT_FILE) : undefined,
     clock: Date.now,
     logLevel: env.LOG_LEVEL ?? 'info',
     trustProxy: bool(env.TRUST_PROXY, false),

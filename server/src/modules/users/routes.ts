@@ -67,7 +67,7 @@ export default async function usersRoutes(app: FastifyInstance) {
 
     const user = phoneNormalised ? await findUserByPhone(db, phoneNormalised) : undefined;
     const ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
-    if (!user || !ok) throw unauthorized(texts.wrongLogin);
+    if (!user || !ok || !user.is_active) throw unauthorized(texts.wrongLogin);
 
     limiter.succeeded(limitKey, req.ip);
     return { token: { access: signToken(user.id, config.authSecret, config.tokenTtlSeconds, config.clock()) } };
