@@ -1,5 +1,6 @@
 // Builds the app's web bundle and runs the content server on its defaults, serving that bundle.
 import { spawn, spawnSync } from 'node:child_process';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +11,18 @@ const serverDir = path.join(root, 'server');
 const port = Number(process.env.PORT || 8000);
 const host = process.env.HOST || '0.0.0.0';
 const probeHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+
+// Before the minute-long build: a port that is taken is said in one line.
+const portProblem = await new Promise((resolve) => {
+  const probe = net.createServer();
+  probe.once('error', (e) => resolve(e.code));
+  probe.listen(port, host, () => probe.close(() => resolve(null)));
+});
+if (portProblem) {
+  const why = portProblem === 'EADDRINUSE' ? 'is already in use' : `cannot be used (${portProblem})`;
+  console.error(`Port ${port} ${why}: stop what runs there or choose another, e.g. PORT=${port === 8000 ? 8001 : 8000} npm start`);
+  process.exit(1);
+}
 
 console.log('Building the web app (mobile/dist)…');
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
@@ -39,7 +52,8 @@ process.on('SIGTERM', stop);
 
 server.on('exit', (code, signal) => {
   if (stopping) process.exit(0);
-  console.error(`The content server stopped (${code ?? signal}).`);
+  // The server has said why on its own; a signal it did not expect is said here.
+  if (signal) console.error(`The content server stopped (${signal}).`);
   process.exit(code || 1);
 });
 

@@ -44,14 +44,24 @@ export interface OpenedApp {
   close(): Promise<void>;
 }
 
-// Servers still running when the test process ends (a failed test that skipped its stop()).
+// Servers still running when the test process ends (a failed test that skipped its stop(), or
+// Ctrl-C): they run in process groups of their own, which the terminal's interrupt never reaches.
 const live = new Map<ChildProcess, string>();
-process.on('exit', () => {
+function stopLiveServers(): void {
   for (const [child, dataDir] of live) {
     killGroup(child, 'SIGKILL');
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-});
+  live.clear();
+}
+process.on('exit', stopLiveServers);
+// A signal would end the process without its 'exit' handlers.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => {
+    stopLiveServers();
+    process.exit(128 + os.constants.signals[signal]);
+  });
+}
 
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;

@@ -1,22 +1,29 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { loadConfig } from './config.ts';
 import { buildApp } from './app.ts';
 import { migrateToLatest } from './db/migrate.ts';
-import { seedAll } from './seed/index.ts';
+import { seedOnFirstStart } from './seed/firstStart.ts';
 
 const config = loadConfig();
 const app = await buildApp(config);
 await migrateToLatest(app.db);
 
-// A fresh data folder gets the demo content once; SEED=0 skips it.
-const marker = path.join(config.dataDir, '.seeded');
-if (process.env.SEED !== '0' && !config.databaseUrl && !fs.existsSync(marker)) {
-  await seedAll(app.db, config.dataDir);
-  fs.writeFileSync(marker, new Date().toISOString());
-}
+// A fresh database gets the demo content once; SEED=0 skips it.
+if (process.env.SEED !== '0') await seedOnFirstStart(app.db, config.dataDir);
 
-await app.listen({ port: config.port, host: config.host });
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (e) {
+  await app.close();
+  const code = (e as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') {
+    console.error(`Port ${config.port} is already in use: stop what runs there or choose another with PORT=<port>.`);
+  } else if (code === 'EACCES') {
+    console.error(`Not allowed to listen on port ${config.port}: choose another with PORT=<port>.`);
+  } else {
+    console.error(`Could not listen on ${config.host}:${config.port}: ${(e as Error).message}`);
+  }
+  process.exit(1);
+}
 const shown = config.host === '0.0.0.0' ? 'localhost' : config.host;
 console.log(`Tolmora content server: http://${shown}:${config.port}/`);
 if (app.servesWebApp) console.log(`Tolmora web app:        http://${shown}:${config.port}/`);
