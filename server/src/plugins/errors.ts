@@ -39,7 +39,6 @@ function validationErrors(items: ValidationItem[]): Record<string, string[]> {
 /** Turns every failure into the error envelope; 5xx details stay in the log. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, req: FastifyRequest, reply: FastifyReply) => {
-    if (process.env.DBG) console.error(err);
     if (err instanceof HttpError) {
       const body: ErrorBody = { message: err.message };
       if (err.errors) body.errors = err.errors;
