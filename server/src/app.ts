@@ -12,6 +12,10 @@ import pagesRoutes from './modules/pages/index.ts';
 import weatherRoutes from './modules/weather/index.ts';
 import usersModule from './modules/users/index.ts';
 import catalogueModule from './modules/catalogue/index.ts';
+import csrfRoutes from './plugins/csrf.ts';
+import proposalLimitPlugin from './plugins/proposalLimit.ts';
+import questionsModule from './modules/questions/index.ts';
+import contributionsModule from './modules/contributions/index.ts';
 import adminModule from './modules/admin/index.ts';
 
 declare module 'fastify' {
@@ -52,12 +56,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // Slow mobile networks: the web bundle shrinks to a quarter with gzip; tiny bodies stay as they are.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
   await app.register(fastifyCookie);
+  await app.register(proposalLimitPlugin);
+  await app.register(csrfRoutes);
 
   // Layer: domains. Each registers its own routes under the paths the app calls.
   await app.register(pagesRoutes);
   if (config.weatherStub) await app.register(weatherRoutes);
   await app.register(usersModule);
   await app.register(catalogueModule);
+  await app.register(questionsModule);
+  await app.register(contributionsModule);
   await app.register(adminModule);
   app.get('/health/', async () => ({ status: 'ok' }));
 

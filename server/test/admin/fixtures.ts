@@ -1,4 +1,4 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
 import type { DB } from '../../src/db/database.ts';
 import { createStaff } from '../../src/modules/staff/create.ts';
@@ -11,7 +11,7 @@ export interface StaffClient {
   cookie: string;
   csrf: string;
   /** A request with the session cookie and, unless told otherwise, the anti-forgery header. */
-  request(method: InjectOptions['method'], url: string, payload?: unknown, options?: { csrf?: boolean }): ReturnType<FastifyInstance['inject']>;
+  request(method: InjectOptions['method'], url: string, payload?: unknown, options?: { csrf?: boolean }): Promise<LightMyRequestResponse>;
 }
 
 export async function staffLogin(app: FastifyInstance, phone: string, password = strongPassword) {

@@ -2,7 +2,7 @@
 // a restart forgets the counts, which only ever lets a locked-out user in sooner.
 
 /** Times of recent attempts per key, within a sliding window. */
-class AttemptLog {
+export class AttemptLog {
   private readonly attempts = new Map<string, number[]>();
   private nextSweep = 0;
 

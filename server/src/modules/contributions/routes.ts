@@ -1,0 +1,92 @@
+import type { FastifyInstance } from 'fastify';
+import { mediaDirOf, multipartUploads, readForm, removeImage, storeImage } from '../../media/upload.ts';
+import { requireCsrf } from '../../plugins/csrf.ts';
+import { badRequest } from '../../plugins/errors.ts';
+import { collectErrors, fieldTexts, optionalId, textError } from '../../plugins/formFields.ts';
+import { limitProposals } from '../../plugins/proposalLimit.ts';
+import type { ItemKind } from '../catalogue/repository.ts';
+import { authenticate } from '../users/index.ts';
+import { idList, plainTextToHtml } from './fields.ts';
+import { categoryOffered, choiceLists, insertProposedItem, unknownManufacturers } from './repository.ts';
+import { schemas } from './schemas.ts';
+
+export const contributionTexts = {
+  received: 'ধন্যবাদ! তথ্য জমা হয়েছে। এডমিন এপ্রুভ করার পর এই তথ্য দেখা যাবে।',
+  unknownCategory: 'এই ক্যাটাগরি পাওয়া যায়নি। তালিকা থেকে বেছে নিন।',
+  unknownManufacturer: 'এই প্রস্তুতকারক পাওয়া যায়নি। তালিকা থেকে বেছে নিন।',
+};
+
+/** The guards of every proposal post, in order: logged in (401), anti-forgery (403), hourly budget (429). */
+export const proposalGuards = [authenticate, requireCsrf, limitProposals];
+
+const itemRules = {
+  name: { required: true, max: 150 },
+  est_cost: { max: 50 },
+  feature: { max: 3000, multiline: true },
+};
+
+const itemPaths: [string, ItemKind][] = [
+  ['/app/machinery/create/', 'machinery'],
+  ['/app/spare-part/create/', 'spare_part'],
+];
+
+export default async function contributionRoutes(app: FastifyInstance) {
+  const { db } = app;
+  const mediaDir = mediaDirOf(app.config);
+  await app.register(multipartUploads);
+
+  app.get('/api/v1/cms/category/manufacturer/', { schema: schemas.choices }, async () => choiceLists(db));
+
+  // Stored hidden and as the logged-in user's, whatever "status", "position" or "updated_by" say.
+  for (const [path, kind] of itemPaths) {
+    app.post(path, { schema: schemas.createItem, preHandler: proposalGuards }, async (req, reply) => {
+      const { fields, file } = await readForm(req, 'image');
+      const name = fields.name ?? '';
+      const estCost = fields.est_cost ?? '';
+      const feature = fields.feature ?? '';
+      const categoryId = optionalId(fields.category);
+      const manufacturerIds = idList(fields.manufacturer);
+
+      const errors = collectErrors({
+        name: textError(name, itemRules.name),
+        est_cost: textError(estCost, itemRules.est_cost),
+        feature: textError(feature, itemRules.feature),
+        category:
+          categoryId === undefined || (categoryId !== null && !(await categoryOffered(db, categoryId)))
+            ? contributionTexts.unknownCategory
+            : '',
+        manufacturer:
+          manufacturerIds === undefined
+            ? contributionTexts.unknownManufacturer
+            : (await unknownManufacturers(db, manufacturerIds)).length > 0
+              ? contributionTexts.unknownManufacturer
+              : '',
+      });
+      if (Object.keys(errors).length > 0) throw badRequest(fieldTexts.invalidForm, errors);
+
+      const image = file ? await storeImage(file, { mediaDir, folder: `proposals/${kind}`, field: 'image' }) : null;
+      try {
+        const id = await insertProposedItem(
+          db,
+          kind,
+          {
+            name: name.trim(),
+            category_id: categoryId ?? null,
+            image,
+            image_2: null,
+            image_3: null,
+            est_cost: estCost.trim() || null,
+            feature: plainTextToHtml(feature),
+            is_approved: 0,
+            submitted_by: req.user.id,
+          },
+          manufacturerIds ?? [],
+        );
+        return reply.status(201).send({ id, message: contributionTexts.received });
+      } catch (err) {
+        if (image) await removeImage(mediaDir, image);
+        throw err;
+      }
+    });
+  }
+}
