@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
 import type { DB } from '../../src/db/database.ts';
+import { resources } from '../../src/modules/admin/resources/index.ts';
 import { createStaff } from '../../src/modules/staff/create.ts';
 import type { StaffRole } from '../../src/modules/staff/tables.ts';
 import { newPhone, strongPassword } from '../users/fixtures.ts';
@@ -46,4 +47,23 @@ export function listUrl(resource: string, query: { sort?: unknown; range?: unkno
   for (const [key, value] of Object.entries(query)) if (value !== undefined) params.set(key, JSON.stringify(value));
   const text = params.toString();
   return text ? `${resource}?${text}` : resource;
+}
+
+/** Values for the required fields of a resource; a required reference gets a new record of its own. */
+export async function requiredFields(staff: StaffClient, resource: string): Promise<Record<string, unknown>> {
+  const def = resources.find((r) => r.name === resource)!;
+  const body: Record<string, unknown> = {};
+  for (const [field, column] of Object.entries(def.columns)) {
+    if (!('required' in column && column.required)) continue;
+    if (column.kind === 'reference') {
+      const res = await staff.request('POST', column.resource, await requiredFields(staff, column.resource));
+      expect(res.statusCode, res.body).toBe(201);
+      body[field] = res.json().id;
+    } else if (column.kind === 'choice') body[field] = column.values[0];
+    else if (column.kind === 'int') body[field] = column.min;
+    else if (column.kind === 'url') body[field] = 'https://example.com/';
+    else if (field === 'phone_number') body[field] = '01711000000';
+    else body[field] = 'Sample';
+  }
+  return body;
 }

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { resources } from '../../src/modules/admin/resources/index.ts';
 import { useTestApp } from '../helper.ts';
-import { listUrl, newStaff, type StaffClient } from './fixtures.ts';
+import { listUrl, newStaff, requiredFields, type StaffClient } from './fixtures.ts';
 
 // Every resource the panel can create records in, with the flag that shows or hides a record.
 const creatable = resources
   .filter((r) => r.operations.includes('create') && r.operations.includes('list'))
   .map((r) => {
     const flag = Object.entries(r.columns).find(([, c]) => c.kind === 'flag')?.[0];
-    const searchField = r.search[0];
-    return [r.name, { flag, searchField, required: Object.entries(r.columns).filter(([, c]) => 'required' in c && c.required) }] as const;
+    return [r.name, { flag, searchField: r.search[0] }] as const;
   });
 
 describe.each(creatable)('list contract of %s', (resource, { flag, searchField }) => {
@@ -20,7 +19,7 @@ describe.each(creatable)('list contract of %s', (resource, { flag, searchField }
   it('creates records', async () => {
     staff = await newStaff(t.app, t.db, 'admin');
     for (const [name, shown] of [['Borak', true], ['Akash', false], ['Chandra', true]] as const) {
-      const body: Record<string, unknown> = { [searchField]: name };
+      const body: Record<string, unknown> = { ...(await requiredFields(staff, resource)), [searchField]: name };
       if (flag) body[flag] = shown;
       const res = await staff.request('POST', resource, body);
       expect(res.statusCode, res.body).toBe(201);

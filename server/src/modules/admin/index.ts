@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import adminAuthRoutes from './authRoutes.ts';
-import { registerResourceRoutes } from './resourceRoutes.ts';
+import { registerQueueCounts, registerResourceRoutes } from './resourceRoutes.ts';
 import { resources } from './resources/index.ts';
 import { requireStaff } from './session.ts';
 import adminUploadRoutes from './uploads.ts';
@@ -27,6 +27,7 @@ async function adminModule(app: FastifyInstance) {
       await admin.register(adminAuthRoutes);
       await admin.register(adminUploadRoutes);
       registerResourceRoutes(admin, resources);
+      registerQueueCounts(admin, resources);
     },
     { prefix: '/api/admin' },
   );

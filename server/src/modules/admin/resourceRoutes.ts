@@ -17,8 +17,15 @@ type AnyDb = Kysely<any> | Transaction<any>;
 const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
 const errors = { '4xx': ErrorBody };
 
-function applyFilters(db: AnyDb, def: ResourceDef, list: ListRequest) {
+/** The table narrowed to the rows of the resource. */
+export function scoped(db: AnyDb, def: ResourceDef) {
   let q = db.selectFrom(def.table);
+  for (const [column, op, value] of def.where ?? []) q = q.where(column, op, value);
+  return q;
+}
+
+function applyFilters(db: AnyDb, def: ResourceDef, list: ListRequest) {
+  let q = scoped(db, def);
   if (list.search && def.search.length) {
     const dialect = dialectOf(db as Kysely<any>);
     q = q.where((eb) => eb.or(def.search.map((c) => columnContains(dialect, c, list.search))));
@@ -91,8 +98,10 @@ function checkImages(req: FastifyRequest, def: ResourceDef, row: Row) {
   if (Object.keys(problems).length) throw badRequest('Invalid input.', problems);
 }
 
-async function findRow(db: AnyDb, def: ResourceDef, id: number): Promise<Row | undefined> {
-  const row = (await db.selectFrom(def.table).selectAll().where('id', '=', id).executeTakeFirst()) as Row | undefined;
+/** A row of the resource; `anyRow` also finds one that has just left it (an answered question). */
+async function findRow(db: AnyDb, def: ResourceDef, id: number, anyRow = false): Promise<Row | undefined> {
+  const from = anyRow ? db.selectFrom(def.table) : scoped(db, def);
+  const row = (await from.selectAll().where('id', '=', id).executeTakeFirst()) as Row | undefined;
   if (row) await loadLinks(db, def, [row]);
   return row;
 }
@@ -176,21 +185,23 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
       app.put<{ Params: { id: number }; Body: Record<string, unknown> }>(
         `${base}/:id`,
         { config, schema: { params: IdParams, body: bodySchema(def, 'update'), response: { 200: RecordSchema, ...errors } } },
-        async (req) => {
-          const { id } = req.params;
-          await checkReferences(db, def, byName, req.body);
-          const row = toRow(def, req.body, 'update');
-          checkImages(req, def, row);
-          await db.transaction().execute(async (trx) => {
-            const before = await findRow(trx, def, id);
-            if (!before) throw notFound();
-            if (Object.keys(row).length) await trx.updateTable(def.table).set(row).where('id', '=', id).execute();
-            const linkChanges = await saveLinks(trx, def, id, req.body);
-            const changes = changedFields(before, { ...row, ...linkChanges });
-            if (Object.keys(changes).length) await audit(trx, req, { action: 'update', resource: def.name, recordId: id, changes });
-          });
-          return toWire(def, (await findRow(db, def, id))!, req);
-        },
+        async (req) => toWire(def, await updateRecord(req, def, byName, 'update'), req),
+      );
+    }
+
+    // A proposal's approve (with the editor's changes, if any) and reject. Rejecting deletes
+    // the proposal; its audit entry keeps what was sent.
+    if (def.approval) {
+      const set = { [def.approval.flag]: 1 };
+      app.post<{ Params: { id: number }; Body: Record<string, unknown> }>(
+        `${base}/:id/approve`,
+        { config, schema: { params: IdParams, body: bodySchema(def, 'update'), response: { 200: RecordSchema, ...errors } } },
+        async (req) => toWire(def, await updateRecord(req, def, byName, 'approve', set), req),
+      );
+      app.post<{ Params: { id: number } }>(
+        `${base}/:id/reject`,
+        { config, schema: { params: IdParams, response: { 200: RecordSchema, ...errors } } },
+        async (req) => toWire(def, await removeRecord(req, def, 'reject'), req),
       );
     }
 
@@ -198,26 +209,72 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
       app.delete<{ Params: { id: number } }>(
         `${base}/:id`,
         { config, schema: { params: IdParams, response: { 200: RecordSchema, ...errors } } },
-        async (req) => {
-          const { id } = req.params;
-          const before = await db.transaction().execute(async (trx) => {
-            const row = await findRow(trx, def, id);
-            if (!row) throw notFound();
-            try {
-              await trx.deleteFrom(def.table).where('id', '=', id).execute();
-            } catch (err) {
-              throw isForeignKeyError(err) ? new HttpError(409, 'Other records still use this one.') : err;
-            }
-            const snapshot: Row = { ...row };
-            delete snapshot.id;
-            await audit(trx, req, { action: 'delete', resource: def.name, recordId: id, changes: changedFields(snapshot, nulls(snapshot)) });
-            return row;
-          });
-          return toWire(def, before, req);
-        },
+        async (req) => toWire(def, await removeRecord(req, def, 'delete'), req),
       );
     }
   }
+}
+
+type IdRequest = FastifyRequest<{ Params: { id: number }; Body: Record<string, unknown> }>;
+
+/** Writes the body's fields (and `set`) to a record of the resource; audited when something changed. */
+async function updateRecord(
+  req: IdRequest,
+  def: ResourceDef,
+  byName: Map<string, ResourceDef>,
+  action: 'update' | 'approve',
+  set: Row = {},
+): Promise<Row> {
+  const db = req.server.db as unknown as Kysely<any>;
+  const { id } = req.params;
+  const body = req.body ?? {};
+  await checkReferences(db, def, byName, body);
+  const row = { ...toRow(def, body, 'update'), ...set };
+  checkImages(req, def, row);
+  await db.transaction().execute(async (trx) => {
+    const before = await findRow(trx, def, id);
+    if (!before) throw notFound();
+    if (Object.keys(row).length) await trx.updateTable(def.table).set(row).where('id', '=', id).execute();
+    const linkChanges = await saveLinks(trx, def, id, body);
+    const changes = changedFields(before, { ...row, ...linkChanges });
+    if (Object.keys(changes).length) await audit(trx, req, { action, resource: def.name, recordId: id, changes });
+  });
+  // Read without the resource's conditions: an answered question has just left its queue.
+  return (await findRow(db, def, id, true))!;
+}
+
+/** Deletes a record of the resource; the audit entry keeps every field it had. */
+async function removeRecord(req: FastifyRequest<{ Params: { id: number } }>, def: ResourceDef, action: 'delete' | 'reject'): Promise<Row> {
+  const db = req.server.db as unknown as Kysely<any>;
+  const { id } = req.params;
+  return db.transaction().execute(async (trx) => {
+    const row = await findRow(trx, def, id);
+    if (!row) throw notFound();
+    try {
+      await trx.deleteFrom(def.table).where('id', '=', id).execute();
+    } catch (err) {
+      throw isForeignKeyError(err) ? new HttpError(409, 'Other records still use this one.') : err;
+    }
+    const snapshot: Row = { ...row };
+    delete snapshot.id;
+    await audit(trx, req, { action, resource: def.name, recordId: id, changes: changedFields(snapshot, nulls(snapshot)) });
+    return row;
+  });
+}
+
+/** How many records wait in each queue, for the menu. */
+export function registerQueueCounts(app: FastifyInstance, resources: ResourceDef[]): void {
+  const db = app.db as unknown as Kysely<any>;
+  const queues = resources.filter((r) => r.queue);
+  const Counts = Type.Record(Type.String(), Type.Integer());
+  app.get('/queues/', { schema: { response: { 200: Counts } } }, async () => {
+    const counts: Record<string, number> = {};
+    for (const def of queues) {
+      const row = await scoped(db, def).select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+      counts[def.name] = Number(row.count);
+    }
+    return counts;
+  });
 }
 
 const nulls = (row: Row): Row => Object.fromEntries(Object.keys(row).map((k) => [k, null]));

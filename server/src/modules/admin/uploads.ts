@@ -1,49 +1,30 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import sharp from 'sharp';
 import { mediaUrl } from '../../media.ts';
+import { mediaDirOf, multipartUploads, readForm, storeImage } from '../../media/upload.ts';
 import { badRequest } from '../../plugins/errors.ts';
 import { ErrorBody } from '../../plugins/wireSchemas.ts';
+import { audit } from './audit.ts';
 
-const MAX_BYTES = 10 * 1024 * 1024;
-const MAX_SIDE = 1600;
-const folder = 'uploads';
+const texts = { noFile: 'Send a JPEG or PNG picture in the field "file".' };
 
 /**
- * Takes a picture as the raw request body (image/jpeg or image/png), checks that it really is one,
- * and stores a re-encoded copy, so nothing of the sender's file but its pixels reaches the media folder.
+ * A picture for any image field, as a multipart form with one part "file": checked and
+ * re-encoded by the shared upload pipeline. The record then names the returned file.
  */
 export default async function adminUploadRoutes(app: FastifyInstance) {
-  app.addContentTypeParser(['image/jpeg', 'image/png'], { parseAs: 'buffer', bodyLimit: MAX_BYTES }, (_req, body, done) =>
-    done(null, body),
-  );
+  await app.register(multipartUploads);
 
-  app.post<{ Body: Buffer }>(
+  app.post(
     '/uploads/',
-    {
-      bodyLimit: MAX_BYTES,
-      schema: { response: { 201: Type.Object({ file: Type.String(), src: Type.String() }), '4xx': ErrorBody } },
-    },
+    { schema: { response: { 201: Type.Object({ file: Type.String(), src: Type.String() }), '4xx': ErrorBody } } },
     async (req, reply) => {
-      if (!Buffer.isBuffer(req.body)) throw badRequest('Send a JPEG or PNG picture.');
-      let format: string | undefined;
-      try {
-        format = (await sharp(req.body).metadata()).format;
-      } catch {
-        format = undefined;
-      }
-      if (format !== 'jpeg' && format !== 'png') throw badRequest('Send a JPEG or PNG picture.');
-      const pipeline = sharp(req.body).rotate().resize(MAX_SIDE, MAX_SIDE, { fit: 'inside', withoutEnlargement: true });
-      const ext = format === 'png' ? 'png' : 'jpg';
-      const data = await (format === 'png' ? pipeline.png() : pipeline.jpeg({ quality: 82, mozjpeg: true })).toBuffer();
-      const file = `${folder}/${crypto.randomBytes(12).toString('hex')}.${ext}`;
-      const target = path.join(req.server.config.dataDir, 'media', file);
-      await fs.mkdir(path.dirname(target), { recursive: true });
-      await fs.writeFile(target, data);
-      return reply.status(201).send({ file, src: mediaUrl(req, file)! });
+      if (!req.isMultipart()) throw badRequest(texts.noFile, { file: [texts.noFile] });
+      const { file } = await readForm(req, 'file');
+      if (!file) throw badRequest(texts.noFile, { file: [texts.noFile] });
+      const stored = await storeImage(file, { mediaDir: mediaDirOf(app.config), folder: 'uploads', field: 'file' });
+      await audit(app.db, req, { action: 'create', resource: 'uploads', recordId: stored, changes: {} });
+      return reply.status(201).send({ file: stored, src: mediaUrl(req, stored)! });
     },
   );
 }

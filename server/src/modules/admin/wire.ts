@@ -120,7 +120,7 @@ export function toRow(def: ResourceDef, body: Record<string, unknown>, mode: 'cr
       else continue;
     }
     if (column.kind === 'flag') value = value ? 1 : 0;
-    else if (column.kind === 'html') value = typeof value === 'string' ? sanitiseHtml(value) || null : null;
+    else if (column.kind === 'html') value = (typeof value === 'string' ? sanitiseHtml(value) : '') || (column.notNull ? '' : null);
     else if (typeof value === 'string' && column.kind !== 'choice') value = value.trim();
     if ((value === '' || value === null) && (column.kind === 'text' || column.kind === 'url')) value = column.notNull ? '' : null;
     if (value === '' && column.kind === 'image') value = null;

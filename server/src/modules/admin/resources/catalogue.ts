@@ -1,13 +1,9 @@
-import { allOperations, type Column, type ResourceDef } from './types.ts';
+import { created, name, order, phone, proposals, proposer, shown } from './columns.ts';
+import { allOperations, type ResourceDef } from './types.ts';
 
-const name: Column = { kind: 'text', max: 200, required: true };
-const created: Column = { kind: 'readonly', type: 'timestamp' };
-const order: Column = { kind: 'int', min: -100000, max: 100000 };
-const phone: Column = { kind: 'text', max: 30, pattern: '^[+0-9 ()-]*$' };
-
-const catalogueItem = (resource: string, table: string, link: string, ownKey: string): ResourceDef => ({
+const catalogueItem = (resource: string, link: string, ownKey: string): ResourceDef => ({
   name: resource,
-  table,
+  table: resource,
   columns: {
     name,
     category_id: { kind: 'reference', resource: 'machine_categories' },
@@ -16,7 +12,8 @@ const catalogueItem = (resource: string, table: string, link: string, ownKey: st
     image_3: { kind: 'image' },
     est_cost: { kind: 'text', max: 50 },
     feature: { kind: 'html' },
-    is_approved: { kind: 'flag', default: true },
+    is_approved: shown,
+    submitted_by: proposer,
     created_at: created,
   },
   search: ['name'],
@@ -25,6 +22,9 @@ const catalogueItem = (resource: string, table: string, link: string, ownKey: st
   operations: allOperations,
   links: { manufacturer_ids: { table: link, ownKey, otherKey: 'manufacturer_id', resource: 'manufacturers' } },
 });
+
+const machineries = catalogueItem('machineries', 'machinery_manufacturers', 'machinery_id');
+const spareParts = catalogueItem('spare_parts', 'spare_part_manufacturers', 'spare_part_id');
 
 export const catalogueResources: ResourceDef[] = [
   {
@@ -36,7 +36,7 @@ export const catalogueResources: ResourceDef[] = [
       button_text: { kind: 'text', max: 100, notNull: true },
       button_url: { kind: 'url', notNull: true },
       display_order: order,
-      is_active: { kind: 'flag', default: true },
+      is_active: shown,
       created_at: created,
     },
     search: ['name'],
@@ -47,7 +47,7 @@ export const catalogueResources: ResourceDef[] = [
   {
     name: 'machine_categories',
     table: 'machine_categories',
-    columns: { name, display_order: order, is_active: { kind: 'flag', default: true }, created_at: created },
+    columns: { name, display_order: order, is_active: shown, created_at: created },
     search: ['name'],
     filters: ['is_active'],
     role: 'editor',
@@ -56,19 +56,14 @@ export const catalogueResources: ResourceDef[] = [
   {
     name: 'manufacturers',
     table: 'manufacturers',
-    columns: {
-      name,
-      image: { kind: 'image' },
-      phone_number: phone,
-      url: { kind: 'url' },
-      is_approved: { kind: 'flag', default: true },
-      created_at: created,
-    },
+    columns: { name, image: { kind: 'image' }, phone_number: phone, url: { kind: 'url' }, is_approved: shown, created_at: created },
     search: ['name', 'phone_number'],
     filters: ['is_approved'],
     role: 'editor',
     operations: allOperations,
   },
-  catalogueItem('machineries', 'machineries', 'machinery_manufacturers', 'machinery_id'),
-  catalogueItem('spare_parts', 'spare_parts', 'spare_part_manufacturers', 'spare_part_id'),
+  machineries,
+  spareParts,
+  proposals(machineries, 'submitted_by'),
+  proposals(spareParts, 'submitted_by'),
 ];

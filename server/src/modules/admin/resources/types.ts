@@ -5,7 +5,7 @@ export type Column =
   /** `notNull`: the column stores "" for an empty value instead of NULL. */
   | { kind: 'text'; max: number; required?: boolean; multiline?: boolean; pattern?: string; notNull?: boolean }
   | { kind: 'url'; required?: boolean; notNull?: boolean }
-  | { kind: 'html' }
+  | { kind: 'html'; notNull?: boolean }
   | { kind: 'int'; min: number; max: number; required?: boolean }
   /** 0/1 in the database, true/false on the wire. */
   | { kind: 'flag'; default?: boolean }
@@ -29,6 +29,9 @@ export interface Link {
 
 export type Operation = 'list' | 'one' | 'create' | 'update' | 'delete';
 
+/** A condition every request of a resource carries, for views over part of a table. */
+export type Condition = [column: string, op: '=' | 'is' | 'is not', value: number | null];
+
 export interface ResourceDef {
   /** Path segment under /api/admin/ and the panel's resource name. */
   name: string;
@@ -42,6 +45,12 @@ export interface ResourceDef {
   role: StaffRole;
   operations: readonly Operation[];
   links?: Record<string, Link>;
+  /** Only the rows that meet all of these belong to the resource. */
+  where?: Condition[];
+  /** A waiting queue: its count shows in the panel's menu. */
+  queue?: 'proposals' | 'questions';
+  /** Proposals: approve sets this flag (with the editor's changes), reject deletes the row. */
+  approval?: { flag: string };
 }
 
 export const allOperations: readonly Operation[] = ['list', 'one', 'create', 'update', 'delete'];
