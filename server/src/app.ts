@@ -17,6 +17,7 @@ import proposalLimitPlugin from './plugins/proposalLimit.ts';
 import questionsModule from './modules/questions/index.ts';
 import contributionsModule from './modules/contributions/index.ts';
 import adminModule from './modules/admin/index.ts';
+import { firebaseSender, type PushSender } from './modules/push/sender.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -24,6 +25,8 @@ declare module 'fastify' {
     db: DB;
     /** Whether the app's web build is served at "/". */
     servesWebApp: boolean;
+    /** Sends push announcements; null when push is not configured. */
+    pushSender: PushSender | null;
   }
 }
 
@@ -33,6 +36,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where log lines go instead of stdout (tests read them). */
   logStream?: { write(line: string): void };
+  /** Stands in for the push service (tests); otherwise Firebase when its service account is set. */
+  pushSender?: PushSender | null;
 }
 
 /** Builds the whole server without listening, so tests can inject requests. */
@@ -50,6 +55,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = options.db ?? createDb(config);
   app.decorate('config', config);
   app.decorate('db', db);
+  const pushSender = options.pushSender !== undefined ? options.pushSender : config.pushServiceAccountFile ? await firebaseSender(config.pushServiceAccountFile) : null;
+  app.decorate('pushSender', pushSender);
   if (!options.db) app.addHook('onClose', async () => db.destroy());
 
   installErrorHandling(app);

@@ -4,6 +4,7 @@ import { registerQueueCounts, registerResourceRoutes } from './resourceRoutes.ts
 import { resources } from './resources/index.ts';
 import { requireStaff } from './session.ts';
 import adminUploadRoutes from './uploads.ts';
+import pushRoutes from '../push/routes.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -12,7 +13,7 @@ declare module 'fastify' {
   }
 }
 
-/** The content team's API under /api/admin/: staff sessions, every content table, uploads. */
+/** The content team's API under /api/admin/: staff sessions, every content table, uploads, push. */
 async function adminModule(app: FastifyInstance) {
   app.decorate('adminRoutes', []);
   await app.register(
@@ -26,6 +27,7 @@ async function adminModule(app: FastifyInstance) {
       admin.addHook('onRequest', requireStaff);
       await admin.register(adminAuthRoutes);
       await admin.register(adminUploadRoutes);
+      await admin.register(pushRoutes);
       registerResourceRoutes(admin, resources);
       registerQueueCounts(admin, resources);
     },
