@@ -16,6 +16,8 @@ export interface Config {
   publicUrl?: string;
   /** Folder of the app's web build, served at "/"; skipped when it does not exist. */
   webDir: string;
+  /** Folder of the admin panel's build, served at "/admin/"; skipped when it does not exist. */
+  adminDir: string;
   /** Local stand-in for the weather service's agro/1.0/weather. */
   weatherStub: boolean;
   /** Signs access tokens. From AUTH_SECRET, else generated once into dataDir. */
@@ -82,6 +84,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     databaseUrl,
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     webDir: path.resolve(env.WEB_DIR ?? path.join(serverRoot, '..', 'mobile', 'dist')),
+    adminDir: path.resolve(env.ADMIN_DIR ?? path.join(serverRoot, '..', 'admin', 'dist')),
     weatherStub: bool(env.WEATHER_STUB, true),
     authSecret: env.AUTH_SECRET || loadOrCreateSecret(dataDir, 'auth-secret'),
     tokenTtlSeconds: int('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 30 * 24 * 3600),

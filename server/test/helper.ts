@@ -46,7 +46,7 @@ export async function createTestApp(
   }
   const config = loadConfig(
     {},
-    { dataDir, databaseUrl, webDir: path.join(dataDir, 'no-web'), authSecret: 'test-secret', logLevel: 'silent', ...overrides },
+    { dataDir, databaseUrl, webDir: path.join(dataDir, 'no-web'), adminDir: path.join(dataDir, 'no-admin'), authSecret: 'test-secret', logLevel: 'silent', ...overrides },
   );
   const db = createDb(config);
   await migrateToLatest(db);

@@ -1,0 +1,29 @@
+import { fetchUtils } from 'react-admin';
+
+/** The admin API, on the panel's own origin. */
+export const API = '/api/admin';
+
+// The anti-forgery token comes with the login and with every "who am I" answer; it lives only
+// in memory, so another site can neither read it nor make the browser send it.
+let csrfToken = '';
+
+export function setCsrfToken(token: string): void {
+  csrfToken = token;
+}
+
+const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** Every request of the panel: JSON, the session cookie, and the token on writes. */
+export function httpClient(url: string, options: fetchUtils.Options = {}) {
+  const headers = new Headers(options.headers ?? { Accept: 'application/json' });
+  if (!safeMethods.has((options.method ?? 'GET').toUpperCase())) headers.set('X-CSRF-Token', csrfToken);
+  return fetchUtils.fetchJson(url, { ...options, headers, credentials: 'same-origin' });
+}
+
+/** Sends one picture to the shared upload pipeline; the name to store in the record. */
+export async function uploadImage(file: File): Promise<string> {
+  const body = new FormData();
+  body.append('file', file);
+  const { json } = await httpClient(`${API}/uploads/`, { method: 'POST', body });
+  return json.file as string;
+}
