@@ -16,6 +16,7 @@ import csrfRoutes from './plugins/csrf.ts';
 import proposalLimitPlugin from './plugins/proposalLimit.ts';
 import questionsModule from './modules/questions/index.ts';
 import contributionsModule from './modules/contributions/index.ts';
+import directoriesModule from './modules/directories/index.ts';
 import adminModule from './modules/admin/index.ts';
 import { firebaseSender, type PushSender } from './modules/push/sender.ts';
 
@@ -73,6 +74,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(catalogueModule);
   await app.register(questionsModule);
   await app.register(contributionsModule);
+  await app.register(directoriesModule);
   await app.register(adminModule);
   app.get('/health/', async () => ({ status: 'ok' }));
 
