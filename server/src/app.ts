@@ -12,11 +12,12 @@ import pagesRoutes from './modules/pages/index.ts';
 import weatherRoutes from './modules/weather/index.ts';
 import usersModule from './modules/users/index.ts';
 import catalogueModule from './modules/catalogue/index.ts';
+import directoriesModule from './modules/directories/index.ts';
 import csrfRoutes from './plugins/csrf.ts';
 import proposalLimitPlugin from './plugins/proposalLimit.ts';
+import geodataRoutes from './modules/geodata/routes.ts';
 import questionsModule from './modules/questions/index.ts';
 import contributionsModule from './modules/contributions/index.ts';
-import directoriesModule from './modules/directories/index.ts';
 import adminModule from './modules/admin/index.ts';
 import { firebaseSender, type PushSender } from './modules/push/sender.ts';
 
@@ -72,9 +73,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (config.weatherStub) await app.register(weatherRoutes);
   await app.register(usersModule);
   await app.register(catalogueModule);
+  await app.register(directoriesModule);
+  await app.register(geodataRoutes);
   await app.register(questionsModule);
   await app.register(contributionsModule);
-  await app.register(directoriesModule);
   await app.register(adminModule);
   app.get('/health/', async () => ({ status: 'ok' }));
 

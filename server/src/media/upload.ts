@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import sharp from 'sharp';
 import type { Config } from '../config.ts';
 import { HttpError, badRequest } from '../plugins/errors.ts';
+import { fieldTexts } from '../plugins/formFields.ts';
 
 // Image uploads from multipart forms: bounded parsing, content checks, re-encoding that drops
 // metadata (GPS position, camera serials), and an atomic write under a random name.
@@ -15,10 +16,10 @@ const texts = {
   tooManyParts: 'ফর্মে অনেক বেশি ঘর পাঠানো হয়েছে।',
   fieldTooLong: 'লেখাটি অনেক বড়।',
   unexpectedFile: 'এই ঘরে ফাইল দেওয়া যায় না।',
+  notAFile: 'ছবিটি ফাইল হিসেবে পৌঁছায়নি। আবার ছবি বেছে নিন।',
   incomplete: 'ফর্মটি পুরোপুরি পৌঁছায়নি। আবার চেষ্টা করুন।',
   notAnImage: 'শুধু JPEG বা PNG ছবি দেওয়া যাবে।',
   unreadable: 'ছবিটি পড়া যায়নি। ঠিকঠাক একটি JPEG বা PNG ছবি দিন।',
-  invalidForm: 'দেওয়া তথ্য সঠিক নয়।',
 };
 
 /** Limits on everything a form may carry besides the file, whose cap is the `uploadMaxBytes` setting. */
@@ -71,13 +72,17 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
       if (part.type === 'file') {
         if (part.fieldname !== fileField || file) {
           part.file.resume();
-          throw badRequest(texts.invalidForm, { [part.fieldname]: [texts.unexpectedFile] });
+          throw badRequest(fieldTexts.invalidForm, { [part.fieldname]: [texts.unexpectedFile] });
         }
         const data = await part.toBuffer();
         if (data.length > 0) file = data;
       } else {
         if (part.valueTruncated || part.fieldnameTruncated) {
-          throw badRequest(texts.invalidForm, { [part.fieldname]: [texts.fieldTooLong] });
+          throw badRequest(fieldTexts.invalidForm, { [part.fieldname]: [texts.fieldTooLong] });
+        }
+        // A client that sends the photo as text (a path or "[object Object]") would lose it unnoticed.
+        if (part.fieldname === fileField && String(part.value) !== '') {
+          throw badRequest(fieldTexts.invalidForm, { [fileField]: [texts.notAFile] });
         }
         if (!(part.fieldname in fields)) fields[part.fieldname] = String(part.value);
       }
@@ -131,12 +136,12 @@ export interface StoreTarget {
  */
 export async function storeImage(data: Buffer, target: StoreTarget): Promise<string> {
   const format = sniff(data);
-  if (!format) throw badRequest(texts.invalidForm, { [target.field]: [texts.notAnImage] });
+  if (!format) throw badRequest(fieldTexts.invalidForm, { [target.field]: [texts.notAnImage] });
   let clean: Buffer;
   try {
     clean = await reencode(data, format);
   } catch {
-    throw badRequest(texts.invalidForm, { [target.field]: [texts.unreadable] });
+    throw badRequest(fieldTexts.invalidForm, { [target.field]: [texts.unreadable] });
   }
 
   const name = `${crypto.randomUUID()}.${format === 'jpeg' ? 'jpg' : 'png'}`;

@@ -10,3 +10,6 @@ export const ErrorBody = Type.Object({
 });
 
 export const MessageBody = Type.Object({ message: Type.String() });
+
+/** The reply to a stored question or proposal. */
+export const CreatedBody = Type.Object({ id: Type.Integer(), message: Type.String() });

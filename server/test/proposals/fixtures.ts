@@ -86,7 +86,7 @@ export const images = {
     Promise.resolve(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>')),
   /** The first part of a real JPEG: the header passes, the pixels end early. */
   truncatedJpeg: async () => {
-    const whole = await sharp({ create: { width: 400, height: 300, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 30 } } })
+    const whole = await sharp({ create: { width: 400, height: 300, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 30 }, background: 'black' } })
       .jpeg()
       .toBuffer();
     return whole.subarray(0, Math.floor(whole.length / 2));

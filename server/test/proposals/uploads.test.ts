@@ -81,7 +81,7 @@ describe('image uploads', () => {
 
   it('answers 413 with a message past the size cap', async () => {
     const { token } = await newUser(ctx.app);
-    const big = await sharp({ create: { width: 1200, height: 1200, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 60 } } })
+    const big = await sharp({ create: { width: 1200, height: 1200, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 60 }, background: 'black' } })
       .png()
       .toBuffer();
     expect(big.length).toBeGreaterThan(200 * 1024);
@@ -110,15 +110,17 @@ describe('image uploads', () => {
   });
 
   it.each([
-    ['a second file part', [{ name: 'photo', filename: 'x.jpg', type: 'image/jpeg' }], 400],
-    ['too many fields', Array.from({ length: 25 }, (_, i) => ({ name: `f${i}`, value: 'x' })), 413],
-    ['an over-long text field', [{ name: 'question', value: 'ক'.repeat(10000) }], 400],
-  ])('refuses a form with %s', async (_, extra, status) => {
+    ['a second file part', [{ name: 'photo', filename: 'x.jpg', type: 'image/jpeg' }], 400, 'photo'],
+    ['too many fields', Array.from({ length: 25 }, (_, i) => ({ name: `f${i}`, value: 'x' })), 413, undefined],
+    ['an over-long text field', [{ name: 'question', value: 'ক'.repeat(10000) }], 400, 'question'],
+    ['the photo as text instead of a file', [{ name: 'question', value: 'ধান' }, { name: 'qus_image', value: '[object Object]' }], 400, 'qus_image'],
+  ])('refuses a form with %s', async (_, extra, status, field) => {
     const { token } = await newUser(ctx.app);
     const jpeg = await images.jpeg();
     const parts = extra.map((p) => ('filename' in p ? { ...p, data: jpeg } : p));
     const res = await postForm(ctx.app, 'api/v1/cms/question-answer/', parts, token, { csrf: false });
     expect(res.statusCode, res.body).toBe(status);
     expect(res.json().message).toEqual(expect.any(String));
+    expect(Object.keys(res.json().errors ?? {})).toEqual(field ? [field] : []);
   });
 });

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import contributionRoutes from './routes.ts';
+import itemRoutes from './itemRoutes.ts';
+import peopleRoutes from './peopleRoutes.ts';
 
 /** Proposals from logged-in users (machines, spare parts, mechanics, drivers), stored hidden for approval. */
 export default async function contributionsModule(app: FastifyInstance) {
-  await app.register(contributionRoutes);
+  await app.register(itemRoutes);
+  await app.register(peopleRoutes);
 }

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { envelope, pagingQuery } from '../catalogue/paging.ts';
-import { AppQuery, ErrorBody, MessageBody } from '../../plugins/wireSchemas.ts';
+import { AppQuery, CreatedBody, ErrorBody, MessageBody } from '../../plugins/wireSchemas.ts';
 
 // Wire shapes of the question board.
 
@@ -25,6 +25,6 @@ export const schemas = {
   ask: {
     querystring: AppQuery,
     consumes: ['multipart/form-data'],
-    response: { 201: Type.Object({ id: Type.Integer(), message: Type.String() }), 400: ErrorBody, 401: MessageBody, 413: MessageBody, 429: MessageBody },
+    response: { 201: CreatedBody, 400: ErrorBody, 401: MessageBody, 413: MessageBody, 429: MessageBody },
   },
 };

@@ -1,23 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { mediaDirOf, multipartUploads, readForm, removeImage, storeImage } from '../../media/upload.ts';
-import { requireCsrf } from '../../plugins/csrf.ts';
 import { badRequest } from '../../plugins/errors.ts';
 import { collectErrors, fieldTexts, optionalId, textError } from '../../plugins/formFields.ts';
-import { limitProposals } from '../../plugins/proposalLimit.ts';
 import type { ItemKind } from '../catalogue/repository.ts';
-import { authenticate } from '../users/index.ts';
 import { idList, plainTextToHtml } from './fields.ts';
+import { contributionTexts, proposalGuards } from './guards.ts';
 import { categoryOffered, choiceLists, insertProposedItem, unknownManufacturers } from './repository.ts';
 import { schemas } from './schemas.ts';
-
-export const contributionTexts = {
-  received: 'ধন্যবাদ! তথ্য জমা হয়েছে। এডমিন এপ্রুভ করার পর এই তথ্য দেখা যাবে।',
-  unknownCategory: 'এই ক্যাটাগরি পাওয়া যায়নি। তালিকা থেকে বেছে নিন।',
-  unknownManufacturer: 'এই প্রস্তুতকারক পাওয়া যায়নি। তালিকা থেকে বেছে নিন।',
-};
-
-/** The guards of every proposal post, in order: logged in (401), anti-forgery (403), hourly budget (429). */
-export const proposalGuards = [authenticate, requireCsrf, limitProposals];
 
 const itemRules = {
   name: { required: true, max: 150 },
@@ -30,7 +19,7 @@ const itemPaths: [string, ItemKind][] = [
   ['/app/spare-part/create/', 'spare_part'],
 ];
 
-export default async function contributionRoutes(app: FastifyInstance) {
+export default async function itemRoutes(app: FastifyInstance) {
   const { db } = app;
   const mediaDir = mediaDirOf(app.config);
   await app.register(multipartUploads);
