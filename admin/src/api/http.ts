@@ -1,4 +1,4 @@
-import { fetchUtils } from 'react-admin';
+import { HttpError, fetchUtils } from 'react-admin';
 
 /** The admin API, on the panel's own origin. */
 export const API = '/api/admin';
@@ -17,7 +17,11 @@ const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
 export function httpClient(url: string, options: fetchUtils.Options = {}) {
   const headers = new Headers(options.headers ?? { Accept: 'application/json' });
   if (!safeMethods.has((options.method ?? 'GET').toUpperCase())) headers.set('X-CSRF-Token', csrfToken);
-  return fetchUtils.fetchJson(url, { ...options, headers, credentials: 'same-origin' });
+  return fetchUtils.fetchJson(url, { ...options, headers, credentials: 'same-origin' }).catch((err: HttpError) => {
+    // The server's refusal of a role, said in the panel's language.
+    if (err.status === 403 && !/anti-forgery/.test(err.message)) throw new HttpError('tolmora.panel.editors_cannot', 403, err.body);
+    throw err;
+  });
 }
 
 /** Sends one picture to the shared upload pipeline; the name to store in the record. */

@@ -31,10 +31,11 @@ export function Menu() {
                 {...(group === 'queues'
                   ? {
                       leftIcon: (
-                        <Badge badgeContent={counts[v.name] ?? 0} color="error" data-testid={`count-${v.name}`} showZero={false}>
+                        <Badge badgeContent={counts[v.name] ?? 0} color="error" max={999}>
                           <AssignmentIcon />
                         </Badge>
                       ),
+                      primaryText: `${translate(`resources.${v.name}.name`, { smart_count: 2 })} (${counts[v.name] ?? 0})`,
                     }
                   : {})}
               />

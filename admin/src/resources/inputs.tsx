@@ -1,4 +1,14 @@
-import { RichTextInput } from 'ra-input-rich-text';
+import {
+  ClearButtons,
+  FormatButtons,
+  ImageButtons,
+  LevelSelect,
+  LinkButtons,
+  ListButtons,
+  QuoteButtons,
+  RichTextInput,
+  RichTextInputToolbar,
+} from 'ra-input-rich-text';
 import { useFormContext, useWatch } from 'react-hook-form';
 import {
   AutocompleteArrayInput,
@@ -15,6 +25,19 @@ import {
   required,
 } from 'react-admin';
 import type { Field } from './definitions';
+
+/** Only what the server keeps and the app draws: no colours, no alignment (styles are removed). */
+const htmlToolbar = (
+  <RichTextInputToolbar>
+    <LevelSelect />
+    <FormatButtons />
+    <ListButtons />
+    <LinkButtons />
+    <ImageButtons />
+    <QuoteButtons />
+    <ClearButtons />
+  </RichTextInputToolbar>
+);
 
 const mustHave = (field: Field) => ('required' in field && field.required ? [required()] : undefined);
 
@@ -55,7 +78,7 @@ export function FieldInput({ field }: { field: Field }) {
     case 'url':
       return <TextInput source={field.source} type="url" validate={validate} fullWidth />;
     case 'html':
-      return <RichTextInput source={field.source} fullWidth />;
+      return <RichTextInput source={field.source} toolbar={htmlToolbar} fullWidth />;
     case 'image':
       return (
         <ImageInput source={field.source} accept={{ 'image/jpeg': ['.jpg', '.jpeg'], 'image/png': ['.png'] }}>
