@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { AppUser, appList, createStaff } from '../lib/admin.ts';
 import { launchChromium, shot, startSystem, type RunningSystem } from '../lib/harness.ts';
@@ -8,6 +9,8 @@ const ADMIN = { phone: '01811000001', name: 'সালমা', role: 'admin' as 
 const EDITOR = { phone: '01811000002', name: 'Jamal', role: 'editor' as const, password: 'office-desk 8' };
 const MECHANIC = 'Abdul Mistri';
 const QUESTION = 'When should potatoes be planted?';
+const MACHINE = 'Power tiller TX-9';
+const PHOTO = fileURLToPath(new URL('../../mobile/assets/images/user-200.png', import.meta.url));
 
 /** Logs in on the panel's login page as the given staff member. */
 async function logIn(browser: Browser, baseUrl: string, who: typeof ADMIN | typeof EDITOR, screenshot?: string): Promise<Page> {
@@ -118,6 +121,26 @@ describe('content team panel', () => {
     assert.equal(answer, '<p>Yes, <b>with gloves</b>.</p>');
   });
 
+  test('creates a machine with a photo in a category, and the category’s list shows it', async () => {
+    const category = (await appList(system.baseUrl, 'api/v1/cms/categories/')).results[0] as { id: number; name: string };
+    await page.goto(`${system.baseUrl}/admin/#/machineries/create`);
+    await page.locator('input[name="name"]').fill(MACHINE);
+    await page.getByRole('combobox', { name: 'ক্যাটাগরি', exact: true }).fill(category.name.slice(0, 4));
+    await page.getByRole('option', { name: category.name }).first().click();
+    await page.locator('input[type="file"]').first().setInputFiles(PHOTO);
+    await page.locator('.RaImageInput-preview img, .previews img').first().waitFor();
+    await shot(page, 'admin-07-machine-create');
+    await page.getByRole('button', { name: 'সংরক্ষণ' }).click();
+    await page.getByRole('cell', { name: MACHINE }).waitFor();
+    await shot(page, 'admin-08-machine-listed');
+    const listed = await appList(system.baseUrl, `api/v1/cms/category/machines/${category.id}/`, MACHINE);
+    assert.equal(listed.results.length, 1);
+    const image = String(listed.results[0].image);
+    const served = await fetch(image);
+    assert.equal(served.status, 200, image);
+    assert.equal(served.headers.get('content-type'), 'image/png');
+  });
+
   test('an editor does not get the staff or push pages: the menu leaves them out and the API answers 403', async () => {
     const editorPage = await logIn(browser, system.baseUrl, EDITOR);
     const menu = editorPage.locator('.RaSidebar-fixed');
@@ -132,13 +155,13 @@ describe('content team panel', () => {
     }
     await editorPage.goto(`${system.baseUrl}/admin/#/staff`);
     await editorPage.waitForTimeout(1000);
-    await shot(editorPage, 'admin-07-editor-staff-refused');
+    await shot(editorPage, 'admin-09-editor-staff-refused');
   });
 
   test('the push page says that push is not configured', async () => {
     await page.goto(`${system.baseUrl}/admin/#/push`);
     await page.getByTestId('push-not-configured').waitFor();
     assert.equal(await page.getByRole('button', { name: 'পাঠান' }).isDisabled(), true);
-    await shot(page, 'admin-08-push-not-configured');
+    await shot(page, 'admin-10-push-not-configured');
   });
 });

@@ -86,7 +86,8 @@ export function FieldInput({ field }: { field: Field }) {
         </ImageInput>
       );
     case 'flag':
-      return <BooleanInput source={field.source} />;
+      // New records are shown unless the editor says otherwise.
+      return <BooleanInput source={field.source} defaultValue />;
     case 'int':
       return <NumberInput source={field.source} step={1} />;
     case 'reference':
