@@ -164,4 +164,14 @@ describe('content team panel', () => {
     assert.equal(await page.getByRole('button', { name: 'পাঠান' }).isDisabled(), true);
     await shot(page, 'admin-10-push-not-configured');
   });
+
+  test('the audit list shows each write with who made it', async () => {
+    await page.goto(`${system.baseUrl}/admin/#/audit_log`);
+    const approval = page.getByRole('row').filter({ has: page.getByRole('cell', { name: 'approve', exact: true }) });
+    await approval.first().waitFor();
+    assert.match(await approval.first().innerText(), new RegExp(`${ADMIN.name}[\\s\\S]*proposed_mechanics`));
+    await approval.first().click();
+    await page.getByRole('cell', { name: '"Abdul Mistri Mia"', exact: true }).waitFor();
+    await shot(page, 'admin-11-audit');
+  });
 });
