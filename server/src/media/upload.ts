@@ -134,7 +134,7 @@ export interface StoreTarget {
  * Checks that `data` is a real JPEG or PNG, re-encodes it and writes it under a random name.
  * Returns the path relative to the media folder. A refused image is a 400 with a field error.
  */
-export async function storeImage(data: Buffer, target: StoreTarget): Promise<string> {
+async function storeImage(data: Buffer, target: StoreTarget): Promise<string> {
   const format = sniff(data);
   if (!format) throw badRequest(fieldTexts.invalidForm, { [target.field]: [texts.notAnImage] });
   let clean: Buffer;
@@ -159,7 +159,16 @@ export async function storeImage(data: Buffer, target: StoreTarget): Promise<str
   return `${target.folder}/${name}`;
 }
 
-/** Removes a stored image again, for a row that could not be saved after all. */
-export async function removeImage(mediaDir: string, file: string): Promise<void> {
-  await fs.rm(path.join(mediaDir, file), { force: true });
+/**
+ * Stores the image (when one came), then runs `save` with its path; when saving fails the image
+ * is removed again, so no file is left without its row.
+ */
+export async function withStoredImage<T>(file: Buffer | null, target: StoreTarget, save: (image: string | null) => Promise<T>): Promise<T> {
+  const image = file ? await storeImage(file, target) : null;
+  try {
+    return await save(image);
+  } catch (err) {
+    if (image) await fs.rm(path.join(target.mediaDir, image), { force: true });
+    throw err;
+  }
 }

@@ -29,7 +29,7 @@ describe('push announcements', () => {
       .returning('id')
       .executeTakeFirstOrThrow();
     for (const [i, token] of tokens.entries()) {
-      await saveDevice(t.db, { user_id: id, fcm_token: token, device_type: 'android', device_id: `d${i}`, updated_at: new Date().toISOString() });
+      await saveDevice(t.db, { user_id: id, fcm_token: token, device_type: 'android', device_id: `d${i}`, updated_at: new Date().toISOString() }, 5);
     }
     return id;
   }

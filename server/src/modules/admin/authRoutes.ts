@@ -1,8 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ErrorBody } from '../../plugins/wireSchemas.ts';
-import { HttpError, unauthorized } from '../../plugins/errors.ts';
-import { LoginLimiter } from '../users/loginLimiter.ts';
+import { unauthorized } from '../../plugins/errors.ts';
+import { LoginLimiter, loginLimits } from '../users/loginLimiter.ts';
+import { tooManyRequests } from '../../plugins/rateLimits.ts';
 import { verifyAgainstDecoy, verifyPassword } from '../users/passwords.ts';
 import { normalisePhone } from '../users/validation.ts';
 import { deleteSession, findStaffByPhone, insertSession } from '../staff/repository.ts';
@@ -30,12 +31,7 @@ const texts = {
 export default async function adminAuthRoutes(app: FastifyInstance) {
   const { config, db } = app;
   // Same limits as the app's login, counted apart from it.
-  const limiter = new LoginLimiter({
-    maxPerPhone: config.loginMaxFailuresPerPhone,
-    maxPerIp: config.loginMaxFailuresPerIp,
-    windowSeconds: config.loginFailureWindowSeconds,
-    clock: config.clock,
-  });
+  const limiter = new LoginLimiter(app.rateLimiter, loginLimits(config), 'staff-login');
 
   const me = (staff: StaffMember, session: string) => ({ ...staff, csrf_token: csrfTokenFor(session, config.authSecret) });
 
@@ -48,16 +44,12 @@ export default async function adminAuthRoutes(app: FastifyInstance) {
     async (req, reply) => {
       const { phone_number: phone, password } = req.body;
       const normalised = normalisePhone(phone);
-      const limitKey = normalised ?? phone;
-      const wait = limiter.begin(limitKey, req.ip);
-      if (wait > 0) {
-        reply.header('retry-after', String(Math.ceil(wait / 1000)));
-        throw new HttpError(429, texts.tooMany);
-      }
+      const wait = await limiter.begin(normalised, req.ip);
+      if (wait > 0) throw tooManyRequests(reply, wait, texts.tooMany);
       const staff = normalised ? await findStaffByPhone(db, normalised) : undefined;
       const ok = staff ? await verifyPassword(password, staff.password_hash) : await verifyAgainstDecoy(password);
       if (!staff || !ok || !staff.is_active) throw unauthorized(texts.wrongLogin);
-      limiter.succeeded(limitKey, req.ip);
+      await limiter.succeeded(staff.phone_normalised, req.ip);
 
       const session = newSessionToken();
       await insertSession(db, hashSessionToken(session), staff.id, config.clock() + config.staffSessionSeconds * 1000);

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { mediaUrl } from '../../media.ts';
-import { mediaDirOf, multipartUploads, readForm, storeImage } from '../../media/upload.ts';
+import { mediaDirOf, multipartUploads, readForm, withStoredImage } from '../../media/upload.ts';
 import { badRequest } from '../../plugins/errors.ts';
 import { ErrorBody } from '../../plugins/wireSchemas.ts';
 import { audit } from './audit.ts';
@@ -22,8 +22,11 @@ export default async function adminUploadRoutes(app: FastifyInstance) {
       if (!req.isMultipart()) throw badRequest(texts.noFile, { file: [texts.noFile] });
       const { file } = await readForm(req, 'file');
       if (!file) throw badRequest(texts.noFile, { file: [texts.noFile] });
-      const stored = await storeImage(file, { mediaDir: mediaDirOf(app.config), folder: 'uploads', field: 'file' });
-      await audit(app.db, req, { action: 'create', resource: 'uploads', recordId: stored, changes: {} });
+      const target = { mediaDir: mediaDirOf(app.config), folder: 'uploads', field: 'file' };
+      const stored = await withStoredImage(file, target, async (image) => {
+        await audit(app.db, req, { action: 'create', resource: 'uploads', recordId: image, changes: {} });
+        return image!;
+      });
       return reply.status(201).send({ file: stored, src: mediaUrl(req, stored)! });
     },
   );

@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { mediaDirOf, multipartUploads, readForm, removeImage, storeImage } from '../../media/upload.ts';
+import { mediaDirOf, multipartUploads, readForm, withStoredImage } from '../../media/upload.ts';
 import { badRequest } from '../../plugins/errors.ts';
 import { collectErrors, fieldTexts, optionalId, textError } from '../../plugins/formFields.ts';
 import type { ItemKind } from '../catalogue/repository.ts';
 import { idList, plainTextToHtml } from './fields.ts';
 import { contributionTexts, proposalGuards } from './guards.ts';
-import { categoryOffered, choiceLists, insertProposedItem, unknownManufacturers } from './repository.ts';
+import { categoryOffered, choiceLists, insertProposedItem, manufacturersOffered } from './repository.ts';
 import { schemas } from './schemas.ts';
 
 const itemRules = {
   name: { required: true, max: 150 },
-  est_cost: { max: 50 },
+  est_cost: { max: 100 },
   feature: { max: 3000, multiline: true },
 };
 
@@ -40,22 +40,15 @@ export default async function itemRoutes(app: FastifyInstance) {
         name: textError(name, itemRules.name),
         est_cost: textError(estCost, itemRules.est_cost),
         feature: textError(feature, itemRules.feature),
-        category:
-          categoryId === undefined || (categoryId !== null && !(await categoryOffered(db, categoryId)))
-            ? contributionTexts.unknownCategory
-            : '',
+        category: categoryId !== undefined && (await categoryOffered(db, categoryId)) ? '' : contributionTexts.unknownCategory,
         manufacturer:
-          manufacturerIds === undefined
-            ? contributionTexts.unknownManufacturer
-            : (await unknownManufacturers(db, manufacturerIds)).length > 0
-              ? contributionTexts.unknownManufacturer
-              : '',
+          manufacturerIds && (await manufacturersOffered(db, manufacturerIds)) ? '' : contributionTexts.unknownManufacturer,
       });
       if (Object.keys(errors).length > 0) throw badRequest(fieldTexts.invalidForm, errors);
 
-      const image = file ? await storeImage(file, { mediaDir, folder: `proposals/${kind}`, field: 'image' }) : null;
-      try {
-        const id = await insertProposedItem(
+      const target = { mediaDir, folder: `proposals/${kind}`, field: 'image' };
+      const id = await withStoredImage(file, target, (image) =>
+        insertProposedItem(
           db,
           kind,
           {
@@ -70,12 +63,9 @@ export default async function itemRoutes(app: FastifyInstance) {
             submitted_by: req.user.id,
           },
           manufacturerIds ?? [],
-        );
-        return reply.status(201).send({ id, message: contributionTexts.received });
-      } catch (err) {
-        if (image) await removeImage(mediaDir, image);
-        throw err;
-      }
+        ),
+      );
+      return reply.status(201).send({ id, message: contributionTexts.received });
     });
   }
 }

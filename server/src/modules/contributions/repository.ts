@@ -15,18 +15,18 @@ export async function choiceLists(db: Db) {
   return { categories, manufacturers };
 }
 
-/** Whether the category is one the form offers. */
-export async function categoryOffered(db: Db, id: number): Promise<boolean> {
+/** Whether the category is one the form offers; no category is fine. */
+export async function categoryOffered(db: Db, id: number | null): Promise<boolean> {
+  if (id === null) return true;
   const row = await db.selectFrom('machine_categories').select('id').where('id', '=', id).where('is_active', '=', 1).executeTakeFirst();
   return row !== undefined;
 }
 
-/** The ids among `ids` that name no manufacturer the form offers. */
-export async function unknownManufacturers(db: Db, ids: number[]): Promise<number[]> {
-  if (ids.length === 0) return [];
+/** Whether every id (distinct) names a manufacturer the form offers. */
+export async function manufacturersOffered(db: Db, ids: number[]): Promise<boolean> {
+  if (ids.length === 0) return true;
   const rows = await db.selectFrom('manufacturers').select('id').where('id', 'in', ids).where('is_approved', '=', 1).execute();
-  const known = new Set(rows.map((r) => r.id));
-  return ids.filter((id) => !known.has(id));
+  return rows.length === ids.length;
 }
 
 /** Stores a proposed machine or spare part with its manufacturers, in one transaction. */

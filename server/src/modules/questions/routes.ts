@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { mediaUrl } from '../../media.ts';
-import { mediaDirOf, multipartUploads, readForm, removeImage, storeImage } from '../../media/upload.ts';
+import { mediaDirOf, multipartUploads, readForm, withStoredImage } from '../../media/upload.ts';
 import { badRequest } from '../../plugins/errors.ts';
 import { collectErrors, fieldTexts, textError } from '../../plugins/formFields.ts';
 import { limitProposals } from '../../plugins/proposalLimit.ts';
@@ -46,14 +46,11 @@ export default async function questionRoutes(app: FastifyInstance) {
       });
       if (Object.keys(errors).length > 0) throw badRequest(fieldTexts.invalidForm, errors);
 
-      const photo = form.file ? await storeImage(form.file, { mediaDir, folder: photoFolder, field: 'qus_image' }) : null;
-      try {
-        const id = await insertQuestion(db, { question: question.trim(), qus_image: photo, submitted_by: req.user.id });
-        return reply.status(201).send({ id, message: texts.received });
-      } catch (err) {
-        if (photo) await removeImage(mediaDir, photo);
-        throw err;
-      }
+      const target = { mediaDir, folder: photoFolder, field: 'qus_image' };
+      const id = await withStoredImage(form.file, target, (photo) =>
+        insertQuestion(db, { question: question.trim(), qus_image: photo, submitted_by: req.user.id }),
+      );
+      return reply.status(201).send({ id, message: texts.received });
     },
   );
 }
