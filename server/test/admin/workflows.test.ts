@@ -179,3 +179,17 @@ describe('picture uploads', () => {
     expect((await upload(editor, await make(), type)).statusCode).toBe(400);
   });
 });
+
+describe('field rules', () => {
+  const t = useTestApp();
+
+  it('refuses a required name of spaces and keeps an order that was sent empty', async () => {
+    const editor = await newStaff(t.app, t.db);
+    const blank = await editor.request('POST', 'machine_categories', { name: '   ' });
+    expect(blank.statusCode).toBe(400);
+    expect(blank.json().errors).toEqual({ name: ['Required.'] });
+    const created = (await editor.request('POST', 'machine_categories', { name: 'Tiller', display_order: 4 })).json();
+    const updated = await editor.request('PUT', `machine_categories/${created.id}`, { display_order: null, name: 'Tillers' });
+    expect(updated.json()).toMatchObject({ name: 'Tillers', display_order: 4 });
+  });
+});

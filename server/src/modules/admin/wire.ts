@@ -1,6 +1,7 @@
 import { Type, type TSchema } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { mediaUrl } from '../../media.ts';
+import { badRequest } from '../../plugins/errors.ts';
 import { sanitiseHtml } from './sanitise.ts';
 import type { Column, ResourceDef } from './resources/types.ts';
 
@@ -14,6 +15,8 @@ const urlPattern = '^(https?://[^\\s\\u0000-\\u001F\\u007F]+)?$';
 /** A media-folder path of our own naming, or an absolute URL. */
 const imagePattern = '^(?:[A-Za-z0-9_-]+/)*[A-Za-z0-9_-]+\\.(?:jpe?g|png|webp)$|^https?://[^\\s\\u0000-\\u001F\\u007F]+$';
 const MAX_HTML = 100_000;
+
+const texts = { invalid: 'Invalid input.', required: 'Required.' };
 
 const nullable = (schema: TSchema) => Type.Union([schema, Type.Null()]);
 
@@ -108,12 +111,17 @@ export function toWire(def: ResourceDef, row: Row, req: FastifyRequest): WireRec
   return out;
 }
 
-/** The columns of a validated body as they are stored. */
+/**
+ * The columns of a validated body as they are stored. A required text that is only spaces is a
+ * 400; an empty number keeps the stored value (or takes the column's default), as none may be null.
+ */
 export function toRow(def: ResourceDef, body: Record<string, unknown>, mode: 'create' | 'update'): Row {
   const row: Row = {};
+  const problems: Record<string, string[]> = {};
   for (const [name, column] of Object.entries(def.columns)) {
     if (column.kind === 'readonly') continue;
     let value = body[name];
+    if (column.kind === 'int' && value === null && !column.required) value = undefined;
     if (value === undefined) {
       if (mode === 'update') continue;
       if (column.kind === 'flag') value = column.default ?? false;
@@ -122,10 +130,14 @@ export function toRow(def: ResourceDef, body: Record<string, unknown>, mode: 'cr
     if (column.kind === 'flag') value = value ? 1 : 0;
     else if (column.kind === 'html') value = (typeof value === 'string' ? sanitiseHtml(value) : '') || (column.notNull ? '' : null);
     else if (typeof value === 'string' && column.kind !== 'choice') value = value.trim();
-    if ((value === '' || value === null) && (column.kind === 'text' || column.kind === 'url')) value = column.notNull ? '' : null;
+    if ((value === '' || value === null) && (column.kind === 'text' || column.kind === 'url')) {
+      if (column.required) problems[name] = [texts.required];
+      value = column.notNull ? '' : null;
+    }
     if (value === '' && column.kind === 'image') value = null;
     row[name] = value;
   }
+  if (Object.keys(problems).length) throw badRequest(texts.invalid, problems);
   return row;
 }
 
