@@ -183,13 +183,21 @@ describe('picture uploads', () => {
 describe('field rules', () => {
   const t = useTestApp();
 
-  it('refuses a required name of spaces and keeps an order that was sent empty', async () => {
+  it('refuses a required name of spaces and stores an order sent empty as 0', async () => {
     const editor = await newStaff(t.app, t.db);
     const blank = await editor.request('POST', 'machine_categories', { name: '   ' });
     expect(blank.statusCode).toBe(400);
     expect(blank.json().errors).toEqual({ name: ['Required.'] });
     const created = (await editor.request('POST', 'machine_categories', { name: 'Tiller', display_order: 4 })).json();
     const updated = await editor.request('PUT', `machine_categories/${created.id}`, { display_order: null, name: 'Tillers' });
-    expect(updated.json()).toMatchObject({ name: 'Tillers', display_order: 4 });
+    expect(updated.json()).toMatchObject({ name: 'Tillers', display_order: 0 });
+  });
+
+  it('clears a reference and a text set to null', async () => {
+    const editor = await newStaff(t.app, t.db);
+    const category = (await editor.request('POST', 'machine_categories', { name: 'Pumps' })).json();
+    const machine = (await editor.request('POST', 'machineries', { name: 'Pump', category_id: category.id, est_cost: '5,000' })).json();
+    const cleared = await editor.request('PUT', `machineries/${machine.id}`, { category_id: null, est_cost: null });
+    expect(cleared.json()).toMatchObject({ category_id: null, est_cost: null });
   });
 });

@@ -16,9 +16,10 @@ const urlPattern = '^(https?://[^\\s\\u0000-\\u001F\\u007F]+)?$';
 const imagePattern = '^(?:[A-Za-z0-9_-]+/)*[A-Za-z0-9_-]+\\.(?:jpe?g|png|webp)$|^https?://[^\\s\\u0000-\\u001F\\u007F]+$';
 const MAX_HTML = 100_000;
 
-const texts = { invalid: 'Invalid input.', required: 'Required.' };
+const texts = { invalid: 'Invalid input.', required: 'Required.', single: 'Expected a single value.' };
 
-const nullable = (schema: TSchema) => Type.Union([schema, Type.Null()]);
+// Null first: coercion would otherwise turn a null into 0 or "" on the way through the other branch.
+const nullable = (schema: TSchema) => Type.Union([Type.Null(), schema]);
 
 const ImageValue = Type.Object({ src: Type.String(), title: Type.String() });
 
@@ -34,10 +35,9 @@ function inputSchema(column: Column): TSchema | undefined {
     }
     case 'html':
       return nullable(Type.String({ maxLength: MAX_HTML }));
-    case 'int': {
-      const s = Type.Integer({ minimum: column.min, maximum: column.max });
-      return column.required ? s : nullable(s);
-    }
+    case 'int':
+      // No int column may be null: coercion reads an emptied number (null or "") as 0.
+      return Type.Integer({ minimum: column.min, maximum: column.max });
     case 'flag':
       return Type.Boolean();
     case 'choice': {
@@ -113,7 +113,7 @@ export function toWire(def: ResourceDef, row: Row, req: FastifyRequest): WireRec
 
 /**
  * The columns of a validated body as they are stored. A required text that is only spaces is a
- * 400; an empty number keeps the stored value (or takes the column's default), as none may be null.
+ * 400 rather than a database error.
  */
 export function toRow(def: ResourceDef, body: Record<string, unknown>, mode: 'create' | 'update'): Row {
   const row: Row = {};
@@ -121,11 +121,15 @@ export function toRow(def: ResourceDef, body: Record<string, unknown>, mode: 'cr
   for (const [name, column] of Object.entries(def.columns)) {
     if (column.kind === 'readonly') continue;
     let value = body[name];
-    if (column.kind === 'int' && value === null && !column.required) value = undefined;
     if (value === undefined) {
       if (mode === 'update') continue;
       if (column.kind === 'flag') value = column.default ?? false;
       else continue;
+    }
+    // Type coercion inside a union can leave a one-item list where a single value belongs.
+    if (typeof value === 'object' && value !== null) {
+      problems[name] = [texts.single];
+      continue;
     }
     if (column.kind === 'flag') value = value ? 1 : 0;
     else if (column.kind === 'html') value = (typeof value === 'string' ? sanitiseHtml(value) : '') || (column.notNull ? '' : null);
