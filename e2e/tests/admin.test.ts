@@ -12,10 +12,17 @@ const QUESTION = 'When should potatoes be planted?';
 const MACHINE = 'Power tiller TX-9';
 const PHOTO = fileURLToPath(new URL('../../mobile/assets/images/user-200.png', import.meta.url));
 
+/** Uncaught errors and refused content (security policy) of every panel page. */
+const pageProblems: string[] = [];
+
 /** Logs in on the panel's login page as the given staff member. */
 async function logIn(browser: Browser, baseUrl: string, who: typeof ADMIN | typeof EDITOR, screenshot?: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, locale: 'bn-BD' });
   const page = await context.newPage();
+  page.on('pageerror', (error) => pageProblems.push(error.stack ?? String(error)));
+  page.on('console', (message) => {
+    if (/Content Security Policy|Refused to/.test(message.text())) pageProblems.push(message.text());
+  });
   await page.goto(`${baseUrl}/admin/`);
   await page.locator('input[name="username"]').fill(who.phone);
   await page.locator('input[name="password"]').fill(who.password);
@@ -173,5 +180,9 @@ describe('content team panel', () => {
     await approval.first().click();
     await page.getByRole('cell', { name: '"Abdul Mistri Mia"', exact: true }).waitFor();
     await shot(page, 'admin-11-audit');
+  });
+
+  test('no page had an uncaught error or refused content', () => {
+    assert.deepEqual(pageProblems, []);
   });
 });
