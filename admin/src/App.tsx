@@ -14,6 +14,7 @@ import { ResourceCreate, ResourceEdit, ResourceList } from './resources/generic'
 const theme: RaThemeOptions = {
   ...defaultTheme,
   typography: { fontFamily: 'Roboto, Arial, Kalpurush, sans-serif' },
+  sidebar: { width: 270, closedWidth: 55 },
 };
 
 const PanelLayout = (props: LayoutProps) => <Layout {...props} menu={Menu} />;

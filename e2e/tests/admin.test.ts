@@ -182,6 +182,15 @@ describe('content team panel', () => {
     await shot(page, 'admin-11-audit');
   });
 
+  test('switches to English from the language menu', async () => {
+    await page.goto(`${system.baseUrl}/admin/#/users`);
+    await page.getByRole('button', { name: 'বাংলা' }).click();
+    await page.getByRole('menuitem', { name: 'English' }).click();
+    await page.locator('.RaSidebar-fixed').getByText('Proposed mechanics (0)').waitFor();
+    await page.getByRole('cell', { name: '01911000003' }).waitFor();
+    await shot(page, 'admin-12-users-in-english');
+  });
+
   test('no page had an uncaught error or refused content', () => {
     assert.deepEqual(pageProblems, []);
   });

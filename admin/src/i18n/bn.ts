@@ -5,7 +5,7 @@ import { panelMessages, type PanelTexts } from './panel';
 const ra = englishMessages.ra;
 
 // react-admin's own texts in Bengali, over the English ones for anything left out.
-const bengaliCore: TranslationMessages = {
+const bengaliCore = {
   ...englishMessages,
   ra: {
     ...ra,
@@ -99,8 +99,32 @@ const bengaliCore: TranslationMessages = {
       not_authorized: 'এটি করার অনুমতি আপনার নেই।',
     },
     validation: { ...ra.validation, required: 'আবশ্যক' },
+    // The rich-text editor's toolbar.
+    tiptap: {
+      paragraph: 'সাধারণ লেখা',
+      heading1: 'শিরোনাম ১',
+      heading2: 'শিরোনাম ২',
+      heading3: 'শিরোনাম ৩',
+      heading4: 'শিরোনাম ৪',
+      heading5: 'শিরোনাম ৫',
+      heading6: 'শিরোনাম ৬',
+      select_level: 'স্তর বাছুন',
+      current_level: 'বর্তমান স্তর',
+      bold: 'গাঢ়',
+      italic: 'বাঁকা',
+      underline: 'নিচে দাগ',
+      strike: 'কাটা দাগ',
+      code: 'কোড',
+      list_bulleted: 'বুলেট তালিকা',
+      list_numbered: 'নম্বর তালিকা',
+      link: 'লিংক',
+      image: 'ছবি',
+      image_dialog: 'ছবির ঠিকানা',
+      blockquote: 'উদ্ধৃতি',
+      clear_format: 'ফরম্যাট মুছুন',
+    },
   },
-};
+} as TranslationMessages;
 
 export const bn: PanelTexts = {
   resources: {
@@ -179,6 +203,7 @@ export const bn: PanelTexts = {
     record_id: 'রেকর্ড',
     changes: 'বদলানো ঘর',
   },
+  resourceFields: { users: { is_active: 'সক্রিয়' }, staff: { is_active: 'সক্রিয়' } },
   groups: { queues: 'অপেক্ষমাণ কাজ', catalogue: 'ক্যাটালগ', directories: 'ডিরেক্টরি', places: 'এলাকা', accounts: 'অ্যাকাউন্ট' },
   panel: {
     title: 'তলমরা কনটেন্ট টিম',

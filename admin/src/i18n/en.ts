@@ -78,6 +78,7 @@ export const en: PanelTexts = {
     record_id: 'Record',
     changes: 'Changed fields',
   },
+  resourceFields: { users: { is_active: 'Active' }, staff: { is_active: 'Active' } },
   groups: { queues: 'Queues', catalogue: 'Catalogue', directories: 'Directories', places: 'Places', accounts: 'Accounts' },
   panel: {
     title: 'Tolmora content team',

@@ -5,6 +5,8 @@ export interface PanelTexts {
   resources: Record<string, string>;
   /** Field labels, shared by every resource that has the field. */
   fields: Record<string, string>;
+  /** Labels that differ for one resource (an account is active, not shown). */
+  resourceFields: Record<string, Record<string, string>>;
   groups: Record<string, string>;
   panel: Record<string, string> & { phone_number?: string };
 }
@@ -12,7 +14,10 @@ export interface PanelTexts {
 /** react-admin's messages with the panel's: resource names, field labels and the panel's own texts. */
 export function panelMessages(base: TranslationMessages, texts: PanelTexts): TranslationMessages {
   const resources = Object.fromEntries(
-    Object.entries(texts.resources).map(([name, label]) => [name, { name: `${label} |||| ${label}`, fields: texts.fields }]),
+    Object.entries(texts.resources).map(([name, label]) => [
+      name,
+      { name: `${label} |||| ${label}`, fields: { ...texts.fields, ...texts.resourceFields[name] } },
+    ]),
   );
   return {
     ...base,
