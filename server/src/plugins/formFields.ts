@@ -1,6 +1,8 @@
 // Checks of free-text form fields that the handlers apply with Bengali messages, for bodies
 // (multipart forms) that no JSON schema sees, and for rules the app's users should read.
 
+import { noControlCharacters, noControlCharactersButLines } from './wireSchemas.ts';
+
 export type FieldErrors = Record<string, string[]>;
 
 const bengaliDigits = (n: number) => String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x09e6 + Number(d)));
@@ -12,9 +14,9 @@ export const fieldTexts = {
   invalidForm: 'দেওয়া তথ্য সঠিক নয়।',
 };
 
-// Tabs and line breaks are fine in multi-line text; no other control character is stored.
-const controlInLine = /[\u0000-\u001f\u007f]/;
-const controlInText = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+// The input policy's character rules, for form fields that no schema sees.
+const cleanLine = new RegExp(noControlCharacters);
+const cleanText = new RegExp(noControlCharactersButLines);
 
 export interface TextRule {
   required?: boolean;
@@ -27,7 +29,7 @@ export interface TextRule {
 export function textError(value: string, rule: TextRule): string {
   if (rule.required && value.trim() === '') return fieldTexts.required;
   if ([...value].length > rule.max) return fieldTexts.tooLong(rule.max);
-  if ((rule.multiline ? controlInText : controlInLine).test(value)) return fieldTexts.badCharacters;
+  if (!(rule.multiline ? cleanText : cleanLine).test(value)) return fieldTexts.badCharacters;
   return '';
 }
 

@@ -3,6 +3,7 @@ import type { DB } from '../db/database.ts';
 import { seedCatalogue } from '../modules/catalogue/seed.ts';
 import { seedGeodata } from '../modules/geodata/seed.ts';
 import { seedQuestions } from '../modules/questions/seed.ts';
+import { seedDirectories } from '../modules/directories/seed.ts';
 
 /**
  * Fills a fresh database with demo content; each domain seeds its own tables and media. No
@@ -13,4 +14,5 @@ export async function seedAll(db: DB, dataDir: string): Promise<void> {
   await seedCatalogue(db, mediaDir);
   await seedGeodata(db);
   await seedQuestions(db);
+  await seedDirectories(db, mediaDir);
 }

@@ -9,7 +9,8 @@ type Tree = {
 };
 
 describe('api/v1/cms/geodata/', () => {
-  const t = useTestApp();
+  let now = Date.UTC(2026, 11, 23, 9, 0, 0);
+  const t = useTestApp({ clock: () => now });
   beforeAll(() => seedGeodata(t.db));
   const get = (headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url: '/api/v1/cms/geodata/?req_source=app', headers });
 
@@ -26,7 +27,7 @@ describe('api/v1/cms/geodata/', () => {
     expect(tree.divisions.map((d) => d.bangla_name)).toContain('রাজশাহী');
   });
 
-  it('keeps its copy, and answers 304 to a client that holds the same one', async () => {
+  it('keeps its copy for an hour, and answers 304 to a client that holds the same one', async () => {
     const first = await get();
     await t.db.updateTable('divisions').set({ bangla_name: 'বদলানো' }).where('name', '=', 'Rajshahi').execute();
     const second = await get();
@@ -35,5 +36,10 @@ describe('api/v1/cms/geodata/', () => {
     const again = await get({ 'if-none-match': String(first.headers.etag) });
     expect(again.statusCode).toBe(304);
     expect(again.body).toBe('');
+
+    now += 3600 * 1000;
+    const later = await get({ 'if-none-match': String(first.headers.etag) });
+    expect(later.statusCode).toBe(200);
+    expect(later.json().divisions.map((d: { bangla_name: string }) => d.bangla_name)).toContain('বদলানো');
   });
 });

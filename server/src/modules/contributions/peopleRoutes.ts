@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../../plugins/errors.ts';
 import { collectErrors, fieldTexts, optionalId, textError } from '../../plugins/formFields.ts';
 import type { PeopleKind } from '../directories/tables.ts';
+import { addPerson } from '../directories/repository.ts';
 import { resolvePlace, type Place } from '../geodata/places.ts';
 import { phoneError } from '../users/validation.ts';
 import { contributionTexts, proposalGuards } from './guards.ts';
-import { insertProposedPerson } from './repository.ts';
 import { schemas, type PersonBody } from './schemas.ts';
 
 const nameRule = { required: true, max: 100 };
@@ -59,7 +59,7 @@ export default async function peopleRoutes(app: FastifyInstance) {
       });
       if (Object.keys(errors).length > 0 || !resolved) throw badRequest(fieldTexts.invalidForm, errors);
 
-      const id = await insertProposedPerson(db, kind, {
+      const id = await addPerson(db, kind, {
         name: name.trim(),
         phone_number,
         ...resolved,

@@ -2,7 +2,6 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { itemKinds, linkManufacturers, type ItemKind } from '../catalogue/repository.ts';
 import type { NewCatalogueItem } from '../catalogue/tables.ts';
-import type { NewPerson, PeopleKind } from '../directories/tables.ts';
 
 type Db = Kysely<Database>;
 
@@ -43,8 +42,3 @@ export async function insertProposedItem(
   });
 }
 
-/** Stores a proposed mechanic or driver. */
-export async function insertProposedPerson(db: Db, kind: PeopleKind, person: NewPerson): Promise<number> {
-  const row = await db.insertInto(kind).values(person).returning('id').executeTakeFirstOrThrow();
-  return row.id;
-}

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { AppQuery, CreatedBody, ErrorBody, MessageBody } from '../../plugins/wireSchemas.ts';
+import { AppQuery, BoundedText, CreatedBody, ErrorBody, MessageBody, NameText, PhoneText } from '../../plugins/wireSchemas.ts';
 
 // Wire shapes of the proposal forms' endpoints.
 
@@ -7,17 +7,19 @@ const Choice = Type.Object({ id: Type.Integer(), name: Type.String() });
 
 const createResponses = { 201: CreatedBody, 400: ErrorBody, 401: MessageBody, 403: MessageBody, 413: MessageBody, 429: MessageBody };
 
-// Generous hard bounds; the handler applies the real rules with messages the app shows.
-const formText = (maxLength: number) => Type.String({ maxLength, default: '' });
+const blank = { default: '' };
+/** Longest id text: 2^31 - 1 has ten digits; a little room for spaces around it. */
+const PlaceId = BoundedText(12, blank);
 
 /** A mechanic or driver. Place ids may come as numbers or text ("" for none); other keys are dropped. */
 export const PersonBody = Type.Object(
   {
-    name: formText(1000),
-    phone_number: formText(100),
-    division: formText(12),
-    district: formText(12),
-    upazila: formText(12),
+    // Wider than the handler's own rules, which answer in the app's language.
+    name: NameText(blank),
+    phone_number: PhoneText(blank),
+    division: PlaceId,
+    district: PlaceId,
+    upazila: PlaceId,
   },
   { additionalProperties: false },
 );

@@ -24,10 +24,10 @@ const schemas = {
 };
 
 export default async function geodataRoutes(app: FastifyInstance) {
-  const tree = placeTreeCache(app.db, cacheSeconds * 1000, app.config.clock);
+  const cachedTree = placeTreeCache(app.db, cacheSeconds * 1000, app.config.clock);
 
   app.get('/api/v1/cms/geodata/', { schema: schemas.tree }, async (req, reply) => {
-    const { json, etag } = await tree.get();
+    const { json, etag } = await cachedTree();
     reply.header('etag', etag).header('cache-control', `public, max-age=${cacheSeconds}`);
     if (req.headers['if-none-match'] === etag) return reply.status(304).send();
     return reply.type('application/json; charset=utf-8').send(json);

@@ -39,18 +39,12 @@ export function placeTreeCache(db: Kysely<Database>, ttlMs: number, clock: () =>
     return { json, etag };
   };
 
-  return {
-    async get(): Promise<CachedBody> {
-      if (cached && clock() < cached.until) return cached.body;
-      // Requests that arrive while the tree loads wait for the same load.
-      loading ??= load().finally(() => (loading = undefined));
-      const body = await loading;
-      cached = { body, until: clock() + ttlMs };
-      return body;
-    },
-    /** Drops the copy, for whoever edits the place tables. */
-    forget() {
-      cached = undefined;
-    },
+  return async function get(): Promise<CachedBody> {
+    if (cached && clock() < cached.until) return cached.body;
+    // Requests that arrive while the tree loads wait for the same load.
+    loading ??= load().finally(() => (loading = undefined));
+    const body = await loading;
+    cached = { body, until: clock() + ttlMs };
+    return body;
   };
 }

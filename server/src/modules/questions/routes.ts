@@ -15,7 +15,7 @@ const texts = {
 };
 
 /** Longest question, in code points; the app stops longer ones too. */
-export const maxQuestionLength = 300;
+const maxQuestionLength = 300;
 const photoFolder = 'questions';
 
 export default async function questionRoutes(app: FastifyInstance) {
