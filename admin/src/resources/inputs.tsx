@@ -1,14 +1,4 @@
-import {
-  ClearButtons,
-  FormatButtons,
-  ImageButtons,
-  LevelSelect,
-  LinkButtons,
-  ListButtons,
-  QuoteButtons,
-  RichTextInput,
-  RichTextInputToolbar,
-} from 'ra-input-rich-text';
+import { Suspense, lazy } from 'react';
 import { useFormContext, useWatch } from 'react-hook-form';
 import {
   AutocompleteArrayInput,
@@ -17,6 +7,7 @@ import {
   DateTimeInput,
   ImageField,
   ImageInput,
+  LinearProgress,
   NumberInput,
   ReferenceArrayInput,
   ReferenceInput,
@@ -26,18 +17,8 @@ import {
 } from 'react-admin';
 import type { Field } from './definitions';
 
-/** Only what the server keeps and the app draws: no colours, no alignment (styles are removed). */
-const htmlToolbar = (
-  <RichTextInputToolbar>
-    <LevelSelect />
-    <FormatButtons />
-    <ListButtons />
-    <LinkButtons />
-    <ImageButtons />
-    <QuoteButtons />
-    <ClearButtons />
-  </RichTextInputToolbar>
-);
+// The editor is a quarter of the bundle: it loads with the first form that has an HTML field.
+const RichText = lazy(() => import('./RichText'));
 
 const mustHave = (field: Field) => ('required' in field && field.required ? [required()] : undefined);
 
@@ -78,7 +59,11 @@ export function FieldInput({ field }: { field: Field }) {
     case 'url':
       return <TextInput source={field.source} type="url" validate={validate} fullWidth />;
     case 'html':
-      return <RichTextInput source={field.source} toolbar={htmlToolbar} fullWidth />;
+      return (
+        <Suspense fallback={<LinearProgress />}>
+          <RichText source={field.source} />
+        </Suspense>
+      );
     case 'image':
       return (
         <ImageInput source={field.source} accept={{ 'image/jpeg': ['.jpg', '.jpeg'], 'image/png': ['.png'] }}>
