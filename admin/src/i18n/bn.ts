@@ -225,7 +225,7 @@ export const bn: PanelTexts = {
     push_title: 'শিরোনাম',
     push_body: 'লেখা',
     push_url: 'চাপলে যে লিংক খুলবে',
-    push_user: 'শুধু এই ব্যবহারকারীর ফোনে (ব্যবহারকারীর আইডি; খালি: সব ফোনে)',
+    push_user: 'শুধু এই ব্যবহারকারীর ফোনে (নম্বর দিয়ে খুঁজুন; খালি: সব ফোনে)',
     push_send: 'পাঠান',
     push_sent: '%{devices}টি ফোনের %{sent}টিতে পাঠানো হয়েছে',
     push_not_configured: 'পুশ চালু করা হয়নি: সার্ভারে PUSH_SERVICE_ACCOUNT_FILE দিতে হবে।',

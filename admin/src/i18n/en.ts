@@ -100,7 +100,7 @@ export const en: PanelTexts = {
     push_title: 'Title',
     push_body: 'Text',
     push_url: 'Link opened on tap',
-    push_user: 'Only this user’s devices (user id; empty: every device)',
+    push_user: 'Only this user’s devices (search by number; empty: every device)',
     push_send: 'Send',
     push_sent: 'Sent to %{sent} of %{devices} devices',
     push_not_configured: 'Push is not configured: the server needs PUSH_SERVICE_ACCOUNT_FILE.',

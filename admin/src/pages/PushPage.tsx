@@ -1,7 +1,7 @@
 import { Alert, Card, CardContent, Stack } from '@mui/material';
 import type { FieldValues } from 'react-hook-form';
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { Form, NumberInput, SaveButton, TextInput, Title, regex, required, useDataProvider, useNotify, useTranslate } from 'react-admin';
+import { AutocompleteInput, Form, ReferenceInput, SaveButton, TextInput, Title, regex, required, useDataProvider, useNotify, useTranslate } from 'react-admin';
 import type { AdminDataProvider, PushRequest } from '../api/dataProvider';
 
 const linkRule = regex(/^(https?:\/\/|tolmora:\/\/)\S+$/, 'https://… / tolmora://…');
@@ -38,7 +38,9 @@ export function PushPage() {
             <TextInput source="title" label="tolmora.panel.push_title" validate={required()} />
             <TextInput source="body" label="tolmora.panel.push_body" validate={required()} multiline minRows={3} />
             <TextInput source="url" label="tolmora.panel.push_url" validate={[required(), linkRule]} defaultValue="tolmora://home" />
-            <NumberInput source="user_id" label="tolmora.panel.push_user" min={1} step={1} />
+            <ReferenceInput source="user_id" reference="users">
+              <AutocompleteInput label="tolmora.panel.push_user" optionText={(u) => `${u.phone_number} ${u.name}`} />
+            </ReferenceInput>
           </Stack>
           <SaveButton label="tolmora.panel.push_send" alwaysEnable={configured && !send.isPending} disabled={!configured || send.isPending} />
         </Form>

@@ -193,6 +193,24 @@ describe('field rules', () => {
     expect(updated.json()).toMatchObject({ name: 'Tillers', display_order: 0 });
   });
 
+  it('keeps a district within its division and an upazila within its district', async () => {
+    const editor = await newStaff(t.app, t.db);
+    const post = async (resource: string, body: object) => (await editor.request('POST', resource, body)).json().id as number;
+    const dhaka = await post('divisions', { name: 'Dhaka', bangla_name: 'ঢাকা' });
+    const khulna = await post('divisions', { name: 'Khulna', bangla_name: 'খুলনা' });
+    const gazipur = await post('districts', { name: 'Gazipur', bangla_name: 'গাজীপুর', division_id: dhaka });
+    const kaliakair = await post('upazilas', { name: 'Kaliakair', bangla_name: 'কালিয়াকৈর', district_id: gazipur });
+    const person = { name: 'Selim', phone_number: '01711000111' };
+
+    const wrong = await editor.request('POST', 'mechanics', { ...person, division_id: khulna, district_id: gazipur });
+    expect(wrong.json().errors).toEqual({ district_id: ['Not within the chosen division_id.'] });
+    const right = await editor.request('POST', 'mechanics', { ...person, division_id: dhaka, district_id: gazipur, upazila_id: kaliakair });
+    expect(right.statusCode, right.body).toBe(201);
+    // Moving only the division leaves the stored district outside it.
+    const moved = await editor.request('PUT', `mechanics/${right.json().id}`, { division_id: khulna });
+    expect(moved.statusCode).toBe(400);
+  });
+
   it('clears a reference and a text set to null', async () => {
     const editor = await newStaff(t.app, t.db);
     const category = (await editor.request('POST', 'machine_categories', { name: 'Pumps' })).json();

@@ -67,8 +67,18 @@ async function saveLinks(db: AnyDb, def: ResourceDef, id: number, body: Record<s
   return changes;
 }
 
-/** References must point at existing records, so a bad id is a 400 and not a database error. */
-async function checkReferences(db: AnyDb, def: ResourceDef, byName: Map<string, ResourceDef>, body: Record<string, unknown>) {
+/**
+ * References must point at existing records, so a bad id is a 400 and not a database error; a
+ * reference narrowed by another (a district within its division) must lie within it. `current`
+ * is the stored record an update changes.
+ */
+async function checkReferences(
+  db: AnyDb,
+  def: ResourceDef,
+  byName: Map<string, ResourceDef>,
+  body: Record<string, unknown>,
+  current: Row = {},
+) {
   const problems: Record<string, string[]> = {};
   const targets: [string, string, number[]][] = [];
   for (const [field, column] of Object.entries(def.columns)) {
@@ -82,6 +92,16 @@ async function checkReferences(db: AnyDb, def: ResourceDef, byName: Map<string, 
     const table = byName.get(resource)!.table;
     const found = await db.selectFrom(table).select('id').where('id', 'in', ids).execute();
     if (found.length !== ids.length) problems[field] = ['No such record.'];
+  }
+  const record = { ...current, ...body };
+  for (const [field, column] of Object.entries(def.columns)) {
+    if (column.kind !== 'reference' || !column.within || problems[field]) continue;
+    const { field: parentField, column: parentColumn } = column.within;
+    if (!(field in body) && !(parentField in body)) continue;
+    const [id, parent] = [record[field], record[parentField]];
+    if (typeof id !== 'number' || typeof parent !== 'number') continue;
+    const target = await db.selectFrom(byName.get(column.resource)!.table).select(parentColumn).where('id', '=', id).executeTakeFirst();
+    if (target && Number(target[parentColumn]) !== parent) problems[field] = [`Not within the chosen ${parentField}.`];
   }
   if (Object.keys(problems).length) throw badRequest('Invalid input.', problems);
 }
@@ -228,7 +248,7 @@ async function updateRecord(
   const db = req.server.db as unknown as Kysely<any>;
   const { id } = req.params;
   const body = req.body ?? {};
-  await checkReferences(db, def, byName, body);
+  await checkReferences(db, def, byName, body, await findRow(db, def, id));
   const row = { ...toRow(def, body, 'update'), ...set };
   checkImages(req, def, row);
   await db.transaction().execute(async (trx) => {

@@ -10,8 +10,11 @@ export type Column =
   /** 0/1 in the database, true/false on the wire. */
   | { kind: 'flag'; default?: boolean }
   | { kind: 'choice'; values: readonly string[]; required?: boolean }
-  /** The id of a record of another resource. */
-  | { kind: 'reference'; resource: string; required?: boolean }
+  /**
+   * The id of a record of another resource; `within`: that record's `column` must equal this
+   * record's `field` when both are set (an upazila within the chosen district).
+   */
+  | { kind: 'reference'; resource: string; required?: boolean; within?: { field: string; column: string } }
   /** A file of the media folder (or an absolute URL), written as the name the upload returned. */
   | { kind: 'image' }
   /** Shown, never written. */
