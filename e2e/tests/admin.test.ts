@@ -73,14 +73,17 @@ describe('content team panel', () => {
   test('an admin made by the command logs in and sees the queues with their counts', async () => {
     page = await logIn(browser, system.baseUrl, ADMIN, 'admin-01-login');
     const menu = page.locator('.RaSidebar-fixed');
-    await menu.getByText('প্রস্তাবিত মেকানিক (1)').waitFor();
+    // The demo content's waiting mechanic, driver and machine, and the farmer's proposal and questions.
+    await menu.getByText('প্রস্তাবিত মেকানিক (2)').waitFor();
+    await menu.getByText('প্রস্তাবিত ড্রাইভার (1)').waitFor();
+    await menu.getByText('প্রস্তাবিত যন্ত্র (1)').waitFor();
     await menu.getByText('অপেক্ষমাণ প্রশ্ন (5)').waitFor();
     await shot(page, 'admin-02-dashboard');
   });
 
   test('edits a proposed mechanic and approves it; the app’s list then shows it', async () => {
     assert.equal((await appList(system.baseUrl, 'api/v1/cms/mechanics/', 'Abdul')).count, 0);
-    await page.locator('.RaSidebar-fixed').getByText('প্রস্তাবিত মেকানিক (1)').click();
+    await page.locator('.RaSidebar-fixed').getByText('প্রস্তাবিত মেকানিক (2)').click();
     await page.getByRole('cell', { name: MECHANIC }).click();
     const name = page.locator('input[name="name"]');
     await name.waitFor();
@@ -88,7 +91,7 @@ describe('content team panel', () => {
     await shot(page, 'admin-03-proposal-edit');
     await page.getByRole('button', { name: 'সংরক্ষণ ও অনুমোদন' }).click();
     await page.getByText('অনুমোদিত হয়েছে').waitFor();
-    await page.locator('.RaSidebar-fixed').getByText('প্রস্তাবিত মেকানিক (0)').waitFor();
+    await page.locator('.RaSidebar-fixed').getByText('প্রস্তাবিত মেকানিক (1)').waitFor();
     await shot(page, 'admin-04-proposal-approved');
     const listed = await appList(system.baseUrl, 'api/v1/cms/mechanics/', 'Abdul');
     assert.deepEqual(
@@ -186,7 +189,7 @@ describe('content team panel', () => {
     await page.goto(`${system.baseUrl}/admin/#/users`);
     await page.getByRole('button', { name: 'বাংলা' }).click();
     await page.getByRole('menuitem', { name: 'English' }).click();
-    await page.locator('.RaSidebar-fixed').getByText('Proposed mechanics (0)').waitFor();
+    await page.locator('.RaSidebar-fixed').getByText('Proposed mechanics (1)').waitFor();
     await page.getByRole('cell', { name: '01911000003' }).waitFor();
     await shot(page, 'admin-12-users-in-english');
   });

@@ -86,13 +86,14 @@ describe('queues', () => {
   it('shows proposals and waiting questions with their counts', async () => {
     editor = await newStaff(t.app, t.db);
     await proposeMechanic('Karim');
-    // The team's own hidden entry is not a proposal.
-    await editor.request('POST', 'mechanics', { name: 'Hidden', phone_number: '01722222222', is_approved: false });
+    // An approved entry is not waiting; one whose proposer is gone still is.
+    await editor.request('POST', 'mechanics', { name: 'Listed', phone_number: '01722222222', is_approved: true });
+    await t.db.insertInto('mechanics').values({ name: 'Orphan', phone_number: '01733333333', user_id: null, is_approved: 0 }).execute();
     await t.db.insertInto('questions').values({ question: 'When to sow?', is_approved: 0 }).execute();
     const counts = (await editor.request('GET', 'queues/')).json();
-    expect(counts).toMatchObject({ proposed_mechanics: 1, proposed_drivers: 0, waiting_questions: 1 });
-    const list = (await editor.request('GET', 'proposed_mechanics')).json();
-    expect(list.map((m: { name: string }) => m.name)).toEqual(['Karim']);
+    expect(counts).toMatchObject({ proposed_mechanics: 2, proposed_drivers: 0, waiting_questions: 1 });
+    const list = (await editor.request('GET', listUrl('proposed_mechanics', { sort: ['name', 'ASC'] }))).json();
+    expect(list.map((m: { name: string }) => m.name)).toEqual(['Karim', 'Orphan']);
   });
 
   it('approves a proposal with the editor’s changes, and audits it', async () => {

@@ -64,6 +64,6 @@ export const catalogueResources: ResourceDef[] = [
   },
   machineries,
   spareParts,
-  proposals(machineries, 'submitted_by'),
-  proposals(spareParts, 'submitted_by'),
+  proposals(machineries),
+  proposals(spareParts),
 ];

@@ -25,18 +25,16 @@ export function curated(resource: string, columns: Record<string, Column>, extra
 }
 
 /**
- * The waiting proposals of a table the app's users propose to: its rows with a proposer that
- * are not approved yet, with approve and reject.
+ * The waiting proposals of a table the app's users propose to: its rows not approved yet, with
+ * approve and reject. A proposal whose author deleted the account still waits, so the queue does
+ * not ask for a proposer.
  */
-export function proposals(of: ResourceDef, proposerColumn: string, flag = 'is_approved'): ResourceDef {
+export function proposals(of: ResourceDef, flag = 'is_approved'): ResourceDef {
   return {
     ...of,
     name: `proposed_${of.name}`,
     operations: ['list', 'one'],
-    where: [
-      [proposerColumn, 'is not', null],
-      [flag, '=', 0],
-    ],
+    where: [[flag, '=', 0]],
     filters: of.filters.filter((f) => f !== flag),
     queue: 'proposals',
     approval: { flag },
