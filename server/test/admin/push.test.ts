@@ -34,10 +34,12 @@ describe('push announcements', () => {
     return id;
   }
 
-  it('go to every registered device, or to one user’s, and are audited', async () => {
+  it('go to every registered device of an active account, or to one user’s, and are audited', async () => {
     const admin = await newStaff(t.app, t.db, 'admin');
     const first = await addUserWithDevices('01811000001', ['tok-a', 'tok-b']);
     await addUserWithDevices('01811000002', ['tok-c']);
+    const gone = await addUserWithDevices('01811000003', ['tok-d']);
+    await admin.request('PUT', `users/${gone}`, { is_active: false });
 
     const all = await admin.request('POST', 'push/', announcement);
     expect(all.json()).toEqual({ devices: 3, sent: 3, failed: 0 });

@@ -38,8 +38,14 @@ export default async function pushRoutes(app: FastifyInstance) {
       const sender = app.pushSender;
       if (!sender) throw new HttpError(503, texts.notConfigured);
       const { title, body, url, user_id: userId } = req.body;
-      let query = app.db.selectFrom('devices').select('fcm_token').distinct();
-      if (userId !== undefined) query = query.where('user_id', '=', userId);
+      // A deactivated account gets nothing, as if it were gone.
+      let query = app.db
+        .selectFrom('devices')
+        .innerJoin('users', 'users.id', 'devices.user_id')
+        .select('devices.fcm_token')
+        .distinct()
+        .where('users.is_active', '=', 1);
+      if (userId !== undefined) query = query.where('devices.user_id', '=', userId);
       const tokens = (await query.execute()).map((d) => d.fcm_token);
       const result = tokens.length ? await sender.send(tokens, { title, body, url }) : { sent: 0, failed: 0 };
       await audit(app.db, req, {
