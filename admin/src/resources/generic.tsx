@@ -13,6 +13,7 @@ import {
   useNotify,
   useRedirect,
   useTranslate,
+  WrapperField,
 } from 'react-admin';
 import type { ReactElement } from 'react';
 import { ApproveButton, ProposalToolbar, RejectButton, ToggleFlagButton, useRefreshQueues } from './actions';
@@ -61,7 +62,9 @@ export function ResourceList({ view }: { view: ResourceView }) {
         {proposals && <ApproveButton />}
         {proposals && <RejectButton />}
         {view.flag && <ToggleFlagButton flag={view.flag} labels={flagLabels} />}
-        <EditButton label={view.name === 'waiting_questions' ? 'tolmora.panel.answer' : undefined} />
+        <WrapperField label={false}>
+          <EditButton label={view.name === 'waiting_questions' ? 'tolmora.panel.answer' : undefined} />
+        </WrapperField>
         {view.canDelete && <DeleteButton mutationMode="pessimistic" />}
       </Datagrid>
     </List>
