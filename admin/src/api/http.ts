@@ -12,6 +12,8 @@ export function setCsrfToken(token: string): void {
 }
 
 const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
+/** The admin API's answer to a role that may not do something. */
+const roleRefusal = 'Your role may not do this.';
 
 /** Every request of the panel: JSON, the session cookie, and the token on writes. */
 export function httpClient(url: string, options: fetchUtils.Options = {}) {
@@ -19,7 +21,7 @@ export function httpClient(url: string, options: fetchUtils.Options = {}) {
   if (!safeMethods.has((options.method ?? 'GET').toUpperCase())) headers.set('X-CSRF-Token', csrfToken);
   return fetchUtils.fetchJson(url, { ...options, headers, credentials: 'same-origin' }).catch((err: HttpError) => {
     // The server's refusal of a role, said in the panel's language.
-    if (err.status === 403 && !/anti-forgery/.test(err.message)) throw new HttpError('tolmora.panel.editors_cannot', 403, err.body);
+    if (err.status === 403 && err.message === roleRefusal) throw new HttpError('tolmora.panel.editors_cannot', 403, err.body);
     throw err;
   });
 }

@@ -21,6 +21,13 @@ describe('roles', () => {
     expect([200, 404]).toContain((await admin.request(method as 'GET', url, body)).statusCode);
   });
 
+  it('keeps an admin from demoting or deactivating their own account', async () => {
+    const admin = await newStaff(t.app, t.db, 'admin');
+    expect((await admin.request('PUT', `staff/${admin.id}`, { role: 'editor' })).statusCode).toBe(403);
+    expect((await admin.request('PUT', `staff/${admin.id}`, { is_active: false })).statusCode).toBe(403);
+    expect((await admin.request('GET', 'me/')).json()).toMatchObject({ role: 'admin' });
+  });
+
   it('lets an editor edit content and work the queues', async () => {
     const editor = await newStaff(t.app, t.db, 'editor');
     expect((await editor.request('POST', 'machine_categories', { name: 'Tractor' })).statusCode).toBe(201);

@@ -247,6 +247,7 @@ async function updateRecord(
 ): Promise<Row> {
   const db = req.server.db as unknown as Kysely<any>;
   const { id } = req.params;
+  if (def.notOwnRecord && id === req.staff.id) throw new HttpError(403, 'Another admin has to change your own account.');
   const body = req.body ?? {};
   await checkReferences(db, def, byName, body, await findRow(db, def, id));
   const row = { ...toRow(def, body, 'update'), ...set };

@@ -18,6 +18,7 @@ export const accountResources: ResourceDef[] = [
     filters: ['role', 'is_active'],
     role: 'admin',
     operations: ['list', 'one', 'update'],
+    notOwnRecord: true,
   },
   {
     name: 'users',

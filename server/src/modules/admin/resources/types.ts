@@ -50,6 +50,8 @@ export interface ResourceDef {
   links?: Record<string, Link>;
   /** Only the rows that meet all of these belong to the resource. */
   where?: Condition[];
+  /** Staff accounts: nobody changes their own (no admin demotes or locks out themselves). */
+  notOwnRecord?: boolean;
   /** A waiting queue: its count shows in the panel's menu. */
   queue?: 'proposals' | 'questions';
   /** Proposals: approve sets this flag (with the editor's changes), reject deletes the row. */
