@@ -155,7 +155,7 @@ stop_postgres
 step "App unit tests" in_dir mobile npx jest --ci || true
 step "Android prebuild check" npm --prefix mobile run check:prebuild || true
 web_ok=0
-step "Web build (mobile/dist)" in_dir mobile env EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist && web_ok=1 || true
+step "Web build (mobile/dist)" in_dir mobile env EXPO_OFFLINE=1 CI=1 npm run build:web && web_ok=1 || true
 admin_ok=0
 step "Admin panel build (admin/dist)" in_dir admin npx vite build && admin_ok=1 || true
 if [ "$web_ok" -eq 1 ] && [ "$admin_ok" -eq 1 ]; then

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Config } from './config.ts';
 import { createDb, type DB } from './db/database.ts';
 import { installErrorHandling } from './plugins/errors.ts';
+import { installEtags } from './plugins/etags.ts';
 import { registerHostCheck } from './plugins/hosts.ts';
 import { inputPolicyOptions } from './plugins/inputPolicy.ts';
 import { registerOpenApi, serveOpenApi } from './plugins/openapi.ts';
@@ -81,6 +82,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   applyRouteSchemaDefaults(app);
   await registerSecurityHeaders(app);
   await registerOpenApi(app);
+  // Before compression, so the tag is computed on the JSON text.
+  installEtags(app);
   // Slow mobile networks: the web bundle shrinks to a quarter with gzip; tiny bodies stay as they are.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
   await app.register(fastifyCookie);
@@ -110,6 +113,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     dotfiles: 'deny',
     // A symlink inside the folder must not lead out of it.
     allowedPath: (pathName) => insideFolder(mediaRoot, pathName),
+    // Media names do not change with their content, so phones keep them a day and then revalidate.
+    cacheControl: false,
+    setHeaders: (reply) => void reply.header('cache-control', 'public, max-age=86400'),
   });
   serveOpenApi(app);
 

@@ -69,6 +69,8 @@ export interface Config {
   /** Milliseconds since the epoch; tests substitute a clock they can move. */
   clock: () => number;
   logLevel: string;
+  /** Public JSON answers kept in memory per process and domain, checked against the database's change counter; 0: off. */
+  readCacheEntries: number;
   /**
    * Behind a reverse proxy: how many proxy hops to trust, or the proxies' addresses, for the
    * X-Forwarded-* headers. Off by default so clients cannot fake their address.
@@ -185,6 +187,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     clock: Date.now,
     logLevel: env.LOG_LEVEL ?? 'info',
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    readCacheEntries: int('READ_CACHE_ENTRIES', env.READ_CACHE_ENTRIES, 2000),
     ...overrides,
   };
 }
