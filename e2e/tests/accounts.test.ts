@@ -147,9 +147,15 @@ describe('accounts in the browser', () => {
     assert.equal(await greeting(page), `স্বাগতম, ${NAME}`);
     await shot(page, 'accounts-08-wrong-password-still-logged-in');
 
+    // A refused password must not linger: the next try would append to it, unseen behind the mask.
     await (await openDrawer(page)).getByLabel('Delete account', { exact: true }).click();
     const field = await visible(page.getByLabel('Enter your password', { exact: true }));
-    assert.equal(await field.inputValue(), 'not my password');
+    assert.equal(await field.inputValue(), '');
+    await field.fill('typed, then cancelled');
+    await (await visible(page.getByText('Cancel', { exact: true }))).click();
+    await waitUntilGone(dialog(page));
+    await (await openDrawer(page)).getByLabel('Delete account', { exact: true }).click();
+    assert.equal(await (await visible(page.getByLabel('Enter your password', { exact: true }))).inputValue(), '');
     await field.fill(PASSWORD);
     assert.equal(await alertAfter(page, page.getByText('Delete', { exact: true })), 'Delete user successfully.');
     await waitUntilGone(dialog(page));
