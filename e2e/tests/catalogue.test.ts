@@ -94,6 +94,36 @@ describe('machinery catalogue', () => {
       }
     });
 
+    test('the weather request carries neither the login token nor the cookies of the content server', async () => {
+      const requests: Request[] = [];
+      const app = await openApp(system.baseUrl, {
+        geolocation: DHAKA,
+        grantGeolocation: true,
+        // A logged-in user as the default build has one: weather and content server share the base URL.
+        prepare: async (context) => {
+          await context.addCookies([{ name: 'sessionid', value: 'kept-by-the-browser', url: system.baseUrl }]);
+          await context.addInitScript({ content: `window.localStorage.setItem('accessToken', 'token-of-the-user');` });
+          context.on('request', (r) => requests.push(r));
+        },
+      });
+      try {
+        await seen(app.page.getByText(/^তাপমাত্রা: /));
+        const headersOf = async (pattern: RegExp) => {
+          const request = requests.find((r) => pattern.test(r.url()));
+          assert.ok(request, `a request to ${pattern}`);
+          return request.allHeaders();
+        };
+        const weather = await headersOf(/\/agro\/1\.0\/weather\?/);
+        assert.equal(weather.authorization, undefined);
+        assert.equal(weather.cookie, undefined);
+        const banners = await headersOf(/\/api\/v1\/cms\/home-sliders\//);
+        assert.equal(banners.authorization, 'Bearer token-of-the-user');
+        assert.match(banners.cookie ?? '', /sessionid=kept-by-the-browser/);
+      } finally {
+        await app.close();
+      }
+    });
+
     test('the weather card keeps its loading text when the position is refused', async () => {
       const app = await openApp(system.baseUrl);
       try {

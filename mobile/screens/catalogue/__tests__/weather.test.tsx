@@ -95,6 +95,8 @@ describe('fetchWeatherData', () => {
     const [url, config] = get.mock.calls[0];
     expect(url).toMatch(/\/agro\/1\.0\/weather$/);
     expect(config.params).toEqual({ lat: 23.81, lon: 90.41, appid: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    // Marked as another service: the client then adds neither the token nor cookies.
+    expect(config.outsideService).toBe(true);
     expect(lastWeatherFix.current).toMatchObject({ latitude: 23.81, longitude: 90.41 });
   });
 
