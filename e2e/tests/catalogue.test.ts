@@ -275,6 +275,48 @@ describe('machinery catalogue', () => {
     });
   });
 
+  describe('the next page comes by scrolling to the end', () => {
+    test('at 412×915 a scroll to the end of a page loads the next one, and neither the layout nor a return does', async () => {
+      const categories = (await api('api/v1/cms/categories/')).results;
+      const counts = await Promise.all(categories.map(async (c) => ({ ...c, count: (await api(`api/v1/cms/category/machines/${c.id}/`)).count })));
+      // Ten cards that overflow the 851-point list by less than half its height, as with 12 machines.
+      const big = counts.find((c) => c.count > 10 && c.count <= 20);
+      assert.ok(big, 'the seed has a category with 11 to 20 machines');
+      const app = await openApp(system.baseUrl);
+      try {
+        const { page } = app;
+        await (await seen(page.getByLabel('Go to category কৃষি যন্ত্রপাতি', { exact: true }))).click();
+        await (await seen(page.getByLabel(`Open category for ${big.name}`, { exact: true }))).click();
+        await seen(byTestId(page, LIST).locator('[data-testid^="card-"]').first());
+        const firstPage = await cardNames(page, LIST);
+        await page.waitForTimeout(1500);
+        assert.equal(await selectedPage(page, LIST), 'page-1', 'the layout alone does not page on');
+
+        const rows = (await api(`api/v1/cms/category/machines/${big.id}/`)).results;
+        await (await seen(byTestId(page, `card-${rows[0].id}`))).click();
+        await seen(byTestId(page, 'screen-MachineryDetails'));
+        await (await seen(page.getByRole('button').filter({ has: page.locator('img[src*="back"]') }))).click();
+        await seen(byTestId(page, LIST));
+        await page.waitForTimeout(1500);
+        assert.equal(await selectedPage(page, LIST), 'page-1', 'coming back does not page on');
+        assert.deepEqual(await cardNames(page, LIST), firstPage);
+
+        const list = await seen(byTestId(page, LIST).locator('[data-testid="paged-list"]'));
+        const box = (await list.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, 2000);
+        await waitUntilShown(byTestId(page, LIST).locator('[data-testid="page-2"][aria-selected="true"]'), 5000);
+        const secondPage = (await api(`api/v1/cms/category/machines/${big.id}/?page=2`)).results.map((r) => r.name);
+        await seen(byTestId(page, LIST).locator('[data-testid^="card-"]').first());
+        assert.deepEqual(await cardNames(page, LIST), secondPage);
+        await shot(page, 'catalogue-machines-scrolled-to-page-2');
+        assert.deepEqual(app.pageErrors, []);
+      } finally {
+        await app.close();
+      }
+    });
+  });
+
   describe('spare parts and manufacturers', () => {
     test('"যন্ত্রাংশ" lists the same categories and leads to spare-part lists', async () => {
       const app = await openApp(system.baseUrl);
