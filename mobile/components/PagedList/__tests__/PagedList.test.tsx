@@ -44,10 +44,6 @@ function renderList(options: PagedListOptions = pagedListPresets.byCategory, row
   return render(<PagedList<Row> endpoint="api/v1/things/" perPage={10} options={options} rows={rows} />);
 }
 
-const scrolledDown = {
-  nativeEvent: { contentOffset: { x: 0, y: 200 }, contentSize: { width: 400, height: 900 }, layoutMeasurement: { width: 400, height: 800 } },
-};
-
 const names = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
 const selectedPage = () => screen.getAllByRole('button').find((b) => b.props.accessibilityState?.selected)?.props.testID;
 
