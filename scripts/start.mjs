@@ -36,7 +36,12 @@ if (build.status !== 0) {
 }
 
 console.log('Starting the content server…');
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, stdio: 'inherit' });
+// The local demo gets an account to log in with (password printed once, or DEMO_PASSWORD).
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: serverDir,
+  stdio: 'inherit',
+  env: { DEMO_ACCOUNT: '1', ...process.env },
+});
 
 let stopping = false;
 function stop() {

@@ -1,13 +1,10 @@
 // Load test of the catalogue's category list on a large catalogue, on SQLite and (with
 // BENCH_PG_URL, an admin URL) on PostgreSQL. Run from server/: npm run bench
 //   BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 10), BENCH_MACHINES (default 100000)
-import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { CompiledQuery } from 'kysely';
 import pg from 'pg';
@@ -15,8 +12,8 @@ import { loadConfig } from '../src/config.ts';
 import { createDb, dialectOf, type DB } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { itemCountQuery, itemPageQuery, type ItemFilter } from '../src/modules/catalogue/repository.ts';
+import { startServer } from './serverProcess.ts';
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const machineCount = Number(process.env.BENCH_MACHINES ?? 100_000);
@@ -71,38 +68,6 @@ async function explainAll(db: DB): Promise<void> {
   await explain(db, 'page 1, category list', itemPageQuery(db, 'machinery', plain, 10, 0));
   await explain(db, `count, category list, search "${searchTerm}"`, itemCountQuery(db, 'machinery', searched));
   await explain(db, `page 1, category list, search "${searchTerm}"`, itemPageQuery(db, 'machinery', searched, 10, 0));
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The real server in its own process, so the load generator does not share its CPU. */
-async function startServer(env: Record<string, string>): Promise<{ base: string; child: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverRoot,
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', SEED: '0', LOG_LEVEL: 'error' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/health/`)).ok) return { base, child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error('The server did not start');
 }
 
 interface Figure {

@@ -7,11 +7,20 @@ import path from 'node:path';
 import type { Config } from './config.ts';
 import { createDb, type DB } from './db/database.ts';
 import { installErrorHandling } from './plugins/errors.ts';
+import { registerHostCheck } from './plugins/hosts.ts';
+import { inputPolicyOptions } from './plugins/inputPolicy.ts';
+import { registerOpenApi, serveOpenApi } from './plugins/openapi.ts';
+import { registerRateLimiter } from './plugins/rateLimits.ts';
+import { applyRouteSchemaDefaults } from './plugins/routeSchemas.ts';
+import { registerSecurityHeaders } from './plugins/securityHeaders.ts';
+import { finiteNumbers } from './plugins/wireSchemas.ts';
+import { insideFolder } from './media.ts';
 import { isServerPath, registerWebApp } from './plugins/spa.ts';
 import pagesRoutes from './modules/pages/index.ts';
 import weatherRoutes from './modules/weather/index.ts';
 import usersModule from './modules/users/index.ts';
 import catalogueModule from './modules/catalogue/index.ts';
+import directoriesModule from './modules/directories/index.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -36,10 +45,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     logger:
       options.logger === false
         ? false
-        : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'], stream: options.logStream },
-    trustProxy: config.trustProxy,
-    bodyLimit: 12 * 1024 * 1024,
-    ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: true } },
+        : {
+            level: config.logLevel,
+            redact: ['req.headers.authorization', 'req.headers.cookie'],
+            serializers: { req: requestForLog },
+            stream: options.logStream,
+          },
+    trustProxy: trustProxyOption(config.trustProxy),
+    ...inputPolicyOptions({ requestTimeoutMs: config.requestTimeoutSeconds * 1000 }),
+    ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: true }, plugins: [finiteNumbers] },
   });
 
   const db = options.db ?? createDb(config);
@@ -47,7 +61,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('db', db);
   if (!options.db) app.addHook('onClose', async () => db.destroy());
 
+  // Layer: external. Error envelope, host check, security headers, limits, the API description.
   installErrorHandling(app);
+  registerHostCheck(app);
+  registerRateLimiter(app);
+  applyRouteSchemaDefaults(app);
+  await registerSecurityHeaders(app);
+  await registerOpenApi(app);
   // Slow mobile networks: the web bundle shrinks to a quarter with gzip; tiny bodies stay as they are.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
   await app.register(fastifyCookie);
@@ -57,11 +77,22 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (config.weatherStub) await app.register(weatherRoutes);
   await app.register(usersModule);
   await app.register(catalogueModule);
+  await app.register(directoriesModule);
   app.get('/health/', async () => ({ status: 'ok' }));
 
   const mediaDir = path.join(config.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });
-  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, index: false });
+  const mediaRoot = fs.realpathSync(mediaDir);
+  await app.register(fastifyStatic, {
+    root: mediaRoot,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    // A symlink inside the folder must not lead out of it.
+    allowedPath: (pathName) => insideFolder(mediaRoot, pathName),
+  });
+  serveOpenApi(app);
 
   const hasWeb = await registerWebApp(app, config.webDir);
   app.decorate('servesWebApp', hasWeb);
@@ -73,8 +104,31 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       // Read per request, so a rebuilt web app is served without a restart.
       return reply.sendFile('index.html');
     }
-    return reply.status(404).send({ message: `Not found: ${req.method} ${url}` });
+    return reply.status(404).send({ message: 'Not found.' });
   });
 
   return app;
+}
+
+/**
+ * Fastify refuses a bare hop count (it cannot tell the proxy from a direct client), so the count
+ * becomes a function: the socket's peer and the next hops up to the count are taken as proxies,
+ * and the address before them is the client's. Meant for a server that only the proxy reaches;
+ * otherwise name the proxies' addresses.
+ */
+function trustProxyOption(setting: Config['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
+}
+
+// Query values that are secrets (the weather service's key) stay out of the log.
+const secretQueryKeys = /([?&](?:appid|token|password)=)[^&]*/gi;
+
+function requestForLog(req: { method: string; url: string; host?: string; ip?: string; socket?: { remotePort?: number } }) {
+  return {
+    method: req.method,
+    url: req.url.replace(secretQueryKeys, '$1[redacted]'),
+    host: req.host,
+    remoteAddress: req.ip,
+    remotePort: req.socket?.remotePort,
+  };
 }

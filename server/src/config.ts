@@ -22,15 +22,84 @@ export interface Config {
   authSecret: string;
   /** Lifetime of an access token in seconds. */
   tokenTtlSeconds: number;
-  /** Failed logins for one phone number, and from one address, within the window before answering 429. */
+  /**
+   * Failed logins within the window before answering 429: for one number from one address, for
+   * one number from all addresses together (higher, so others cannot easily lock the owner out),
+   * and from one address for all numbers (high: many phones share an operator's address).
+   */
   loginMaxFailuresPerPhone: number;
+  loginMaxFailuresPerPhoneTotal: number;
   loginMaxFailuresPerIp: number;
   loginFailureWindowSeconds: number;
+  /** Registration attempts that reach the account lookup, per address within the window. */
+  registrationMaxPerIp: number;
+  registrationWindowSeconds: number;
+  /** Wrong passwords on account deletion, per account and per address, within the login window. */
+  deleteMaxFailuresPerUser: number;
+  deleteMaxFailuresPerIp: number;
+  /** Device registrations per address within the window, and devices kept per user (oldest replaced). */
+  deviceRegistrationMaxPerIp: number;
+  deviceRegistrationWindowSeconds: number;
+  maxDevicesPerUser: number;
+  /** Keys the in-memory limiter keeps at most; the least recently used go first. */
+  limiterMaxKeys: number;
+  /** A request (headers and body) must arrive within this many seconds. */
+  requestTimeoutSeconds: number;
+  /** Hosts, besides the server's own addresses and PUBLIC_URL's, that requests may name. */
+  allowedHosts: string[];
+  /** Weather service origin the web app calls, allowed by the content security policy. */
+  weatherBaseUrl?: string;
+  /**
+   * Whether this start makes the local demo's account (DEMO_ACCOUNT, set by the root `npm start`).
+   * Never in a production start: NODE_ENV=production or the compiled server.
+   */
+  demoAccount: boolean;
+  /** The demo account's password; unset: a random one, printed once when the account is made. */
+  demoPassword?: string;
   /** Milliseconds since the epoch; tests substitute a clock they can move. */
   clock: () => number;
   logLevel: string;
-  /** Behind a reverse proxy: trust its X-Forwarded-* headers (client address, protocol). Off by default so clients cannot fake their address. */
-  trustProxy: boolean;
+  /**
+   * Behind a reverse proxy: how many proxy hops to trust, or the proxies' addresses, for the
+   * X-Forwarded-* headers. Off by default so clients cannot fake their address.
+   */
+  trustProxy: false | number | string[];
+}
+
+/** TRUST_PROXY: off, a hop count, or a comma-separated list of proxy addresses or CIDR ranges. */
+export function parseTrustProxy(value: string | undefined): Config['trustProxy'] {
+  const text = (value ?? '').trim();
+  if (text === '' || /^(0|false|no|off)$/i.test(text)) return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  if (/^(true|yes|on)$/i.test(text)) {
+    throw new Error('TRUST_PROXY takes a hop count (e.g. 1) or the proxy addresses, not "trust every hop"');
+  }
+  const list = text.split(',').map((a) => a.trim()).filter(Boolean);
+  for (const address of list) {
+    if (!/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(address)) throw new Error(`TRUST_PROXY: not an address or range: ${address}`);
+  }
+  return list;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '').split(',').map((v) => v.trim().toLowerCase()).filter(Boolean);
+}
+
+function origin(name: string, value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an absolute http(s) URL, got ${value}`);
+  }
+  if (!/^https?:$/.test(url.protocol)) throw new Error(`${name} must be an http(s) URL, got ${value}`);
+  return url.origin;
+}
+
+/** NODE_ENV=production, or the server compiled to JavaScript rather than run from its sources. */
+export function isProductionStart(env: NodeJS.ProcessEnv, moduleUrl: string = import.meta.url): boolean {
+  return env.NODE_ENV === 'production' || !moduleUrl.endsWith('.ts');
 }
 
 function bool(value: string | undefined, fallback: boolean): boolean {
@@ -72,17 +141,35 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     host: env.HOST ?? '0.0.0.0',
     dataDir,
     databaseUrl,
-    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    publicUrl: origin('PUBLIC_URL', env.PUBLIC_URL) && env.PUBLIC_URL!.replace(/\/+$/, ''),
     webDir: path.resolve(env.WEB_DIR ?? path.join(serverRoot, '..', 'mobile', 'dist')),
     weatherStub: bool(env.WEATHER_STUB, true),
     authSecret: env.AUTH_SECRET || loadOrCreateSecret(dataDir, 'auth-secret'),
     tokenTtlSeconds: int('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 30 * 24 * 3600),
     loginMaxFailuresPerPhone: int('LOGIN_MAX_FAILURES_PER_PHONE', env.LOGIN_MAX_FAILURES_PER_PHONE, 5),
-    loginMaxFailuresPerIp: int('LOGIN_MAX_FAILURES_PER_IP', env.LOGIN_MAX_FAILURES_PER_IP, 20),
+    loginMaxFailuresPerPhoneTotal: int('LOGIN_MAX_FAILURES_PER_PHONE_TOTAL', env.LOGIN_MAX_FAILURES_PER_PHONE_TOTAL, 50),
+    loginMaxFailuresPerIp: int('LOGIN_MAX_FAILURES_PER_IP', env.LOGIN_MAX_FAILURES_PER_IP, 100),
     loginFailureWindowSeconds: int('LOGIN_FAILURE_WINDOW_SECONDS', env.LOGIN_FAILURE_WINDOW_SECONDS, 15 * 60),
+    registrationMaxPerIp: int('REGISTRATION_MAX_PER_IP', env.REGISTRATION_MAX_PER_IP, 40),
+    registrationWindowSeconds: int('REGISTRATION_WINDOW_SECONDS', env.REGISTRATION_WINDOW_SECONDS, 15 * 60),
+    deleteMaxFailuresPerUser: int('DELETE_MAX_FAILURES_PER_USER', env.DELETE_MAX_FAILURES_PER_USER, 5),
+    deleteMaxFailuresPerIp: int('DELETE_MAX_FAILURES_PER_IP', env.DELETE_MAX_FAILURES_PER_IP, 20),
+    deviceRegistrationMaxPerIp: int('DEVICE_REGISTRATION_MAX_PER_IP', env.DEVICE_REGISTRATION_MAX_PER_IP, 120),
+    deviceRegistrationWindowSeconds: int(
+      'DEVICE_REGISTRATION_WINDOW_SECONDS',
+      env.DEVICE_REGISTRATION_WINDOW_SECONDS,
+      15 * 60,
+    ),
+    maxDevicesPerUser: int('MAX_DEVICES_PER_USER', env.MAX_DEVICES_PER_USER, 5) || 1,
+    limiterMaxKeys: int('LIMITER_MAX_KEYS', env.LIMITER_MAX_KEYS, 100_000) || 1,
+    requestTimeoutSeconds: int('REQUEST_TIMEOUT_SECONDS', env.REQUEST_TIMEOUT_SECONDS, 25) || 25,
+    allowedHosts: list(env.ALLOWED_HOSTS),
+    weatherBaseUrl: origin('WEATHER_BASE_URL', env.WEATHER_BASE_URL || env.EXPO_PUBLIC_WEATHER_BASE_URL),
+    demoAccount: bool(env.DEMO_ACCOUNT, false) && !isProductionStart(env),
+    demoPassword: env.DEMO_PASSWORD || undefined,
     clock: Date.now,
     logLevel: env.LOG_LEVEL ?? 'info',
-    trustProxy: bool(env.TRUST_PROXY, false),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     ...overrides,
   };
 }

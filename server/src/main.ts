@@ -2,6 +2,7 @@ import { loadConfig } from './config.ts';
 import { buildApp } from './app.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { seedOnFirstStart } from './seed/firstStart.ts';
+import { describeDemoAccount, ensureDemoAccount } from './modules/users/seed.ts';
 
 const config = loadConfig();
 const app = await buildApp(config);
@@ -9,6 +10,7 @@ await migrateToLatest(app.db);
 
 // A fresh database gets the demo content once; SEED=0 skips it.
 if (process.env.SEED !== '0') await seedOnFirstStart(app.db, config.dataDir);
+const demoLine = config.demoAccount ? describeDemoAccount(await ensureDemoAccount(app.db, config.demoPassword)) : undefined;
 
 try {
   await app.listen({ port: config.port, host: config.host });
@@ -27,6 +29,7 @@ try {
 const shown = config.host === '0.0.0.0' ? 'localhost' : config.host;
 console.log(`Tolmora content server: http://${shown}:${config.port}/`);
 if (app.servesWebApp) console.log(`Tolmora web app:        http://${shown}:${config.port}/`);
+if (demoLine) console.log(demoLine);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void app.close().then(() => process.exit(0)));

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 
 /** Absolute URL of a file in the media folder, as the app needs it for images. */
@@ -6,4 +8,18 @@ export function mediaUrl(req: FastifyRequest, file: string | null | undefined): 
   if (/^https?:\/\//.test(file)) return file;
   const origin = req.server.config.publicUrl ?? `${req.protocol}://${req.host}`;
   return `${origin}/media/${file.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/**
+ * Whether a URL path under the media folder stays inside it once symlinks are resolved. A missing
+ * file is allowed through, to answer 404; `root` must itself be a resolved path.
+ */
+export function insideFolder(root: string, pathName: string): boolean {
+  let real: string;
+  try {
+    real = fs.realpathSync(path.join(root, pathName));
+  } catch {
+    return !fs.existsSync(path.join(root, pathName)) && !pathName.includes('\0');
+  }
+  return real === root || real.startsWith(root + path.sep);
 }

@@ -5,8 +5,17 @@ export interface AppMetaTable {
   value: string;
 }
 
+/** Attempt counts of the rate limits, when they live in the database. */
+export interface RateLimitsTable {
+  key: string;
+  count: number;
+  /** Milliseconds since the epoch. */
+  reset_at: number;
+}
+
 export interface MetaTables {
   app_meta: AppMetaTable;
+  rate_limits: RateLimitsTable;
 }
 
 /** Sets `key` only if it is not set yet; true when this call set it. Safe with several processes. */

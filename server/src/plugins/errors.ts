@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** The wire's error body: one `message`, and per-field lists under `errors` when fields are at fault. */
@@ -49,11 +51,49 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.status(400).send({ message: 'Invalid input.', errors: validationErrors(fe.validation) });
     }
     const status = fe.statusCode ?? 500;
-    if (status >= 500) {
+    if (status >= 500 || status < 400) {
       req.log.error({ err }, 'request failed');
       return reply.status(500).send({ message: 'Internal server error.' });
     }
-    // Fastify's own 4xx (bad JSON, body too large, wrong content type): short message, no stack.
-    return reply.status(status).send({ message: fe.message });
+    // The framework's own 4xx (bad JSON, body too large, wrong content type): a fixed text per
+    // status, never the framework's message, which can echo what the client sent.
+    return reply.status(status).send({ message: clientErrorMessage(status) });
   });
+}
+
+const clientErrorMessages: Record<number, string> = {
+  400: 'Bad request.',
+  404: 'Not found.',
+  408: 'The request took too long to arrive.',
+  413: 'The request body is too large.',
+  414: 'The address is too long.',
+  415: 'Unsupported content type.',
+  431: 'The request headers are too large.',
+};
+
+export function clientErrorMessage(status: number): string {
+  return clientErrorMessages[status] ?? http.STATUS_CODES[status] ?? 'Bad request.';
+}
+
+/** Errors the router raises before any route runs: a bad URL encoding, an overlong path parameter. */
+export function frameworkErrors(err: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
+  const status = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 404 : 400;
+  void reply
+    .status(status)
+    .header('x-content-type-options', 'nosniff')
+    .send({ message: clientErrorMessage(status) });
+}
+
+/** Errors Node raises on the socket before a request exists: oversized headers, timeouts, bad HTTP. */
+export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ message: clientErrorMessage(status) });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
 }

@@ -1,6 +1,7 @@
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.ts';
-import { seedUsers } from '../../src/modules/users/seed.ts';
+import { isProductionStart, loadConfig } from '../../src/config.ts';
+import { describeDemoAccount, ensureDemoAccount } from '../../src/modules/users/seed.ts';
 import { useTestApp } from '../helper.ts';
 import { login, newUser, post } from './fixtures.ts';
 
@@ -36,28 +37,54 @@ describe('the request log', () => {
 
 describe('demo account', () => {
   const t = useTestApp();
+  const demoPhone = '01700000000';
 
-  it('can log in with the demo password, and seeding twice keeps one account', async () => {
-    await seedUsers(t.db, t.dataDir);
-    await seedUsers(t.db, t.dataDir);
-    const rows = await t.db.selectFrom('users').select(['name', 'phone_number']).execute();
-    expect(rows).toEqual([{ name: 'ডেমো কৃষক', phone_number: '01700000000' }]);
-    expect((await login(t.app, '01700000000', 'demo12345')).statusCode).toBe(200);
+  it('is made with a random password shown once, and kept as it is on the next start', async () => {
+    const first = await ensureDemoAccount(t.db);
+    expect(first.state).toBe('created');
+    const password = (first as { password: string }).password;
+    expect(password).toHaveLength(12);
+    expect(describeDemoAccount(first)).toContain(password);
+    expect((await login(t.app, demoPhone, password)).statusCode).toBe(200);
+
+    const second = await ensureDemoAccount(t.db);
+    expect(second).toEqual({ state: 'kept' });
+    expect(describeDemoAccount(second)).not.toContain(password);
+    expect((await login(t.app, demoPhone, password)).statusCode).toBe(200);
+    expect(await t.db.selectFrom('users').select(['name', 'phone_number']).execute()).toEqual([
+      { name: 'ডেমো কৃষক', phone_number: demoPhone },
+    ]);
   });
 
-  it('takes its password from DEMO_PASSWORD', async () => {
+  it('loses the former built-in password on the next demo start', async () => {
     await t.db.deleteFrom('users').execute();
-    vi.stubEnv('DEMO_PASSWORD', 'khamar-2027');
-    try {
-      await seedUsers(t.db, t.dataDir);
-    } finally {
-      vi.unstubAllEnvs();
-    }
-    expect((await login(t.app, '01700000000', 'demo12345')).statusCode).toBe(401);
-    expect((await login(t.app, '+8801700000000', 'khamar-2027')).statusCode).toBe(200);
+    await newUser(t.app, { phone_number: demoPhone, password: 'demo12345', password1: 'demo12345' });
+    const result = await ensureDemoAccount(t.db);
+    expect(result.state).toBe('replaced');
+    expect((await login(t.app, demoPhone, 'demo12345')).statusCode).toBe(401);
+    expect((await login(t.app, demoPhone, (result as { password: string }).password)).statusCode).toBe(200);
   });
 
-  it('refuses a demo password that the app could not type in', async () => {
-    await expect(seedUsers(t.db, t.dataDir, 'short')).rejects.toThrow(/DEMO_PASSWORD/);
+  it('takes DEMO_PASSWORD when set, for a new account and an existing one', async () => {
+    await t.db.deleteFrom('users').execute();
+    expect(await ensureDemoAccount(t.db, 'khamar-2027')).toEqual({ state: 'from-setting' });
+    expect(await ensureDemoAccount(t.db, 'khamar-2028')).toEqual({ state: 'from-setting' });
+    expect((await login(t.app, '+8801700000000', 'khamar-2027')).statusCode).toBe(401);
+    expect((await login(t.app, '+8801700000000', 'khamar-2028')).statusCode).toBe(200);
+    await expect(ensureDemoAccount(t.db, 'short')).rejects.toThrow(/DEMO_PASSWORD/);
+  });
+
+  it.each([
+    ['the local demo', { DEMO_ACCOUNT: '1' }, 'file:///srv/src/config.ts', true],
+    ['NODE_ENV=production', { DEMO_ACCOUNT: '1', NODE_ENV: 'production' }, 'file:///srv/src/config.ts', false],
+    ['the compiled server', { DEMO_ACCOUNT: '1' }, 'file:///srv/dist/config.js', false],
+  ])('is wanted on %s: %s', (_name, env, moduleUrl, wanted) => {
+    expect(!isProductionStart(env, moduleUrl)).toBe(wanted);
+  });
+
+  it('is never made on a default start', () => {
+    expect(loadConfig({}, { dataDir: t.dataDir }).demoAccount).toBe(false);
+    expect(loadConfig({ DEMO_ACCOUNT: '1', NODE_ENV: 'production' }, { dataDir: t.dataDir }).demoAccount).toBe(false);
+    expect(loadConfig({ DEMO_ACCOUNT: '1' }, { dataDir: t.dataDir }).demoAccount).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import { AppQuery } from '../../plugins/wireSchemas.ts';
+import { AppQuery, BoundedText, PagingProperties, maxLengths } from '../../plugins/wireSchemas.ts';
 
 // Shared paging of the catalogue lists: the query keys, their bounds and the envelope.
 
@@ -9,9 +9,8 @@ export const maxPageSize = 100;
 export function pagingQuery(defaultPageSize: number) {
   return Type.Object({
     ...AppQuery.properties,
-    page: Type.Integer({ minimum: 1, default: 1 }),
-    page_size: Type.Integer({ minimum: 1, maximum: maxPageSize, default: defaultPageSize }),
-    search: Type.String({ default: '', maxLength: 200 }),
+    ...PagingProperties(defaultPageSize, maxPageSize),
+    search: BoundedText(maxLengths.search, { default: '' }),
   });
 }
 

@@ -28,8 +28,25 @@ export async function deleteUser(db: Db, id: number): Promise<void> {
   await db.deleteFrom('users').where('id', '=', id).execute();
 }
 
-/** One row per user and device: a new token for a known device replaces the old one. */
-export async function saveDevice(db: Db, device: NewDevice): Promise<void> {
+/**
+ * One row per user and device: a new token for a known device replaces the old one. A user keeps
+ * at most `maxDevices`; the least recently registered go.
+ */
+export async function saveDevice(db: Kysely<Database>, device: NewDevice, maxDevices: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await upsertDevice(trx, device);
+    const kept = trx
+      .selectFrom('devices')
+      .select('id')
+      .where('user_id', '=', device.user_id)
+      .orderBy('updated_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(maxDevices);
+    await trx.deleteFrom('devices').where('user_id', '=', device.user_id).where('id', 'not in', kept).execute();
+  });
+}
+
+async function upsertDevice(db: Db, device: NewDevice): Promise<void> {
   await db
     .insertInto('devices')
     .values(device)

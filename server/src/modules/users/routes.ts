@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, unauthorized } from '../../plugins/errors.ts';
 import { authenticate, notLoggedInMessage } from './auth.ts';
+import { limitPerAddress, tooManyRequests } from '../../plugins/rateLimits.ts';
 import { LoginLimiter } from './loginLimiter.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords.ts';
 import { deleteUser, findUserById, findUserByPhone, insertUser, saveDevice } from './repository.ts';
@@ -18,14 +19,18 @@ const texts = {
 
 export default async function usersRoutes(app: FastifyInstance) {
   const { config, db } = app;
-  const limiter = new LoginLimiter({
+  const limiter = new LoginLimiter(app.rateLimiter, {
     maxPerPhone: config.loginMaxFailuresPerPhone,
+    maxPerPhoneTotal: config.loginMaxFailuresPerPhoneTotal,
     maxPerIp: config.loginMaxFailuresPerIp,
     windowSeconds: config.loginFailureWindowSeconds,
-    clock: config.clock,
   });
+  // Every registration attempt counts: each one also tells whether a number has an account.
+  const registrationLimit = limitPerAddress('register', config.registrationMaxPerIp, config.registrationWindowSeconds);
+  const deviceLimit = limitPerAddress('device', config.deviceRegistrationMaxPerIp, config.deviceRegistrationWindowSeconds);
 
-  app.post<{ Body: RegisterBody }>('/user/register/', { schema: schemas.register }, async (req, reply) => {
+  const register = { schema: schemas.register, preHandler: registrationLimit };
+  app.post<{ Body: RegisterBody }>('/user/register/', register, async (req, reply) => {
     const input = {
       name: req.body.name ?? '',
       email: req.body.email ?? '',
@@ -56,20 +61,14 @@ export default async function usersRoutes(app: FastifyInstance) {
     if (Object.keys(errors).length > 0) throw badRequest(messages.invalidForm, errors);
 
     const phoneNormalised = normalisePhone(phone);
-    const limitKey = phoneNormalised ?? phone;
-    const wait = limiter.begin(limitKey, req.ip);
-    if (wait > 0) {
-      return reply
-        .status(429)
-        .header('retry-after', String(Math.ceil(wait / 1000)))
-        .send({ message: texts.tooManyLogins });
-    }
+    const wait = await limiter.begin(phoneNormalised, req.ip);
+    if (wait > 0) throw tooManyRequests(reply, wait, texts.tooManyLogins);
 
     const user = phoneNormalised ? await findUserByPhone(db, phoneNormalised) : undefined;
     const ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
     if (!user || !ok) throw unauthorized(texts.wrongLogin);
 
-    limiter.succeeded(limitKey, req.ip);
+    await limiter.succeeded(user.phone_normalised, req.ip);
     return { token: { access: signToken(user.id, config.authSecret, config.tokenTtlSeconds, config.clock()) } };
   });
 
@@ -78,10 +77,17 @@ export default async function usersRoutes(app: FastifyInstance) {
     return { id, name, email, phone_number: phoneNumber };
   });
 
-  app.post<{ Body: DeleteBody }>('/user/delete/', { schema: schemas.delete, preHandler: authenticate }, async (req) => {
+  app.post<{ Body: DeleteBody }>('/user/delete/', { schema: schemas.delete, preHandler: authenticate }, async (req, reply) => {
     const password = req.body.password ?? '';
     const user = await findUserById(db, req.user.id);
     if (!user) throw unauthorized(notLoggedInMessage);
+    // A stolen token must not become unlimited password guessing: attempts count per account and address.
+    const windowSeconds = config.loginFailureWindowSeconds;
+    const wait = await app.rateLimiter.attempt([
+      { key: `delete:user:${user.id}`, max: config.deleteMaxFailuresPerUser, windowSeconds },
+      { key: `delete:ip:${req.ip}`, max: config.deleteMaxFailuresPerIp, windowSeconds },
+    ]);
+    if (wait > 0) throw tooManyRequests(reply, wait, texts.tooManyLogins);
     if (password === '' || !(await verifyPassword(password, user.password_hash))) {
       throw badRequest(texts.wrongPassword);
     }
@@ -91,7 +97,7 @@ export default async function usersRoutes(app: FastifyInstance) {
 
   app.post<{ Body: DeviceBody }>(
     '/api/v1/cms/register-device/',
-    { schema: schemas.registerDevice, preHandler: authenticate },
+    { schema: schemas.registerDevice, preHandler: [authenticate, deviceLimit] },
     async (req) => {
       const fcmToken = req.body.fcm_token ?? '';
       if (fcmToken === '') throw badRequest(messages.invalidForm, { fcm_token: [messages.missingFcmToken] });
@@ -101,7 +107,7 @@ export default async function usersRoutes(app: FastifyInstance) {
         device_type: req.body.device_type ?? '',
         device_id: req.body.device_id ?? '',
         updated_at: new Date(config.clock()).toISOString(),
-      });
+      }, config.maxDevicesPerUser);
       return { status: 'success' };
     },
   );

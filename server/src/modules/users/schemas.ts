@@ -1,5 +1,16 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { AppQuery, ErrorBody, MessageBody } from '../../plugins/wireSchemas.ts';
+import {
+  AppQuery,
+  BoundedText,
+  EmailText,
+  ErrorBody,
+  MessageBody,
+  NameText,
+  PasswordText,
+  PhoneText,
+  TokenText,
+  maxLengths,
+} from '../../plugins/wireSchemas.ts';
 
 
 // Wire shapes of the account endpoints. Form fields are optional strings here: an absent
@@ -7,27 +18,27 @@ import { AppQuery, ErrorBody, MessageBody } from '../../plugins/wireSchemas.ts';
 
 
 export const RegisterBody = Type.Object({
-  name: Type.Optional(Type.String()),
-  email: Type.Optional(Type.String()),
-  phone_number: Type.Optional(Type.String()),
-  password: Type.Optional(Type.String()),
-  password1: Type.Optional(Type.String()),
+  name: Type.Optional(NameText()),
+  email: Type.Optional(EmailText()),
+  phone_number: Type.Optional(PhoneText()),
+  password: Type.Optional(PasswordText()),
+  password1: Type.Optional(PasswordText()),
 });
 export type RegisterBody = Static<typeof RegisterBody>;
 
 export const LoginBody = Type.Object({
-  phone_number: Type.Optional(Type.String()),
-  password: Type.Optional(Type.String()),
+  phone_number: Type.Optional(PhoneText()),
+  password: Type.Optional(PasswordText()),
 });
 export type LoginBody = Static<typeof LoginBody>;
 
-export const DeleteBody = Type.Object({ password: Type.Optional(Type.String()) });
+export const DeleteBody = Type.Object({ password: Type.Optional(PasswordText()) });
 export type DeleteBody = Static<typeof DeleteBody>;
 
 export const DeviceBody = Type.Object({
-  fcm_token: Type.Optional(Type.String()),
-  device_type: Type.Optional(Type.String()),
-  device_id: Type.Optional(Type.String()),
+  fcm_token: Type.Optional(TokenText()),
+  device_type: Type.Optional(BoundedText(maxLengths.shortLabel)),
+  device_id: Type.Optional(TokenText()),
 });
 export type DeviceBody = Static<typeof DeviceBody>;
 
@@ -42,7 +53,7 @@ export const schemas = {
   register: {
     querystring: AppQuery,
     body: RegisterBody,
-    response: { 201: Type.Object({ msg: Type.String() }), 400: ErrorBody },
+    response: { 201: Type.Object({ msg: Type.String() }), 400: ErrorBody, 429: MessageBody },
   },
   login: {
     querystring: AppQuery,
@@ -61,11 +72,11 @@ export const schemas = {
   delete: {
     querystring: AppQuery,
     body: DeleteBody,
-    response: { 200: MessageBody, 400: ErrorBody, 401: MessageBody },
+    response: { 200: MessageBody, 400: ErrorBody, 401: MessageBody, 429: MessageBody },
   },
   registerDevice: {
     querystring: AppQuery,
     body: DeviceBody,
-    response: { 200: Type.Object({ status: Type.String() }), 400: ErrorBody, 401: MessageBody },
+    response: { 200: Type.Object({ status: Type.String() }), 400: ErrorBody, 401: MessageBody, 429: MessageBody },
   },
 };

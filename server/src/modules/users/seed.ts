@@ -1,21 +1,50 @@
+import crypto from 'node:crypto';
 import type { DB } from '../../db/database.ts';
-import { hashPassword } from './passwords.ts';
-import { insertUser } from './repository.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
+import { findUserByPhone, insertUser } from './repository.ts';
 import { MIN_PASSWORD_LENGTH, normalisePhone } from './validation.ts';
 
-const demo = { name: 'ডেমো কৃষক', phone: '01700000000' };
+export const demoAccount = { name: 'ডেমো কৃষক', phone: '01700000000' } as const;
 
-/** One demo account, so a fresh start has someone to log in as. Its password is a setting. */
-export async function seedUsers(db: DB, _mediaDir: string, password = process.env.DEMO_PASSWORD || 'demo12345'): Promise<void> {
-  if (password.length < MIN_PASSWORD_LENGTH) {
+/** The password earlier versions gave the demo account on every start; it is replaced when found. */
+const formerPassword = 'demo12345';
+
+export type DemoAccountResult =
+  | { state: 'created' | 'replaced'; password: string }
+  | { state: 'from-setting' | 'kept' };
+
+/**
+ * The local demo's account. With `password` (DEMO_PASSWORD) it is created or given that password;
+ * without, a new account gets a random password that the caller shows once, and an account that
+ * still has the former built-in password gets a random one too.
+ */
+export async function ensureDemoAccount(db: DB, password?: string): Promise<DemoAccountResult> {
+  if (password !== undefined && password.length < MIN_PASSWORD_LENGTH) {
     throw new Error(`DEMO_PASSWORD must have at least ${MIN_PASSWORD_LENGTH} characters`);
   }
-  // A second run leaves the existing account as it is.
-  await insertUser(db, {
-    name: demo.name,
-    email: null,
-    phone_number: demo.phone,
-    phone_normalised: normalisePhone(demo.phone)!,
-    password_hash: await hashPassword(password),
-  });
+  const phoneNormalised = normalisePhone(demoAccount.phone)!;
+  const existing = await findUserByPhone(db, phoneNormalised);
+  const chosen = password ?? crypto.randomBytes(9).toString('base64url');
+  if (!existing) {
+    await insertUser(db, {
+      name: demoAccount.name,
+      email: null,
+      phone_number: demoAccount.phone,
+      phone_normalised: phoneNormalised,
+      password_hash: await hashPassword(chosen),
+    });
+    return password === undefined ? { state: 'created', password: chosen } : { state: 'from-setting' };
+  }
+  if (password === undefined && !(await verifyPassword(formerPassword, existing.password_hash))) return { state: 'kept' };
+  await db.updateTable('users').set({ password_hash: await hashPassword(chosen) }).where('id', '=', existing.id).execute();
+  return password === undefined ? { state: 'replaced', password: chosen } : { state: 'from-setting' };
+}
+
+/** The line the local demo prints about its account. */
+export function describeDemoAccount(result: DemoAccountResult): string {
+  const who = `Demo account: ${demoAccount.phone}`;
+  if (result.state === 'from-setting') return `${who}, password from DEMO_PASSWORD`;
+  if (result.state === 'kept') return `${who}, password as printed when it was made (set DEMO_PASSWORD to choose one)`;
+  if (!('password' in result)) throw new Error('unreachable');
+  return `${who}, password ${result.password} (shown only now; set DEMO_PASSWORD to choose one)`;
 }

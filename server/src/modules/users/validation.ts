@@ -14,7 +14,20 @@ export const messages = {
 
 // Whole text, ASCII digits only: a space, a hyphen or a Bengali digit makes it invalid.
 const bangladeshMobile = /^(?:\+88|0088)?(01[3-9][0-9]{8})$/;
-const emailShape = /\S+@\S+\.\S+/;
+
+/**
+ * Whether the text holds somewhere non-space characters, "@", non-space characters, ".", and
+ * non-space characters. Checked word by word in one pass: a backtracking pattern takes time
+ * that grows with the cube of the length on texts full of "@".
+ */
+export function hasEmailShape(text: string): boolean {
+  for (const word of text.split(/\s+/)) {
+    const at = word.indexOf('@', 1);
+    const dot = word.lastIndexOf('.', word.length - 2);
+    if (at > 0 && dot > at + 1) return true;
+  }
+  return false;
+}
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -44,7 +57,7 @@ function phoneError(phone: string): string {
 
 // The e-mail is optional: only a non-empty text is checked.
 function emailError(email: string): string {
-  return email === '' || emailShape.test(email) ? '' : messages.invalidEmail;
+  return email === '' || hasEmailShape(email) ? '' : messages.invalidEmail;
 }
 
 function passwordError(password: string): string {

@@ -1,0 +1,85 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { mediaUrl } from '../../media.ts';
+import { notFound } from '../../plugins/errors.ts';
+import type { MediaUrl } from '../catalogue/mappers.ts';
+import { paged, type PagingQuery } from '../catalogue/paging.ts';
+import { parseId } from '../catalogue/routes.ts';
+import {
+  toContributor,
+  toGovFacility,
+  toOtherLink,
+  toPerson,
+  toServiceProvider,
+  toServiceType,
+  toSponsor,
+  toVideo,
+} from './mappers.ts';
+import { countEntries, countPeople, findServiceType, listEntries, listPeople, type CuratedRow, type CuratedTable } from './repository.ts';
+import { schemas } from './schemas.ts';
+
+type ListRequest<P = unknown> = { Querystring: PagingQuery; Params: P };
+
+const noSuchType = 'No such service type.';
+
+export default async function directoriesRoutes(app: FastifyInstance) {
+  const { db } = app;
+  const mediaOf =
+    (req: FastifyRequest): MediaUrl =>
+    (file) =>
+      mediaUrl(req, file);
+
+  /** A curated list at `path`: its shown entries, paged and searched by name. */
+  function curatedList<T extends CuratedTable>(
+    path: string,
+    table: T,
+    schema: object,
+    map: (row: CuratedRow<T>, media: MediaUrl) => unknown,
+  ) {
+    app.get<ListRequest>(path, { schema }, async (req) => {
+      const filter = { search: req.query.search.trim() };
+      const media = mediaOf(req);
+      return paged(
+        req.query,
+        () => countEntries(db, table, filter),
+        (limit, offset) => listEntries(db, table, filter, limit, offset),
+        (row) => map(row, media),
+      );
+    });
+  }
+
+  curatedList('/api/v1/cms/service-types/', 'service_types', schemas.serviceTypes, toServiceType);
+  curatedList('/api/v1/cms/gov-facilities/', 'gov_facilities', schemas.govFacilities, toGovFacility);
+  curatedList('/api/v1/cms/video/', 'videos', schemas.videos, toVideo);
+  curatedList('/api/v1/cms/contributors/', 'contributors', schemas.contributors, toContributor);
+  curatedList('/api/v1/cms/sponsors/', 'sponsors', schemas.sponsors, toSponsor);
+  curatedList('/api/v1/cms/other-links/', 'other_links', schemas.otherLinks, toOtherLink);
+
+  app.get<ListRequest<{ itemId: string }>>('/api/v1/cms/service/:itemId/', { schema: schemas.serviceProviders }, async (req) => {
+    const typeId = parseId(req.params.itemId);
+    // A hidden type is as unknown as a missing one: its providers are hidden with it.
+    if (typeId === null || !(await findServiceType(db, typeId))) throw notFound(noSuchType);
+    const filter = { search: req.query.search.trim(), serviceTypeId: typeId };
+    const media = mediaOf(req);
+    return paged(
+      req.query,
+      () => countEntries(db, 'service_providers', filter),
+      (limit, offset) => listEntries(db, 'service_providers', filter, limit, offset),
+      (row) => toServiceProvider(row, media),
+    );
+  });
+
+  for (const [path, kind] of [
+    ['/api/v1/cms/mechanics/', 'mechanics'],
+    ['/api/v1/cms/driver/', 'drivers'],
+  ] as const) {
+    app.get<ListRequest>(path, { schema: schemas.people }, async (req) => {
+      const search = req.query.search.trim();
+      return paged(
+        req.query,
+        () => countPeople(db, kind, search),
+        (limit, offset) => listPeople(db, kind, search, limit, offset),
+        toPerson,
+      );
+    });
+  }
+}

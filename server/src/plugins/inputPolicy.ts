@@ -1,0 +1,41 @@
+import type http from 'node:http';
+import type { FastifyHttpOptions } from 'fastify';
+import { clientErrorHandler, frameworkErrors } from './errors.ts';
+
+// Server-wide limits on what a client may send and how slowly. The route schemas bound each
+// field (wireSchemas.ts); these bound the request as a whole.
+
+/**
+ * Default body limit of every route. The JSON forms of this app are far smaller; the headroom lets
+ * an overlong field reach its schema and get the field's own 400 rather than a bare 413.
+ */
+export const defaultBodyLimit = 256 * 1024;
+
+/** For routes that take uploads (photos): pass as the route's `bodyLimit` to opt out of the default. */
+export const uploadBodyLimit = 12 * 1024 * 1024;
+
+/** Longest path parameter (ids, slugs); a longer one answers 400, not a router error. */
+export const maxParamLength = 100;
+
+export interface TimeoutSettings {
+  /** The whole request, headers and body, must arrive within this; slow senders are cut off. */
+  requestTimeoutMs: number;
+}
+
+/**
+ * Fastify options that apply the policy. Node checks the request deadline every
+ * `connectionsCheckingInterval`, so a slow body is closed at most a second after its deadline.
+ */
+export function inputPolicyOptions(timeouts: TimeoutSettings): FastifyHttpOptions<http.Server> {
+  return {
+    bodyLimit: defaultBodyLimit,
+    requestTimeout: timeouts.requestTimeoutMs,
+    // Idle sockets (no request in progress) are closed after this.
+    connectionTimeout: timeouts.requestTimeoutMs + 5_000,
+    keepAliveTimeout: 5_000,
+    http: { headersTimeout: Math.min(10_000, timeouts.requestTimeoutMs), connectionsCheckingInterval: 1_000 },
+    routerOptions: { maxParamLength },
+    frameworkErrors,
+    clientErrorHandler,
+  };
+}

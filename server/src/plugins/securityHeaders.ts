@@ -1,0 +1,53 @@
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.ts';
+
+// Security headers on every answer: the web app's pages, the admin panel, JSON and media alike.
+// The policy is what the builds need and no more: bundles from this origin only (the web build
+// and the admin panel have no inline scripts), inline styles (react-native-web and the admin
+// panel's styling library write style elements at run time), the YouTube player in frames,
+// images from this origin plus data: and blob: (picked-photo previews).
+
+const youtubeFrames = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'];
+const oneYear = 365 * 24 * 3600;
+
+/** The Content-Security-Policy directives for this server's settings. */
+export function cspDirectives(config: Pick<Config, 'publicUrl' | 'weatherBaseUrl'>) {
+  const self = "'self'";
+  const publicOrigin = config.publicUrl ? [new URL(config.publicUrl).origin] : [];
+  const weatherOrigin = config.weatherBaseUrl ? [config.weatherBaseUrl] : [];
+  return {
+    defaultSrc: [self],
+    baseUri: [self],
+    scriptSrc: [self],
+    styleSrc: [self, "'unsafe-inline'"],
+    imgSrc: [self, 'data:', 'blob:', ...publicOrigin],
+    fontSrc: [self, 'data:'],
+    connectSrc: [self, ...publicOrigin, ...weatherOrigin],
+    frameSrc: youtubeFrames,
+    mediaSrc: [self, 'blob:', ...publicOrigin],
+    objectSrc: ["'none'"],
+    formAction: [self],
+    frameAncestors: [self],
+    upgradeInsecureRequests: null,
+  };
+}
+
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyHelmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(app.config) },
+    // Frames of this app inside other sites' pages are refused (clickjacking); the CSP says the same.
+    frameguard: { action: 'sameorigin' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // Sent below, and only over HTTPS: over plain HTTP on a LAN it would be ignored or harmful.
+    hsts: false,
+    // The YouTube frames do not send the opt-in headers that require-corp would demand.
+    crossOriginEmbedderPolicy: false,
+    // The app in development runs on another port of the same host and shows media from here.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  });
+  app.addHook('onSend', async (req, reply) => {
+    if (req.protocol === 'https') reply.header('strict-transport-security', `max-age=${oneYear}; includeSubDomains`);
+  });
+}
