@@ -3,7 +3,7 @@ import { Linking, Platform } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import DrawerStack from './navigation/DrawerStack';
 import { buildLinking } from './navigation/linking';
-import { addNotificationTapListener } from '../platform/push';
+import { takeNotificationTaps } from './notificationTaps';
 
 const webOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? [window.location.origin + '/'] : [];
 const linking = buildLinking(webOrigin);
@@ -16,7 +16,8 @@ export function openNotificationUrl(data: Record<string, unknown> | undefined): 
 }
 
 export default function AppContainer() {
-  useEffect(() => addNotificationTapListener(openNotificationUrl), []);
+  // Taps that came while the app was starting are opened now, once the deep links can be followed.
+  useEffect(() => takeNotificationTaps(openNotificationUrl), []);
   return (
     <NavigationContainer linking={linking}>
       <DrawerStack />

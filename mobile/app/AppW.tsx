@@ -6,9 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import App from './App';
 import { AuthProvider } from '../api/AuthContext';
 import { FlashMessageAnchor } from '../components/forms/FlashMessage';
+import { listenForNotificationTaps } from './notificationTaps';
 
 // Held until start-up hides it, at the moment the navigation tree appears.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// Before the font load and the splash hold, so that the tap that starts the app is not missed.
+listenForNotificationTaps();
 LogBox.ignoreAllLogs(true);
 
 export default function AppW() {
