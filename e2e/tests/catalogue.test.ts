@@ -85,6 +85,9 @@ describe('machinery catalogue', () => {
         const label = await temperature.locator('xpath=..').getAttribute('aria-label');
         assert.match(label ?? '', /^Temperature is -?\d+\.\d °C$/);
         await seen(page.getByText(/^আর্দ্রতা: [০-৯]+%$/));
+        // The condition and the wind's unit in Bengali, the unit kept on the number's line.
+        await seen(page.getByText(/^আবহাওয়া: [\u0980-\u09FF ]+$/));
+        await seen(page.getByText(/^গতি\[বাতাস\]: [০-৯.]+\u00A0মি\/সে$/));
 
         assert.equal(await shownCount(page, '[data-testid^="tile-"]'), 12);
         await seen(page.getByLabel('Go to category প্রস্তুতকারক', { exact: true }));
