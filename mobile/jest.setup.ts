@@ -31,3 +31,12 @@ jest.mock('expo-splash-screen', () => ({
 
 // Zero insets and a fixed frame, with or without a provider.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// Stands in for the player's web view; keeps what the screen asked the player for.
+jest.mock('react-native-youtube-iframe', () => {
+  const { View } = jest.requireActual('react-native');
+  const React = jest.requireActual('react');
+  return function MockPlayer(p: { videoId: string; play: boolean; height: number }) {
+    return React.createElement(View, { testID: `yt-${p.videoId}`, accessibilityValue: { text: `play=${p.play} height=${p.height}` } });
+  };
+});

@@ -17,7 +17,8 @@ export interface CatalogueRecord extends CatalogueDetails {
   category_id?: number | null;
 }
 
-async function firstPage<T>(path: string): Promise<T[]> {
+/** `results` of a list endpoint's first page at the server's default size; an odd body counts as none. */
+export async function firstPage<T>(path: string): Promise<T[]> {
   const { data } = await ApiClient.get<PagedResponse<T>>(apiUrl(path));
   return Array.isArray(data?.results) ? data.results : [];
 }

@@ -1,11 +1,11 @@
-// Draws the catalogue's demo pictures as SVG and renders them with sharp into
-// src/modules/catalogue/seed-media/. Run from server/: node scripts/render-seed-media.mjs
+// Draws the demo pictures of the catalogue and the directories as SVG and renders them with sharp
+// into each module's seed-media/. Run from server/: node scripts/render-seed-media.mjs
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
-const outDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'modules', 'catalogue', 'seed-media');
+const modulesDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'modules');
 const W = 480;
 const H = 320;
 
@@ -353,11 +353,85 @@ export const pictures = {
   'logo-harumizu.png': () => svg(200, 100, logo({ initials: 'HK', word: 'HARUMIZU', colour: '#d23b2a', shape: 'sun' })),
 };
 
-fs.mkdirSync(outDir, { recursive: true });
-for (const [file, draw] of Object.entries(pictures)) {
-  const image = sharp(Buffer.from(draw()));
-  const out = path.join(outDir, file);
-  if (file.endsWith('.png')) await image.png({ compressionLevel: 9, palette: true }).toFile(out);
-  else await image.jpeg({ quality: 70, mozjpeg: true }).toFile(out);
+// ---- directories: offices, portraits and square logos ---------------------
+
+function building({ wall = '#f3ead8', roof = '#8a3b2a', extra = '' } = {}) {
+  const windows = Array.from({ length: 10 }, (_, i) => {
+    const x = 150 + (i % 5) * 38;
+    const y = 150 + Math.floor(i / 5) * 44;
+    return `<rect x="${x}" y="${y}" width="22" height="28" rx="2" fill="#7fb3d5" stroke="#5b5b5b" stroke-width="2"/>`;
+  }).join('');
+  return `<rect x="130" y="130" width="220" height="120" fill="${wall}" stroke="#9a8f7a" stroke-width="2"/>
+    <path d="M118 132 L 240 88 L 362 132 Z" fill="${roof}"/>${windows}
+    <rect x="226" y="214" width="28" height="36" fill="#6b4a2b"/>
+    <rect x="372" y="70" width="4" height="180" fill="#777"/>
+    <rect x="376" y="70" width="60" height="36" fill="#006a4e"/><circle cx="402" cy="88" r="11" fill="#f42a41"/>${extra}`;
 }
-console.log(`Rendered ${Object.keys(pictures).length} pictures into ${path.relative(process.cwd(), outDir)}`);
+
+const flask = `<g transform="translate(70 170)"><path d="M20 0 L 40 0 L 40 30 L 60 80 L 0 80 L 20 30 Z" fill="#d9f1ff" stroke="#3a6fb3" stroke-width="4"/>
+  <path d="M8 62 L 52 62 L 60 80 L 0 80 Z" fill="#4ab848"/></g>`;
+const sacks = Array.from({ length: 3 }, (_, i) => `<g transform="translate(${40 + i * 34} ${200 - (i % 2) * 6})"><path d="M0 50 Q 0 0 15 0 Q 30 0 30 50 Z" fill="#d8c08a" stroke="#a08850" stroke-width="2"/><rect x="8" y="20" width="14" height="10" fill="#2e7d32"/></g>`).join('');
+const handset = `<g transform="translate(60 170) rotate(-20)"><rect x="0" y="0" width="70" height="22" rx="10" fill="#2f5fa8"/><rect x="-4" y="16" width="22" height="30" rx="6" fill="#2f5fa8"/><rect x="52" y="16" width="22" height="30" rx="6" fill="#2f5fa8"/></g>`;
+
+const skins = ['#c68863', '#a86b45', '#d7a07a', '#8d5a3b'];
+function portrait(i, { hair = '#1f1a17', shirt = '#2e7d32', ground = '#e6efe2', longHair = false } = {}) {
+  const skin = skins[i % skins.length];
+  const back = longHair ? `<path d="M150 120 Q 150 40 240 40 Q 330 40 330 120 L 340 250 L 140 250 Z" fill="${hair}"/>` : '';
+  return `<rect width="${W}" height="${H}" fill="${ground}"/>${back}
+    <path d="M110 320 Q 120 220 240 215 Q 360 220 370 320 Z" fill="${shirt}"/>
+    <rect x="222" y="180" width="36" height="44" fill="${skin}"/>
+    <ellipse cx="240" cy="140" rx="62" ry="72" fill="${skin}"/>
+    <path d="M178 128 Q 180 66 240 64 Q 300 66 302 128 Q 290 92 240 92 Q 190 92 178 128 Z" fill="${hair}"/>
+    <circle cx="216" cy="140" r="6" fill="#222"/><circle cx="264" cy="140" r="6" fill="#222"/>
+    <path d="M222 178 Q 240 190 258 178" stroke="#6b3a2a" stroke-width="4" fill="none"/>`;
+}
+
+function squareLogo({ initials, word, colour, shape }) {
+  return `<rect width="200" height="200" rx="24" fill="#ffffff"/><g transform="translate(50 18)">${logoShapes[shape](colour)}</g>
+    <text x="100" y="150" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="40" fill="${colour}">${initials}</text>
+    <text x="100" y="180" text-anchor="middle" font-family="DejaVu Sans" font-size="15" fill="#555">${word}</text>`;
+}
+
+const atDusk = { sky: 'dusk', ground: '#8a9a3c', rows: '#6f7f2a' };
+const scene = (draw) => () => svg(W, H, field({ sky: 'haze', horizon: 0.7 }) + draw());
+
+export const directoryPictures = {
+  'service-tractor.jpg': inField(() => tractor('#d9661f'), atDusk),
+  'service-tiller.jpg': inField(() => powerTiller('#2e7d32'), { ground: '#7a5a35', rows: '#5e4427', sky: 'dusk' }),
+  'service-harvester.jpg': inField(() => harvester('#c8362a'), { ground: '#d8b23a', rows: '#b8922a', sky: 'haze' }),
+  'service-reaper.jpg': inField(() => reaper('#2f5fa8'), { ground: '#cfae3f', rows: '#a88a2a', sky: 'dusk' }),
+  'service-solar-pump.jpg': inField(() => pump('#3a6fb3', true), { sky: 'haze' }),
+  'service-diesel-pump.jpg': inField(() => pump('#2e7d32'), atDusk),
+  'service-sprayer.jpg': inField(() => powerSprayer('#2f5fa8')),
+  'service-thresher.jpg': inField(() => thresher('#d23b2a'), { ground: '#cfae3f', rows: '#a88a2a', sky: 'haze' }),
+  'service-dryer.jpg': inField(() => dryer('#2e7d32'), atDusk),
+  'service-transplanter.jpg': inField(() => transplanter('#2f5fa8'), { ground: '#7fb0a8', rows: '#5f948b', sky: 'haze' }),
+  'service-seeder.jpg': inField(() => seeder('#d9661f'), { ground: '#8a6b3c', rows: '#6b5230', sky: 'dusk' }),
+  'service-workshop.jpg': onBench(() => gear('#d23b2a')),
+  'facility-office.jpg': scene(() => building()),
+  'facility-research.jpg': scene(() => building({ wall: '#e8eef3', roof: '#2f5fa8', extra: flask })),
+  'facility-seed-store.jpg': scene(() => building({ wall: '#f4efe0', roof: '#2e7d32', extra: sacks })),
+  'facility-lab.jpg': scene(() => building({ wall: '#eef0e8', roof: '#5a6168', extra: flask })),
+  'facility-call-centre.jpg': scene(() => building({ wall: '#f1ece4', roof: '#d9661f', extra: handset })),
+  'portrait-1.jpg': () => svg(W, H, portrait(0, { longHair: true, shirt: '#8a2be2', ground: '#efe6f5' })),
+  'portrait-2.jpg': () => svg(W, H, portrait(1, { hair: '#d9d9d9', shirt: '#f2f2f2', ground: '#e6efe2' })),
+  'portrait-3.jpg': () => svg(W, H, portrait(2, { longHair: true, shirt: '#2f5fa8', ground: '#e3eef8' })),
+  'portrait-4.jpg': () => svg(W, H, portrait(3, { shirt: '#d9661f', ground: '#f8eee3' })),
+  'sponsor-sobujmath.png': () => svg(200, 200, squareLogo({ initials: 'SM', word: 'SOBUJ MATH', colour: '#2e7d32', shape: 'leaf' })),
+  'sponsor-padma.png': () => svg(200, 200, squareLogo({ initials: 'PA', word: 'PADMA FINANCE', colour: '#2f5fa8', shape: 'wave' })),
+  'sponsor-nodimatrik.png': () => svg(200, 200, squareLogo({ initials: 'NK', word: 'NODIMATRIK', colour: '#3a8fb3', shape: 'circle' })),
+  'sponsor-barind.png': () => svg(200, 200, squareLogo({ initials: 'BS', word: 'BARIND SEEDS', colour: '#d99a12', shape: 'sun' })),
+};
+
+const sets = { catalogue: pictures, directories: directoryPictures };
+for (const [module, set] of Object.entries(sets)) {
+  const outDir = path.join(modulesDir, module, 'seed-media');
+  fs.mkdirSync(outDir, { recursive: true });
+  for (const [file, draw] of Object.entries(set)) {
+    const image = sharp(Buffer.from(draw()));
+    const out = path.join(outDir, file);
+    if (file.endsWith('.png')) await image.png({ compressionLevel: 9, palette: true }).toFile(out);
+    else await image.jpeg({ quality: 70, mozjpeg: true }).toFile(out);
+  }
+  console.log(`Rendered ${Object.keys(set).length} pictures into ${path.relative(process.cwd(), outDir)}`);
+}

@@ -21,6 +21,11 @@ import weatherRoutes from './modules/weather/index.ts';
 import usersModule from './modules/users/index.ts';
 import catalogueModule from './modules/catalogue/index.ts';
 import directoriesModule from './modules/directories/index.ts';
+import csrfRoutes from './plugins/csrf.ts';
+import proposalLimitPlugin from './plugins/proposalLimit.ts';
+import geodataRoutes from './modules/geodata/routes.ts';
+import questionsModule from './modules/questions/index.ts';
+import contributionsModule from './modules/contributions/index.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -71,6 +76,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // Slow mobile networks: the web bundle shrinks to a quarter with gzip; tiny bodies stay as they are.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
   await app.register(fastifyCookie);
+  await app.register(proposalLimitPlugin);
+  await app.register(csrfRoutes);
 
   // Layer: domains. Each registers its own routes under the paths the app calls.
   await app.register(pagesRoutes);
@@ -78,6 +85,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(usersModule);
   await app.register(catalogueModule);
   await app.register(directoriesModule);
+  await app.register(geodataRoutes);
+  await app.register(questionsModule);
+  await app.register(contributionsModule);
   app.get('/health/', async () => ({ status: 'ok' }));
 
   const mediaDir = path.join(config.dataDir, 'media');

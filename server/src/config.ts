@@ -56,6 +56,10 @@ export interface Config {
   demoAccount: boolean;
   /** The demo account's password; unset: a random one, printed once when the account is made. */
   demoPassword?: string;
+  /** Largest accepted image upload, in bytes; larger files get a 413. */
+  uploadMaxBytes: number;
+  /** Questions and proposals one user may send within an hour before answering 429. */
+  proposalsPerHour: number;
   /** Milliseconds since the epoch; tests substitute a clock they can move. */
   clock: () => number;
   logLevel: string;
@@ -167,6 +171,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     weatherBaseUrl: origin('WEATHER_BASE_URL', env.WEATHER_BASE_URL || env.EXPO_PUBLIC_WEATHER_BASE_URL),
     demoAccount: bool(env.DEMO_ACCOUNT, false) && !isProductionStart(env),
     demoPassword: env.DEMO_PASSWORD || undefined,
+    uploadMaxBytes: int('UPLOAD_MAX_BYTES', env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
+    proposalsPerHour: int('PROPOSALS_PER_HOUR', env.PROPOSALS_PER_HOUR, 10),
     clock: Date.now,
     logLevel: env.LOG_LEVEL ?? 'info',
     trustProxy: parseTrustProxy(env.TRUST_PROXY),

@@ -4,6 +4,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { HomeCategory } from '../../data/categories';
 import type { CatalogueListItem } from '../../api/records';
+import type { Contributor } from '../../api/directories';
+import type { RecipeRecord } from '../../data/recipes';
 
 /** What a home tile passes to the screen it opens. */
 export type TileParams = { category?: HomeCategory; title?: string } | undefined;
@@ -22,8 +24,8 @@ export type MainStackParamList = {
   ManufacturerList: TileParams;
   YouTube: TileParams;
   Home: undefined;
-  Recipe: { item: unknown } | undefined;
-  RecipesList: { title?: string } | undefined;
+  Recipe: { item: RecipeRecord } | undefined;
+  RecipesList: { category?: HomeCategory; title?: string } | undefined;
   Search: undefined;
   Working: undefined;
   GovFacilities: TileParams;
@@ -33,11 +35,11 @@ export type MainStackParamList = {
   'Reset Password': undefined;
   Question: { userId?: number } | undefined;
   ServiceItemList: TileParams;
-  ServiceDetails: { itemId: number; title?: string } | undefined;
+  ServiceDetails: { itemId: number; item_name?: string };
   MechanicsList: TileParams;
   DriverList: TileParams;
   Contributors: TileParams;
-  ContributorDetails: { item: unknown } | undefined;
+  ContributorDetails: { contributor: Contributor };
   Sponsors: TileParams;
   OtherLinks: TileParams;
   MechanicDriverReg: undefined;

@@ -43,6 +43,9 @@ export function endIsNear(offset: number, contentHeight: number, visibleHeight: 
   return contentHeight - (offset + visibleHeight) < END_REACHED_THRESHOLD * visibleHeight;
 }
 
+/** For rows told apart by their position on the page, as the accordion's open row is. */
+export const keyByPosition = (_item: unknown, index: number) => String(index);
+
 const defaultKey = (item: unknown, index: number) => {
   const id = (item as { id?: unknown } | null)?.id;
   return id === undefined || id === null ? String(index) : String(id);

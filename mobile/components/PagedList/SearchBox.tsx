@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
+import { BENGALI_FONT } from '../CustomText';
 import { theme } from '../theme';
 
 export function SearchBox({ value, onChangeText, style }: { value: string; onChangeText: (text: string) => void; style?: StyleProp<ViewStyle> }) {
@@ -29,5 +30,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     backgroundColor: '#fff',
     fontSize: 16,
+    // Typed Bengali, drawn like every other text of the app.
+    fontFamily: BENGALI_FONT,
   },
 });

@@ -64,7 +64,8 @@ function reducer<T>(state: PagedListState<T>, action: Action<T>): PagedListState
   }
 }
 
-function failureMessage(error: unknown): string {
+/** The text of a failed request as the client reports it. */
+export function failureMessage(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   return String(error);
 }

@@ -73,29 +73,31 @@ export interface SectionHeaderOptions {
   onBack?: () => void;
   backLabel?: string;
   right?: () => React.ReactNode;
+  /** False leaves the title where the stack puts it by default, beside a wide right button. */
+  centred?: boolean;
   /** Values the header shows besides the title; it is set again when one changes. */
   deps?: unknown[];
 }
 
 /** Title in the primary look, a back button to the main stack's home screen (or another target). */
-export function useSectionHeader({ title, titleSize, onBack, backLabel, right, deps = [] }: SectionHeaderOptions) {
+export function useSectionHeader({ title, titleSize, onBack, backLabel, right, centred = true, deps = [] }: SectionHeaderOptions) {
   const navigation = useNavigation();
   const back = onBack ?? (() => navigation.navigate('Main', { screen: 'Tolmora' }));
   useHeaderOptions(
     {
       ...(typeof title === 'string' ? { title } : {}),
-      headerTitleAlign: 'center',
+      ...(centred ? { headerTitleAlign: 'center' as const } : {}),
       headerTitle: () => <HeaderTitle size={titleSize}>{title}</HeaderTitle>,
       headerLeft: () => <BackButton onPress={back} accessibilityLabel={backLabel} />,
       headerRight: right ?? EmptySide,
       headerBackVisible: false,
     },
-    [titleSize, backLabel, titleKey(title), ...deps],
+    [titleSize, backLabel, centred, titleKey(title), ...deps],
   );
 }
 
 /** Title in the primary look, a back button one step back. */
-export function useSubpageHeader({ title, titleSize, backLabel, deps = [] }: Omit<SectionHeaderOptions, 'onBack' | 'right'>) {
+export function useSubpageHeader({ title, titleSize, backLabel, deps = [] }: Omit<SectionHeaderOptions, 'onBack' | 'right' | 'centred'>) {
   const navigation = useNavigation();
   useHeaderOptions(
     {
@@ -124,19 +126,27 @@ export function useBareBackHeader() {
   );
 }
 
+export interface DrawerHeaderOptions {
+  look?: 'primary' | 'default';
+  /** Drawn in place of the title (the recipe search box); set once, so it keeps its own state. */
+  titleElement?: () => React.ReactNode;
+  right?: () => React.ReactNode;
+}
+
 /**
  * The route's own name as title and a menu button that opens the drawer: primary look for the
  * account screens, the stack's default look for the recipe screens.
  */
-export function useDrawerHeader({ look = 'primary', right }: { look?: 'primary' | 'default'; right?: () => React.ReactNode } = {}) {
+export function useDrawerHeader({ look = 'primary', titleElement, right }: DrawerHeaderOptions = {}) {
   const route = useRoute();
   const openDrawer = useOpenDrawer();
   const primary = look === 'primary';
+  const drawnTitle = titleElement ?? (primary ? () => <HeaderTitle>{route.name}</HeaderTitle> : undefined);
   useHeaderOptions(
     {
       title: route.name,
       headerTitleAlign: 'center',
-      ...(primary ? { headerTitle: () => <HeaderTitle>{route.name}</HeaderTitle> } : {}),
+      ...(drawnTitle ? { headerTitle: drawnTitle } : {}),
       headerLeft: primary ? () => <MenuImagePrimary onPress={openDrawer} /> : () => <MenuImage onPress={openDrawer} />,
       headerRight: right ?? EmptySide,
       headerBackVisible: false,

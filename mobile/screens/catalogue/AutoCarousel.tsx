@@ -7,9 +7,11 @@ export interface AutoCarouselProps<T> {
   width: number;
   height: number;
   renderItem: (item: T, index: number) => React.ReactElement;
-  /** Wait before the first automatic move, then the pause between moves. */
-  startDelay: number;
-  interval: number;
+  /** Wait before the first automatic move, then the pause between moves; without them it stays put. */
+  startDelay?: number;
+  interval?: number;
+  /** Whether the last picture leads on to the first; on unless told otherwise. */
+  loop?: boolean;
   /** Distance of the dots from the carousel's top edge. */
   dotsTop: number;
   testID?: string;
@@ -17,14 +19,14 @@ export interface AutoCarouselProps<T> {
 
 const DOT = 8;
 
-/** A looping carousel that moves by itself and has tappable pagination dots over its pictures. */
-export function AutoCarousel<T>({ data, width, height, renderItem, startDelay, interval, dotsTop, testID }: AutoCarouselProps<T>) {
+/** A carousel, looping and moving by itself unless told otherwise, with tappable pagination dots over its pictures. */
+export function AutoCarousel<T>({ data, width, height, renderItem, startDelay, interval, loop = true, dotsTop, testID }: AutoCarouselProps<T>) {
   const ref = useRef<CarouselRef>(null);
   const [index, setIndex] = useState(0);
   const count = data.length;
 
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || startDelay === undefined || interval === undefined) return;
     let repeat: ReturnType<typeof setInterval> | undefined;
     const first = setTimeout(() => {
       ref.current?.next();
@@ -43,7 +45,7 @@ export function AutoCarousel<T>({ data, width, height, renderItem, startDelay, i
           ref={ref}
           style={{ width, height }}
           data={data}
-          loop
+          loop={loop}
           onSnapToItem={setIndex}
           renderItem={({ item, index: i }) => renderItem(item, i)}
         />

@@ -13,10 +13,19 @@ export interface CatalogueCardProps {
   photo?: { width: number; height: number };
   /** Pressed look: dimmed, or the green highlight showing through. */
   pressed?: 'dim' | 'highlight';
+  /** A second line under the name (the recipe grids' category). */
+  subtitle?: string;
 }
 
 /** A machine or spare part in a two-column grid: photo above, name below. */
-export function CatalogueCard({ item, onPress, captionSize, photo = { width: CARD_WIDTH, height: 110 }, pressed = 'dim' }: CatalogueCardProps) {
+export function CatalogueCard({
+  item,
+  onPress,
+  captionSize,
+  photo = { width: CARD_WIDTH, height: 110 },
+  pressed = 'dim',
+  subtitle,
+}: CatalogueCardProps) {
   const face = (
     <View style={styles.inner}>
       {item.image ? (
@@ -27,6 +36,11 @@ export function CatalogueCard({ item, onPress, captionSize, photo = { width: CAR
       <CustomText style={[styles.name, { fontSize: captionSize }]} numberOfLines={2}>
         {item.name}
       </CustomText>
+      {subtitle ? (
+        <CustomText style={styles.subtitle} numberOfLines={1}>
+          {subtitle}
+        </CustomText>
+      ) : null}
     </View>
   );
   const common = { style: styles.card, onPress, accessibilityRole: 'button' as const, testID: `card-${item.id}` };
@@ -46,4 +60,5 @@ const styles = StyleSheet.create({
   inner: { flex: 1, alignItems: 'center' },
   photo: { borderTopLeftRadius: 15, borderTopRightRadius: 15, backgroundColor: '#eee' },
   name: { textAlign: 'center', marginTop: 6, paddingHorizontal: 4 },
+  subtitle: { textAlign: 'center', marginTop: 2, fontSize: 12, color: 'grey' },
 });

@@ -1,23 +1,43 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** Rows of a one-shot list call; a failure is held and leaves the rows as they were. */
+/**
+ * Rows of a one-shot list call, loaded when the screen is first shown and again on `onRefresh`
+ * (a pull-down). A failure is held, shown nowhere, and leaves the rows as they were.
+ */
 export function useFirstPage<T>(load: () => Promise<T[]>, onLoaded?: (rows: T[]) => void) {
   const [rows, setRows] = useState<T[]>([]);
   const [error, setError] = useState<unknown>(null);
-  useEffect(() => {
-    let live = true;
-    load()
-      .then((results) => {
-        if (!live) return;
-        setRows(results);
-        onLoaded?.(results);
-      })
-      .catch((e) => live && setError(e));
-    return () => {
-      live = false;
-    };
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  // Until the first call ends; a pull-down shows the refresh indicator instead.
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const live = useRef(true);
+  // The first render's loaders: the call is the screen's, fixed while it is open.
+  const calls = useRef({ load, onLoaded });
+
+  const fetchRows = useCallback(async () => {
+    try {
+      const results = await calls.current.load();
+      if (!live.current) return;
+      setRows(results);
+      calls.current.onLoaded?.(results);
+    } catch (e) {
+      if (live.current) setError(e);
+    }
   }, []);
-  return { rows, error };
+
+  useEffect(() => {
+    live.current = true;
+    void fetchRows().then(() => live.current && setLoading(false));
+    return () => {
+      live.current = false;
+    };
+  }, [fetchRows]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await fetchRows();
+    if (live.current) setRefreshing(false);
+  }, [fetchRows]);
+
+  return { rows, error, loading, refreshing, onRefresh };
 }

@@ -1,4 +1,8 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import React from 'react';
+import { endpoints } from '../../api/endpoints';
+import type { MainScreenProps } from '../../app/navigation/types';
+import { PeopleDirectory } from './parts/PeopleDirectory';
 
-// Built by a later issue; shows its route name until then.
-export default PlaceholderScreen;
+export default function DriversListScreen({ route }: MainScreenProps<'DriverList'>) {
+  return <PeopleDirectory routeName="DriverList" endpoint={endpoints.drivers} title={route.params?.title ?? 'চালক'} addLabel="+ চালক" />;
+}

@@ -1,4 +1,8 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import React from 'react';
+import { endpoints } from '../../api/endpoints';
+import type { MainScreenProps } from '../../app/navigation/types';
+import { PeopleDirectory } from './parts/PeopleDirectory';
 
-// Built by a later issue; shows its route name until then.
-export default PlaceholderScreen;
+export default function MechanicsListScreen({ route }: MainScreenProps<'MechanicsList'>) {
+  return <PeopleDirectory routeName="MechanicsList" endpoint={endpoints.mechanics} title={route.params?.title ?? 'মেকানিক'} addLabel="+ মেকানিক" />;
+}

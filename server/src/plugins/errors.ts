@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { noControlCharacters, noControlCharactersButLines } from './wireSchemas.ts';
 
 /** The wire's error body: one `message`, and per-field lists under `errors` when fields are at fault. */
 export interface ErrorBody {
@@ -24,7 +25,17 @@ export const notFound = (message = 'Not found.') => new HttpError(404, message);
 export const unauthorized = (message = 'Authentication credentials were not provided or are invalid.') =>
   new HttpError(401, message);
 
-type ValidationItem = { instancePath?: string; params?: Record<string, unknown>; message?: string };
+type ValidationItem = { keyword?: string; instancePath?: string; params?: Record<string, unknown>; message?: string };
+
+const controlCharacterPatterns = new Set([noControlCharacters, noControlCharactersButLines]);
+
+function validationMessage(item: ValidationItem): string {
+  // The input policy's patterns read as noise to a person; say what they mean.
+  if (item.keyword === 'pattern' && controlCharacterPatterns.has(item.params?.pattern as string)) {
+    return 'must not contain control characters';
+  }
+  return item.message ?? 'Invalid value.';
+}
 
 function validationErrors(items: ValidationItem[]): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
@@ -33,7 +44,7 @@ function validationErrors(items: ValidationItem[]): Record<string, string[]> {
       (item.params?.missingProperty as string | undefined) ??
       item.instancePath?.replace(/^\//, '').split('/')[0] ??
       'non_field_errors';
-    (errors[field || 'non_field_errors'] ??= []).push(item.message ?? 'Invalid value.');
+    (errors[field || 'non_field_errors'] ??= []).push(validationMessage(item));
   }
   return errors;
 }

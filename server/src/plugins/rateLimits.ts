@@ -46,7 +46,9 @@ export class MemoryLimiterStore implements LimiterStore {
 
   async decrement(key: string): Promise<void> {
     const old = this.counts.get(key);
-    if (old && old.count > 0) old.count -= 1;
+    if (!old) return;
+    old.count -= 1;
+    if (old.count <= 0) this.counts.delete(key);
   }
 
   async reset(key: string): Promise<void> {
@@ -101,15 +103,23 @@ export class RateLimiter {
 
   /**
    * Counts one attempt against every limit, before the work it guards is done, so parallel
-   * requests cannot slip past. When any limit is used up the attempt counts nowhere and the
-   * answer is the milliseconds to wait; otherwise 0.
+   * requests cannot slip past. When a limit is used up the attempt counts nowhere and the answer
+   * is the milliseconds to wait; otherwise 0. Limits are taken in order and the first used-up one
+   * stops the rest, so put the broadest first: a blocked client then adds no keys of its own.
    */
   async attempt(limits: Limit[]): Promise<number> {
     const now = this.clock();
-    const active = limits.filter((l) => l.max > 0);
-    const counts = await Promise.all(active.map((l) => this.store.increment(l.key, l.windowSeconds * 1000, now)));
-    const wait = Math.max(0, ...counts.map((c, i) => (c.count > active[i].max ? c.resetAt - now : 0)));
-    if (wait > 0) await Promise.all(active.map((l) => this.store.decrement(l.key)));
+    const counted: string[] = [];
+    let wait = 0;
+    for (const limit of limits.filter((l) => l.max > 0)) {
+      const { count, resetAt } = await this.store.increment(limit.key, limit.windowSeconds * 1000, now);
+      counted.push(limit.key);
+      if (count > limit.max) {
+        wait = resetAt - now;
+        break;
+      }
+    }
+    if (wait > 0) await Promise.all(counted.map((key) => this.store.decrement(key)));
     return wait;
   }
 

@@ -7,28 +7,28 @@ import { noControlCharacters, noControlCharactersButLines } from './wireSchemas.
 // finite. A field's own `maxLength` or `pattern` is kept; pick them with the builders of
 // wireSchemas.ts.
 
-/** Longest string a request field may hold when its schema names no length. */
-export const defaultMaxLength = 2000;
+/** Longest string a request field may hold when its schema names no length: in the URL, in a body. */
+export const defaultMaxLength = { url: 1000, body: 10_000 } as const;
 
 type Schema = Record<string | symbol, unknown>;
 
-function withDefaults(schema: unknown, linesAllowed: boolean): unknown {
-  if (Array.isArray(schema)) return schema.map((s) => withDefaults(s, linesAllowed));
+function withDefaults(schema: unknown, inBody: boolean): unknown {
+  if (Array.isArray(schema)) return schema.map((s) => withDefaults(s, inBody));
   if (!schema || typeof schema !== 'object') return schema;
   const s = { ...(schema as Schema) };
   const types = ([] as unknown[]).concat(s.type ?? []);
   if (types.includes('string') && s.enum === undefined && s.const === undefined) {
-    s.maxLength ??= defaultMaxLength;
-    if (s.format === undefined) s.pattern ??= linesAllowed ? noControlCharactersButLines : noControlCharacters;
+    s.maxLength ??= inBody ? defaultMaxLength.body : defaultMaxLength.url;
+    if (s.format === undefined) s.pattern ??= inBody ? noControlCharactersButLines : noControlCharacters;
   }
   if (types.includes('number') || types.includes('integer')) s['x-finite'] ??= true;
   for (const key of ['properties', 'patternProperties'] as const) {
     if (s[key] && typeof s[key] === 'object') {
-      s[key] = Object.fromEntries(Object.entries(s[key] as Schema).map(([k, v]) => [k, withDefaults(v, linesAllowed)]));
+      s[key] = Object.fromEntries(Object.entries(s[key] as Schema).map(([k, v]) => [k, withDefaults(v, inBody)]));
     }
   }
   for (const key of ['items', 'additionalProperties', 'anyOf', 'oneOf', 'allOf', 'not'] as const) {
-    if (s[key] && typeof s[key] === 'object') s[key] = withDefaults(s[key], linesAllowed);
+    if (s[key] && typeof s[key] === 'object') s[key] = withDefaults(s[key], inBody);
   }
   return s;
 }

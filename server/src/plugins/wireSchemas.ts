@@ -8,7 +8,8 @@ import type { Ajv } from 'ajv';
 // - request bodies are limited per route (see inputPolicy.ts), the upload routes opting out;
 // - every refusal answers the `{message, errors}` envelope below, whether a handler, the schema
 //   validation or the framework itself (bad URL, oversized headers, 413, 415) raises it.
-// Use the builders here for new fields; pick the tightest one that fits the field.
+// Use the builders here for new fields; pick the tightest one that fits the field. A field
+// declared without bounds still gets the defaults of routeSchemas.ts.
 
 export const ErrorBody = Type.Object({
   message: Type.String(),
@@ -81,3 +82,5 @@ export const PagingProperties = (defaultPageSize: number, maxPageSize: number) =
 
 /** The app's `req_source` key, sent on every call. */
 export const AppQuery = Type.Object({ req_source: Type.Optional(BoundedText(maxLengths.shortLabel)) });
+/** The reply to a stored question or proposal. */
+export const CreatedBody = Type.Object({ id: Type.Integer(), message: Type.String() });

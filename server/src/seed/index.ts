@@ -2,6 +2,8 @@ import path from 'node:path';
 import type { DB } from '../db/database.ts';
 import { seedCatalogue } from '../modules/catalogue/seed.ts';
 import { seedGeodata } from '../modules/geodata/seed.ts';
+import { seedQuestions } from '../modules/questions/seed.ts';
+import { seedDirectories } from '../modules/directories/seed.ts';
 
 /**
  * Fills a fresh database with demo content; each domain seeds its own tables and media. No
@@ -11,4 +13,6 @@ export async function seedAll(db: DB, dataDir: string): Promise<void> {
   const mediaDir = path.join(dataDir, 'media');
   await seedCatalogue(db, mediaDir);
   await seedGeodata(db);
+  await seedQuestions(db);
+  await seedDirectories(db, mediaDir);
 }

@@ -84,7 +84,8 @@ describe('paging, search and visibility on every directory', () => {
       ['a word for page', { page: 'two' }],
       ['page_size over 100', { page_size: '101' }],
       ['a search over 200 characters', { search: 'ক'.repeat(201) }],
-      ['an overlong source key', { req_source: 'a'.repeat(33) }],
+      ['an overlong source key', { req_source: 'a'.repeat(65) }],
+      ['a control character in the search', { search: 'ধান\u0000' }],
     ])('refuses %s with 400 and a message', async (_name, query) => {
       const res = await get(t, url(path), query);
       expect(res.statusCode).toBe(400);

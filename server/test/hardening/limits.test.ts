@@ -54,6 +54,18 @@ describe('failed logins of one number from many addresses', () => {
   });
 });
 
+describe('a flood of logins from one address', () => {
+  const t = useTestApp({ loginMaxFailuresPerIp: 5 });
+
+  it.skipIf(testDialect !== 'sqlite')('adds no counts once the address is blocked, whatever numbers it tries', async () => {
+    const store = t.app.rateLimiter.store as MemoryLimiterStore;
+    for (let i = 0; i < 5; i++) await login(t.app, newPhone(), 'wrong-password', '10.8.3.1');
+    const blockedSize = store.size;
+    for (let i = 0; i < 50; i++) expect((await login(t.app, newPhone(), 'wrong-password', '10.8.3.1')).statusCode).toBe(429);
+    expect(store.size).toBe(blockedSize);
+  });
+});
+
 describe('the in-memory store', () => {
   it('keeps at most its number of keys, dropping the least recently used', async () => {
     const store = new MemoryLimiterStore(3);

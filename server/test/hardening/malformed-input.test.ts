@@ -26,6 +26,34 @@ const bodyValues: unknown[] = [
   `${marker}'); DROP TABLE users;--`, '\uD800', '০১৭১১১১১১১১', `${'@a.'.repeat(3000)}`,
 ];
 
+/** A multipart form of the given fields and one file part, as the app's upload forms send. */
+function multipart(fields: Record<string, string>, file?: { field: string; type: string; data: Buffer }): [string, Buffer] {
+  const boundary = 'corpusBoundary';
+  const parts = Object.entries(fields).map(
+    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  const chunks: Buffer[] = parts.map((p) => Buffer.from(p));
+  if (file) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${marker}.jpg"\r\nContent-Type: ${file.type}\r\n\r\n`));
+    chunks.push(file.data, Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return [`multipart/form-data; boundary=${boundary}`, Buffer.concat(chunks)];
+}
+
+const formFields = ['question', 'name', 'phone_number', 'category', 'district', 'upazila', 'price', 'description'];
+const fakeJpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(`${marker} not an image`)]);
+const multipartBodies: Array<[string, Buffer]> = [
+  multipart(Object.fromEntries(formFields.map((f) => [f, `${marker}\u0000`]))),
+  multipart(Object.fromEntries(formFields.map((f) => [f, longText(20_000)]))),
+  multipart(Object.fromEntries(formFields.map((f) => [f, '9'.repeat(40)]))),
+  multipart({ question: 'ok' }, { field: 'qus_image', type: 'image/jpeg', data: fakeJpeg }),
+  multipart({ name: 'ok' }, { field: 'image', type: 'image/jpeg', data: fakeJpeg }),
+  multipart({ question: 'ok' }, { field: 'qus_image', type: 'text/html', data: Buffer.from(`<script>${marker}</script>`) }),
+  multipart({ question: 'ok' }, { field: 'unexpected', type: 'image/png', data: Buffer.alloc(1024) }),
+  multipart(Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`f${i}`, 'x']))),
+];
+
 /** Whole bodies: content type and raw payload. */
 const rawBodies: Array<[string, string | Buffer]> = [
   ['application/json', '{"phone_number": '],
@@ -67,8 +95,15 @@ function baseValue(schema: { type?: unknown }): unknown {
   return 'x1';
 }
 
-function requestsFor(method: Method, url: string, schema: Record<string, unknown> | undefined, token: string): InjectOptions[] {
-  const auth = { authorization: `Bearer ${token}` };
+/** A logged-in client that has done the anti-forgery exchange, so requests reach the checks behind it. */
+interface Credentials {
+  token: string;
+  csrf: string;
+}
+
+function requestsFor(method: Method, url: string, schema: Record<string, unknown> | undefined, credentials: Credentials): InjectOptions[] {
+  const { token, csrf } = credentials;
+  const auth = { authorization: `Bearer ${token}`, cookie: `csrftoken=${csrf}`, 'x-csrftoken': csrf };
   const out: InjectOptions[] = [];
   const queryKeys = [...new Set([...Object.keys(propsOf(schema?.querystring)), 'page', 'page_size', 'search', 'req_source'])];
   const path = fillPath(url, '1');
@@ -89,7 +124,7 @@ function requestsFor(method: Method, url: string, schema: Record<string, unknown
     for (const field of [...Object.keys(fields), 'unexpected']) {
       for (const value of bodyValues) out.push({ method, url: path, headers: auth, payload: { ...base, [field]: value } as object });
     }
-    for (const [contentType, payload] of rawBodies) {
+    for (const [contentType, payload] of [...rawBodies, ...multipartBodies]) {
       out.push({ method, url: path, headers: { ...auth, 'content-type': contentType }, payload });
     }
   }
@@ -105,10 +140,12 @@ describe('malformed input on every route', () => {
     deleteMaxFailuresPerUser: 0,
     deleteMaxFailuresPerIp: 0,
     deviceRegistrationMaxPerIp: 0,
+    proposalsPerHour: 0,
   });
 
   it('answers below 500, in the error envelope, without echoing the input', { timeout: 300_000 }, async () => {
     const user = await newUser(t.app);
+    const csrf = String((await t.app.inject({ url: '/get-csrf-token/' })).headers['x-csrftoken']);
     const routes = t.app.routeTable.filter((r) => r.method !== 'OPTIONS');
     // The catalogue, the accounts and the server's own paths are all in the table.
     expect(routes.map((r) => r.url)).toEqual(expect.arrayContaining(['/user/login/', '/api/v1/cms/categories/', '/media/*']));
@@ -116,7 +153,7 @@ describe('malformed input on every route', () => {
     const failures: string[] = [];
     let sent = 0;
     for (const route of routes) {
-      for (const request of requestsFor(route.method as Method, route.url, route.schema as Record<string, unknown>, user.token)) {
+      for (const request of requestsFor(route.method as Method, route.url, route.schema as Record<string, unknown>, { token: user.token, csrf })) {
         sent += 1;
         const res = await t.app.inject(request);
         const what = `${request.method} ${String(request.url).slice(0, 120)} → ${res.statusCode}`;

@@ -122,6 +122,10 @@ describe('the API description', () => {
     expect(documented.sort()).toEqual([...new Set(routes)].sort());
     const login = doc.paths['/user/login/'].post.requestBody.content['application/json'].schema;
     expect(login.properties.phone_number.maxLength).toBe(20);
+    // Keys with a default may be left out.
+    const paging = doc.paths['/api/v1/cms/machineries/'].get.parameters as Array<{ name: string; required: boolean }>;
+    expect(paging.filter((p) => p.required)).toEqual([]);
+    expect(paging.map((p) => p.name)).toEqual(expect.arrayContaining(['page', 'page_size', 'search']));
   });
 });
 

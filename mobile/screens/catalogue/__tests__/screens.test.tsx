@@ -98,8 +98,9 @@ describe('details screens', () => {
     expect(screen.getByTestId('est-cost').props.children).toBe('1,85,000');
     expect(screen.getByText('POWER TILLER')).toBeTruthy();
     expect(screen.getByText('কৃষি যন্ত্রপাতি')).toBeTruthy();
-    expect(screen.getByTestId('manufacturer-0-web')).toBeTruthy();
-    expect(screen.getByTestId('manufacturer-0-phone')).toBeTruthy();
+    // The icons draw once their font has loaded, which may come a tick after the text.
+    expect(await screen.findByTestId('manufacturer-0-web')).toBeTruthy();
+    expect(await screen.findByTestId('manufacturer-0-phone')).toBeTruthy();
     expect(screen.queryByTestId('manufacturer-1-web')).toBeNull();
   });
 

@@ -1,7 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { DB } from '../../db/database.ts';
+import { copySeedMedia } from '../../seed/media.ts';
 import { itemKinds, linkManufacturers, type ItemKind } from './repository.ts';
 import {
   categories,
@@ -16,21 +14,12 @@ import {
   type SeedManufacturer,
 } from './seed-data.ts';
 
-const seedMediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'seed-media');
-/** Seeded pictures live in their own folder of the media dir, apart from uploads. */
-const mediaFolder = 'catalogue';
-
-const media = (file: string | null | undefined) => (file ? `${mediaFolder}/${file}` : null);
-
 /** Fills an empty catalogue with the demo content; a catalogue that has categories is left alone. */
 export async function seedCatalogue(db: DB, mediaDir: string): Promise<void> {
   const existing = await db.selectFrom('machine_categories').select('id').limit(1).executeTakeFirst();
   if (existing) return;
 
-  fs.mkdirSync(path.join(mediaDir, mediaFolder), { recursive: true });
-  for (const file of fs.readdirSync(seedMediaDir)) {
-    fs.copyFileSync(path.join(seedMediaDir, file), path.join(mediaDir, mediaFolder, file));
-  }
+  const media = copySeedMedia(import.meta.url, mediaDir, 'catalogue');
 
   await db.transaction().execute(async (trx) => {
     for (const [display_order, slider] of sliders.entries()) {

@@ -51,6 +51,8 @@ export interface CatalogueItemTable {
   /** HTML fragment. */
   feature: string | null;
   is_approved: Flag;
+  /** The user who proposed it; null for the content team's own entries. */
+  submitted_by: ColumnType<number | null, number | null | undefined, number | null>;
   created_at: CreatedAt;
 }
 

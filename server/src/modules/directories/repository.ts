@@ -1,4 +1,4 @@
-import type { Kysely, Selectable, Transaction } from 'kysely';
+import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
 import { nameContains } from '../catalogue/search.ts';
@@ -21,10 +21,8 @@ export interface ListFilter {
 function shownEntries(db: Db, table: CuratedTable, filter: ListFilter) {
   // Every curated table has id, name, display_order and is_active, so one typed builder serves all.
   let q = db.selectFrom(`${table} as e` as 'videos as e').where('e.is_active', '=', 1);
-  if (filter.serviceTypeId !== undefined) {
-    const typeId = filter.serviceTypeId;
-    q = q.where((eb) => eb(eb.ref('e.service_type_id' as 'e.id'), '=', typeId));
-  }
+  // Only service providers have a type; the typed builder above does not know the column.
+  if (filter.serviceTypeId !== undefined) q = q.where(sql.ref('e.service_type_id'), '=', filter.serviceTypeId);
   if (filter.search) q = q.where(nameContains(dialectOf(db), table, 'e', filter.search));
   return q;
 }

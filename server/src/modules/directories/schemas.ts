@@ -35,14 +35,8 @@ export const OtherLink = Type.Object({ id: Id, name: Text, url: MaybeText });
 /** Lists the app reads without paging keys show their first page: the whole list in practice. */
 export const unpagedDefault = 50;
 
-// The app's own source key is a short word ("app"); a longer one is refused like any bad key.
-const boundedQuery = (pageSize: number) => {
-  const query = pagingQuery(pageSize);
-  return Type.Object({ ...query.properties, req_source: Type.Optional(Type.String({ maxLength: 32 })) });
-};
-
 const list = (item: TSchema, pageSize: number, withItemId = false) => ({
-  querystring: boundedQuery(pageSize),
+  querystring: pagingQuery(pageSize),
   ...(withItemId ? { params: Type.Object({ itemId: Type.String({ maxLength: 100 }) }) } : {}),
   response: { 200: envelope(item), 400: ErrorBody, 404: ErrorBody },
 });

@@ -31,9 +31,9 @@ export class LoginLimiter {
     const keys = this.keys(phoneNormalised, ip);
     const { windowSeconds } = this.limits;
     const limits: Limit[] = [
-      { key: keys.phoneAtIp, max: this.limits.maxPerPhone, windowSeconds },
-      { key: keys.phone, max: this.limits.maxPerPhoneTotal, windowSeconds },
       { key: keys.ip, max: this.limits.maxPerIp, windowSeconds },
+      { key: keys.phone, max: this.limits.maxPerPhoneTotal, windowSeconds },
+      { key: keys.phoneAtIp, max: this.limits.maxPerPhone, windowSeconds },
     ];
     return this.limiter.attempt(limits);
   }

@@ -84,8 +84,8 @@ export default async function usersRoutes(app: FastifyInstance) {
     // A stolen token must not become unlimited password guessing: attempts count per account and address.
     const windowSeconds = config.loginFailureWindowSeconds;
     const wait = await app.rateLimiter.attempt([
-      { key: `delete:user:${user.id}`, max: config.deleteMaxFailuresPerUser, windowSeconds },
       { key: `delete:ip:${req.ip}`, max: config.deleteMaxFailuresPerIp, windowSeconds },
+      { key: `delete:user:${user.id}`, max: config.deleteMaxFailuresPerUser, windowSeconds },
     ]);
     if (wait > 0) throw tooManyRequests(reply, wait, texts.tooManyLogins);
     if (password === '' || !(await verifyPassword(password, user.password_hash))) {

@@ -1,14 +1,16 @@
 // Field rules for the account forms. They match the app's own validators, so the server
 // rejects exactly what the app would have stopped, with Bengali messages the app shows as they are.
 
+import { collectErrors, fieldTexts, type FieldErrors } from '../../plugins/formFields.ts';
+
 export const messages = {
-  required: 'এই ঘরটি পূরণ করুন।',
+  required: fieldTexts.required,
   invalidPhone: 'সঠিক বাংলাদেশি মোবাইল নাম্বার দিন।',
   invalidEmail: 'সঠিক ই-মেইল ঠিকানা দিন।',
   shortPassword: 'পাসওয়ার্ডে কমপক্ষে 8টি অক্ষর থাকতে হবে।',
   passwordMismatch: 'কনফার্ম পাসওয়ার্ড পাসওয়ার্ডের সাথে মিলছে না।',
   phoneTaken: 'এই ফোন নাম্বার দিয়ে আগেই একাউন্ট খোলা হয়েছে।',
-  invalidForm: 'দেওয়া তথ্য সঠিক নয়।',
+  invalidForm: fieldTexts.invalidForm,
   missingFcmToken: 'পুশ টোকেন পাওয়া যায়নি।',
 } as const;
 
@@ -36,8 +38,6 @@ export function normalisePhone(phone: string): string | undefined {
   return bangladeshMobile.exec(phone)?.[1];
 }
 
-export type FieldErrors = Record<string, string[]>;
-
 export interface RegistrationInput {
   name: string;
   email: string;
@@ -50,7 +50,7 @@ function nameError(name: string): string {
   return name === '' ? messages.required : '';
 }
 
-function phoneError(phone: string): string {
+export function phoneError(phone: string): string {
   if (phone === '') return messages.required;
   return normalisePhone(phone) ? '' : messages.invalidPhone;
 }
@@ -71,14 +71,8 @@ function confirmationError(password: string, password1: string): string {
   return password1 === password ? '' : messages.passwordMismatch;
 }
 
-function collect(checks: Record<string, string>): FieldErrors {
-  const errors: FieldErrors = {};
-  for (const [field, message] of Object.entries(checks)) if (message) errors[field] = [message];
-  return errors;
-}
-
 export function registrationErrors(input: RegistrationInput): FieldErrors {
-  return collect({
+  return collectErrors({
     name: nameError(input.name),
     email: emailError(input.email),
     phone_number: phoneError(input.phone_number),
@@ -89,7 +83,7 @@ export function registrationErrors(input: RegistrationInput): FieldErrors {
 
 /** Login only insists on both fields: a wrong number is an ordinary failed login. */
 export function loginErrors(input: { phone_number: string; password: string }): FieldErrors {
-  return collect({
+  return collectErrors({
     phone_number: input.phone_number === '' ? messages.required : '',
     password: input.password === '' ? messages.required : '',
   });

@@ -1,0 +1,174 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import sharp from 'sharp';
+import type { Config } from '../config.ts';
+import { HttpError, badRequest } from '../plugins/errors.ts';
+import { fieldTexts } from '../plugins/formFields.ts';
+
+// Image uploads from multipart forms: bounded parsing, content checks, re-encoding that drops
+// metadata (GPS position, camera serials), and an atomic write under a random name.
+
+const texts = {
+  tooLarge: (mb: string) => `ছবিটি অনেক বড়। ${mb} MB এর মধ্যে ছবি দিন।`,
+  tooManyParts: 'ফর্মে অনেক বেশি ঘর পাঠানো হয়েছে।',
+  fieldTooLong: 'লেখাটি অনেক বড়।',
+  unexpectedFile: 'এই ঘরে ফাইল দেওয়া যায় না।',
+  notAFile: 'ছবিটি ফাইল হিসেবে পৌঁছায়নি। আবার ছবি বেছে নিন।',
+  incomplete: 'ফর্মটি পুরোপুরি পৌঁছায়নি। আবার চেষ্টা করুন।',
+  notAnImage: 'শুধু JPEG বা PNG ছবি দেওয়া যাবে।',
+  unreadable: 'ছবিটি পড়া যায়নি। ঠিকঠাক একটি JPEG বা PNG ছবি দিন।',
+};
+
+/** Limits on everything a form may carry besides the file, whose cap is the `uploadMaxBytes` setting. */
+export const formLimits = {
+  fieldNameSize: 64,
+  fieldSize: 16 * 1024,
+  fields: 20,
+  files: 1,
+  parts: 21,
+  headerPairs: 50,
+};
+
+/** Larger photos are scaled down to fit this box; no screen shows more. */
+const maxEdge = 2000;
+/** Refuses decompression bombs before any pixel is decoded. */
+const maxInputPixels = 50_000_000;
+
+export const mediaDirOf = (config: Pick<Config, 'dataDir'>) => path.join(config.dataDir, 'media');
+
+/**
+ * Multipart parsing for the routes of the scope that registers it, with the limits above.
+ * Each module registers it in its own scope, so the parser is never added twice.
+ */
+export async function multipartUploads(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyMultipart, { limits: { ...formLimits, fileSize: app.config.uploadMaxBytes } });
+}
+// Applies to the scope that registers it, not to a scope of its own.
+Object.assign(multipartUploads, { [Symbol.for('skip-override')]: true });
+
+export interface UploadedForm {
+  /** Text parts by name; the first of repeated names wins. */
+  fields: Record<string, string>;
+  /** Content of the file part, or null when none (or an empty one, as browsers send for "no file") came. */
+  file: Buffer | null;
+}
+
+function tooLarge(maxBytes: number): HttpError {
+  return new HttpError(413, texts.tooLarge((maxBytes / (1024 * 1024)).toFixed(1).replace(/\.0$/, '')));
+}
+
+/**
+ * Reads the whole form into memory before anything is stored, so a request that is cut off
+ * half-way fails here and leaves neither a file nor a row behind.
+ */
+export async function readForm(req: FastifyRequest, fileField: string): Promise<UploadedForm> {
+  const fields: Record<string, string> = {};
+  let file: Buffer | null = null;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== fileField || file) {
+          part.file.resume();
+          throw badRequest(fieldTexts.invalidForm, { [part.fieldname]: [texts.unexpectedFile] });
+        }
+        const data = await part.toBuffer();
+        if (data.length > 0) file = data;
+      } else {
+        if (part.valueTruncated || part.fieldnameTruncated) {
+          throw badRequest(fieldTexts.invalidForm, { [part.fieldname]: [texts.fieldTooLong] });
+        }
+        // A client that sends the photo as text (a path or "[object Object]") would lose it unnoticed.
+        if (part.fieldname === fileField && String(part.value) !== '') {
+          throw badRequest(fieldTexts.invalidForm, { [fileField]: [texts.notAFile] });
+        }
+        if (!(part.fieldname in fields)) fields[part.fieldname] = String(part.value);
+      }
+    }
+  } catch (err) {
+    if (err instanceof HttpError) throw err;
+    const code = (err as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(req.server.config.uploadMaxBytes);
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+      throw new HttpError(413, texts.tooManyParts);
+    }
+    const status = (err as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) throw err;
+    // Malformed or truncated bodies ("Unexpected end of form"): the client's fault, not ours.
+    throw new HttpError(400, texts.incomplete);
+  }
+  return { fields, file };
+}
+
+type ImageFormat = 'jpeg' | 'png';
+
+/** The format by the file's first bytes; names and declared types are not trusted. */
+function sniff(data: Buffer): ImageFormat | null {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpeg';
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (data.length >= png.length && png.every((b, i) => data[i] === b)) return 'png';
+  return null;
+}
+
+/** Decodes every pixel (a truncated or corrupt file fails here) and encodes a clean copy without metadata. */
+async function reencode(data: Buffer, format: ImageFormat): Promise<Buffer> {
+  const image = sharp(data, { failOn: 'warning', limitInputPixels: maxInputPixels });
+  const meta = await image.metadata();
+  if (meta.format !== format) throw new Error(`content says ${format}, decoder says ${meta.format}`);
+  // rotate() applies the EXIF orientation before the metadata is dropped.
+  const pipeline = image.rotate().resize({ width: maxEdge, height: maxEdge, fit: 'inside', withoutEnlargement: true });
+  return format === 'jpeg' ? pipeline.jpeg({ quality: 85 }).toBuffer() : pipeline.png({ compressionLevel: 9 }).toBuffer();
+}
+
+export interface StoreTarget {
+  mediaDir: string;
+  /** Sub-folder of the media folder, fixed by the caller (never from the client). */
+  folder: string;
+  /** Form field the image came in; a refusal is reported under it. */
+  field: string;
+}
+
+/**
+ * Checks that `data` is a real JPEG or PNG, re-encodes it and writes it under a random name.
+ * Returns the path relative to the media folder. A refused image is a 400 with a field error.
+ */
+async function storeImage(data: Buffer, target: StoreTarget): Promise<string> {
+  const format = sniff(data);
+  if (!format) throw badRequest(fieldTexts.invalidForm, { [target.field]: [texts.notAnImage] });
+  let clean: Buffer;
+  try {
+    clean = await reencode(data, format);
+  } catch {
+    throw badRequest(fieldTexts.invalidForm, { [target.field]: [texts.unreadable] });
+  }
+
+  const name = `${crypto.randomUUID()}.${format === 'jpeg' ? 'jpg' : 'png'}`;
+  const dir = path.join(target.mediaDir, target.folder);
+  await fs.mkdir(dir, { recursive: true });
+  // Written beside its final place and renamed: readers never see half a file.
+  const temp = path.join(dir, `.${name}.part`);
+  try {
+    await fs.writeFile(temp, clean, { flag: 'wx' });
+    await fs.rename(temp, path.join(dir, name));
+  } catch (err) {
+    await fs.rm(temp, { force: true });
+    throw err;
+  }
+  return `${target.folder}/${name}`;
+}
+
+/**
+ * Stores the image (when one came), then runs `save` with its path; when saving fails the image
+ * is removed again, so no file is left without its row.
+ */
+export async function withStoredImage<T>(file: Buffer | null, target: StoreTarget, save: (image: string | null) => Promise<T>): Promise<T> {
+  const image = file ? await storeImage(file, target) : null;
+  try {
+    return await save(image);
+  } catch (err) {
+    if (image) await fs.rm(path.join(target.mediaDir, image), { force: true });
+    throw err;
+  }
+}

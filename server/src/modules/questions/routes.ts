@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import { mediaUrl } from '../../media.ts';
+import { mediaDirOf, multipartUploads, readForm, withStoredImage } from '../../media/upload.ts';
+import { badRequest } from '../../plugins/errors.ts';
+import { collectErrors, fieldTexts, textError } from '../../plugins/formFields.ts';
+import { limitProposals } from '../../plugins/proposalLimit.ts';
+import { paged, type PagingQuery } from '../catalogue/paging.ts';
+import { authenticate } from '../users/index.ts';
+import { countBoard, insertQuestion, listBoard } from './repository.ts';
+import { schemas } from './schemas.ts';
+
+const texts = {
+  received: 'আপনার প্রশ্ন জমা হয়েছে। উত্তর দেওয়ার পর প্রশ্ন-উত্তরে দেখা যাবে।',
+  required: 'প্রশ্ন লিখুন',
+};
+
+/** Longest question, in code points; the app stops longer ones too. */
+const maxQuestionLength = 300;
+const photoFolder = 'questions';
+
+export default async function questionRoutes(app: FastifyInstance) {
+  const { db } = app;
+  const mediaDir = mediaDirOf(app.config);
+  await app.register(multipartUploads);
+
+  app.get<{ Querystring: PagingQuery }>('/api/v1/cms/question-answer/', { schema: schemas.board }, async (req) => {
+    const search = req.query.search.trim();
+    return paged(
+      req.query,
+      () => countBoard(db, search),
+      (limit, offset) => listBoard(db, search, limit, offset),
+      (row) => ({ ...row, ans_image: mediaUrl(req, row.ans_image) }),
+    );
+  });
+
+  // Whatever "user", "status" or "position" the form carries, the question is the logged-in
+  // user's and waits hidden until the content team answers and approves it.
+  app.post(
+    '/api/v1/cms/question-answer/',
+    { schema: schemas.ask, preHandler: [authenticate, limitProposals] },
+    async (req, reply) => {
+      const form = await readForm(req, 'qus_image');
+      const question = form.fields.question ?? '';
+      const errors = collectErrors({
+        question: question.trim() === '' ? texts.required : textError(question, { max: maxQuestionLength, multiline: true }),
+      });
+      if (Object.keys(errors).length > 0) throw badRequest(fieldTexts.invalidForm, errors);
+
+      const target = { mediaDir, folder: photoFolder, field: 'qus_image' };
+      const id = await withStoredImage(form.file, target, (photo) =>
+        insertQuestion(db, { question: question.trim(), qus_image: photo, submitted_by: req.user.id }),
+      );
+      return reply.status(201).send({ id, message: texts.received });
+    },
+  );
+}

@@ -1,0 +1,128 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { seedCatalogue } from '../../src/modules/catalogue/seed.ts';
+import { answered, waiting } from '../../src/modules/questions/seed-data.ts';
+import { seedQuestions } from '../../src/modules/questions/seed.ts';
+import { useTestApp } from '../helper.ts';
+import { postForm } from '../proposals/fixtures.ts';
+import { getProfile, newUser } from '../users/fixtures.ts';
+
+type Row = { id: number; question: string; answer: string; ans_image: string | null; ans_link: string | null };
+
+const ctx = useTestApp({ proposalsPerHour: 100 });
+
+const board = async (query: Record<string, string | number> = {}) => {
+  const res = await ctx.app.inject({ method: 'GET', url: '/api/v1/cms/question-answer/', query: { req_source: 'app', page_size: '10', ...query } as Record<string, string> });
+  expect(res.statusCode, res.body).toBe(200);
+  return res.json() as { count: number; results: Row[] };
+};
+
+/** The app's question form, fields in its order; the client's own claims are ignored. */
+const ask = (token: string | undefined, question: string, claims = { user: '1', status: 'hide', position: '99' }) =>
+  postForm(
+    ctx.app,
+    'api/v1/cms/question-answer/',
+    [
+      { name: 'user', value: claims.user },
+      { name: 'question', value: question },
+      { name: 'status', value: claims.status },
+      { name: 'position', value: claims.position },
+    ],
+    token,
+    { csrf: false },
+  );
+
+const userId = async (token: string): Promise<number> => (await getProfile(ctx.app, `Bearer ${token}`)).json().id;
+
+beforeAll(async () => {
+  await seedCatalogue(ctx.db, path.join(ctx.dataDir, 'media'));
+  await seedQuestions(ctx.db);
+  await seedQuestions(ctx.db); // a second run adds nothing
+});
+
+describe('the board', () => {
+  it('lists the seeded answered questions, pinned first, then newest first, and none that wait', async () => {
+    const all = await board({ page_size: 100 });
+    expect(all.count).toBe(answered.length);
+    expect(all.count).toBeGreaterThanOrEqual(20);
+    expect(all.results.map((r) => r.question)).toEqual(answered.map((q) => q.question));
+    for (const question of waiting) expect(all.results.some((r) => r.question === question)).toBe(false);
+    expect(await ctx.db.selectFrom('questions').select('id').where('is_approved', '=', 0).execute()).toHaveLength(3);
+  });
+
+  it('answers pictures as URLs of files that exist, and links as given', async () => {
+    const { results } = await board({ page_size: 100 });
+    const withImage = results.filter((r) => r.ans_image);
+    expect(withImage.length).toBeGreaterThan(0);
+    expect(results.some((r) => r.ans_link?.startsWith('https://'))).toBe(true);
+    expect(results.some((r) => r.ans_image === null && r.ans_link === null)).toBe(true);
+    for (const r of withImage) {
+      const file = decodeURIComponent(new URL(r.ans_image!).pathname.replace(/^\/media\//, ''));
+      expect(fs.existsSync(path.join(ctx.dataDir, 'media', file)), file).toBe(true);
+    }
+  });
+
+  it.each([
+    ['a word of a question', 'হারভেস্টার', 'কম্বাইন হারভেস্টার ভাড়া নিলে বিঘা প্রতি খরচ কেমন?'],
+    ['a word found only in an answer', 'ইনজেক্টর', 'ডিজেল পাম্প থেকে কালো ধোঁয়া বের হয় কেন?'],
+    ['LIKE wildcards, taken literally', '%', undefined],
+  ])('searches %s', async (_, search, expected) => {
+    const { count, results } = await board({ search });
+    expect(results.map((r) => r.question)).toEqual(expected ? [expected] : []);
+    expect(count).toBe(results.length);
+  });
+
+  it('pages ten at a time and answers the true count past the end', async () => {
+    const [first, third, past] = [await board({ page: 1 }), await board({ page: 3 }), await board({ page: 9 })];
+    expect(first.results).toHaveLength(10);
+    expect(third.results).toHaveLength(answered.length - 20);
+    expect(past).toEqual({ count: answered.length, results: [] });
+  });
+});
+
+describe('asking', () => {
+  it('stores the question hidden, as the logged-in user’s, whatever the form claims', async () => {
+    const { token } = await newUser(ctx.app);
+    const me = await userId(token);
+    const other = await userId((await newUser(ctx.app)).token);
+
+    const res = await ask(token, '  সেচ পাম্প কতক্ষণ চালানো যায়?\n', { user: String(other), status: 'show', position: '1' });
+    expect(res.statusCode, res.body).toBe(201);
+    expect(res.json().message).toEqual(expect.stringMatching(/[\u0980-\u09ff]/));
+    const row = await ctx.db.selectFrom('questions').selectAll().where('id', '=', res.json().id).executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ question: 'সেচ পাম্প কতক্ষণ চালানো যায়?', is_approved: 0, position: 99, answer: null, submitted_by: me });
+    expect((await board({ search: 'কতক্ষণ' })).count).toBe(0);
+
+    // Approved but unanswered is still not on the board; answered and approved is.
+    await ctx.db.updateTable('questions').set({ is_approved: 1 }).where('id', '=', row.id).execute();
+    expect((await board({ search: 'কতক্ষণ' })).count).toBe(0);
+    await ctx.db.updateTable('questions').set({ answer: '<p>দিনে ৮ ঘণ্টার বেশি নয়।</p>' }).where('id', '=', row.id).execute();
+    expect((await board({ search: 'কতক্ষণ' })).results[0].question).toBe(row.question);
+  });
+
+  it('answers 401 without a login and stores nothing', async () => {
+    const before = (await ctx.db.selectFrom('questions').select('id').execute()).length;
+    const res = await ask(undefined, 'ধানের চারা হলুদ কেন?');
+    expect(res.statusCode).toBe(401);
+    expect(res.json().message).toEqual(expect.any(String));
+    expect((await ctx.db.selectFrom('questions').select('id').execute()).length).toBe(before);
+  });
+
+  it.each([
+    ['empty', '', 'প্রশ্ন লিখুন'],
+    ['spaces only', '   ', 'প্রশ্ন লিখুন'],
+    ['301 code points', 'ক্ষ'.repeat(100) + 'ক', '৩০০ বর্ণের মধ্যে লিখুন'],
+    ['a control character', 'ধান\u0000চাষ', 'লেখায় এমন চিহ্ন আছে যা রাখা যায় না।'],
+    ['300 code points, fewer visible letters', 'ক্ষ'.repeat(100), undefined],
+  ])('checks a question that is %s', async (_, question, message) => {
+    const { token } = await newUser(ctx.app);
+    const res = await ask(token, question);
+    if (message === undefined) {
+      expect(res.statusCode, res.body).toBe(201);
+    } else {
+      expect(res.statusCode).toBe(400);
+      expect(res.json().errors).toEqual({ question: [message] });
+    }
+  });
+});
