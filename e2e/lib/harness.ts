@@ -265,12 +265,3 @@ export async function waitUntilShown(locator: Locator, timeoutMs = 10_000): Prom
     await sleep(100);
   }
 }
-
-/** The element of the locator that the user sees (covered screens and the closed drawer stay in the page). */
-export async function shownOne(locator: Locator, timeoutMs?: number): Promise<Locator> {
-  await waitUntilShown(locator, timeoutMs);
-  for (let i = 0; i < (await locator.count()); i++) {
-    if (await isShown(locator.nth(i))) return locator.nth(i);
-  }
-  throw new Error(`None shown: ${locator}`);
-}

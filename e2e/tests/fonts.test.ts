@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { bengaliWithoutFont } from '../lib/bengaliFonts.ts';
-import { openApp, shot, shownOne, startSystem, type OpenedApp, type RunningSystem } from '../lib/harness.ts';
+import { openApp, shot, startSystem, type OpenedApp, type RunningSystem } from '../lib/harness.ts';
+import { byTestId, seen } from '../lib/steps.ts';
 
 // Debian's Chromium has no Bengali font: every Bengali letter must come from the font the app ships.
 
@@ -19,16 +20,15 @@ async function assertBengaliHasGlyphs(page: Page, screen: string): Promise<void>
   assert.deepEqual(await bengaliWithoutFont(page), [], `Bengali drawn without a Bengali font on ${screen}`);
 }
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 async function openDrawer(page: Page): Promise<void> {
-  await (await shownOne(page.getByLabel('Go to drawer screen', { exact: true }))).click();
-  await shownOne(byTestId(page, 'drawer-container'));
+  await (await seen(page.getByLabel('Go to drawer screen', { exact: true }))).click();
+  await seen(byTestId(page, 'drawer-container'));
   await page.waitForTimeout(400);
 }
 
 async function fromDrawer(page: Page, title: string): Promise<void> {
-  await (await shownOne(byTestId(page, 'drawer-container').getByLabel(title, { exact: true }))).click();
+  await (await seen(byTestId(page, 'drawer-container').getByLabel(title, { exact: true }))).click();
   await page.waitForTimeout(400);
 }
 
@@ -36,11 +36,11 @@ async function fromDrawer(page: Page, title: string): Promise<void> {
 async function home(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
   await byTestId(page, 'splash').waitFor({ state: 'detached', timeout: 20_000 });
-  await shownOne(byTestId(page, 'screen-Tolmora'));
+  await seen(byTestId(page, 'screen-Tolmora'));
 }
 
 async function type(page: Page, label: string, text: string): Promise<void> {
-  const field = await shownOne(page.getByLabel(label, { exact: true }));
+  const field = await seen(page.getByLabel(label, { exact: true }));
   await field.click();
   await field.pressSequentially(text, { delay: 20 });
 }
@@ -68,7 +68,7 @@ describe('Bengali has glyphs on every screen', () => {
   });
 
   test('home, with banners, weather and tiles', async () => {
-    await shownOne(page.getByText(/^তাপমাত্রা: /));
+    await seen(page.getByText(/^তাপমাত্রা: /));
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'bn');
     await assertBengaliHasGlyphs(page, 'home');
   });
@@ -80,41 +80,41 @@ describe('Bengali has glyphs on every screen', () => {
 
   test('registration: labels, and a Bengali name typed in', async () => {
     await fromDrawer(page, 'রেজিস্ট্রেশন');
-    await shownOne(byTestId(page, 'screen-রেজিস্ট্রেশন'));
+    await seen(byTestId(page, 'screen-রেজিস্ট্রেশন'));
     await type(page, 'Enter your name', NAME);
     await assertBengaliHasGlyphs(page, 'registration');
   });
 
   test('login, then the drawer greets the user by a Bengali name', async () => {
-    await (await shownOne(page.getByLabel('Login', { exact: true }).or(page.getByText('লগ ইন করুন', { exact: true })))).click();
-    await shownOne(byTestId(page, 'screen-লগ ইন'));
+    await (await seen(page.getByLabel('Login', { exact: true }).or(page.getByText('লগ ইন করুন', { exact: true })))).click();
+    await seen(byTestId(page, 'screen-লগ ইন'));
     await assertBengaliHasGlyphs(page, 'login');
     await type(page, 'Enter your phone number', PHONE);
     await type(page, 'Enter your password', PASSWORD);
-    await (await shownOne(page.getByLabel('Login', { exact: true }))).click();
-    await shownOne(byTestId(page, 'screen-Tolmora'));
+    await (await seen(page.getByLabel('Login', { exact: true }))).click();
+    await seen(byTestId(page, 'screen-Tolmora'));
     await openDrawer(page);
-    await shownOne(page.getByText(`স্বাগতম, ${NAME}`, { exact: true }));
+    await seen(page.getByText(`স্বাগতম, ${NAME}`, { exact: true }));
     await assertBengaliHasGlyphs(page, 'drawer-user');
   });
 
   test('a machinery list with a Bengali search, and a machine with its makers and description', async () => {
     const categories = (await api('api/v1/cms/categories/')).results as { id: number; name: string }[];
     await home(page, system.baseUrl);
-    await (await shownOne(page.getByLabel('Go to category কৃষি যন্ত্রপাতি', { exact: true }))).click();
-    await shownOne(byTestId(page, 'screen-CategoryItemList'));
+    await (await seen(page.getByLabel('Go to category কৃষি যন্ত্রপাতি', { exact: true }))).click();
+    await seen(byTestId(page, 'screen-CategoryItemList'));
     await assertBengaliHasGlyphs(page, 'category-grid');
-    await (await shownOne(page.getByLabel(`Open category for ${categories[0].name}`, { exact: true }))).click();
-    const list = await shownOne(byTestId(page, 'screen-MachineryListByCategory'));
+    await (await seen(page.getByLabel(`Open category for ${categories[0].name}`, { exact: true }))).click();
+    const list = await seen(byTestId(page, 'screen-MachineryListByCategory'));
     const first = (await api(`api/v1/cms/category/machines/${categories[0].id}/`)).results[0] as { id: number; name: string };
     await type(page, 'Search', 'ট্রাক্টর');
     await assertBengaliHasGlyphs(page, 'machinery-search');
-    await (await shownOne(list.locator('[data-testid="paged-search"]'))).fill('');
+    await (await seen(list.locator('[data-testid="paged-search"]'))).fill('');
     await page.waitForTimeout(900);
 
-    await (await shownOne(byTestId(page, `card-${first.id}`))).click();
-    const details = await shownOne(byTestId(page, 'screen-MachineryDetails'));
-    await shownOne(details.getByText('প্রস্তুতকারক', { exact: true }));
+    await (await seen(byTestId(page, `card-${first.id}`))).click();
+    const details = await seen(byTestId(page, 'screen-MachineryDetails'));
+    await seen(details.getByText('প্রস্তুতকারক', { exact: true }));
     await assertBengaliHasGlyphs(page, 'machine-details');
     await details.locator('[data-testid="description"]').scrollIntoViewIfNeeded();
     await assertBengaliHasGlyphs(page, 'machine-description');
@@ -122,10 +122,10 @@ describe('Bengali has glyphs on every screen', () => {
 
   test('the question board and the privacy policy tabs', async () => {
     await home(page, system.baseUrl);
-    await (await shownOne(page.getByText('প্রশ্ন-উত্তর', { exact: true }).last())).click();
-    await shownOne(byTestId(page, 'screen-QAScreen'));
+    await (await seen(page.getByText('প্রশ্ন-উত্তর', { exact: true }).last())).click();
+    await seen(byTestId(page, 'screen-QAScreen'));
     await assertBengaliHasGlyphs(page, 'qa');
-    await (await shownOne(page.getByText('গোপনীয়তা', { exact: true }).last())).click();
+    await (await seen(page.getByText('গোপনীয়তা', { exact: true }).last())).click();
     await assertBengaliHasGlyphs(page, 'privacy');
     assert.deepEqual(app.pageErrors, []);
   });
