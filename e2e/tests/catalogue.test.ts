@@ -128,6 +128,9 @@ describe('machinery catalogue', () => {
     });
 
     test('a big category shows 10 cards and a page bar', async () => {
+      // Tall enough to show the page bar without scrolling: scrolling down to it is reaching the
+      // end of the page, which loads the next one (tested on its own below).
+      await page.setViewportSize({ width: 412, height: 1400 });
       await (await seen(page.getByLabel(`Open category for ${big.name}`, { exact: true }))).click();
       await seen(byTestId(page, LIST).locator('[data-testid^="card-"]').first());
       await shot(page, 'catalogue-machines-page-1');
@@ -178,6 +181,10 @@ describe('machinery catalogue', () => {
       assert.equal(await selectedPage(page, LIST), 'page-2');
       const expectedRows = (await api(`api/v1/cms/category/machines/${big.id}/?page=2&search=${search}`)).results.length;
       assert.equal((await cardNames(page, LIST)).length, expectedRows);
+      // Back at phone size; a change of layout does not page on.
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.waitForTimeout(500);
+      assert.equal(await selectedPage(page, LIST), 'page-2');
       await shot(page, 'catalogue-machines-page-2');
     });
 
