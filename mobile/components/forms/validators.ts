@@ -5,8 +5,19 @@ const REQUIRED = 'Please fill in this field.';
 // Optional +88/0088, then 01, an operator digit 3-9 and eight more ASCII digits; nothing else.
 const BANGLADESH_MOBILE = /^(?:\+88|0088)?01[3-9][0-9]{8}$/;
 
-// A search, not a whole-text match: any stretch of this shape will do.
-const EMAIL_SHAPE = /\S+@\S+\.\S+/;
+/**
+ * Somewhere in the text: non-space characters, "@", non-space characters, "." and non-space
+ * characters. Checked word by word in one pass, since the equivalent backtracking pattern takes
+ * time that grows with the cube of the length on a text full of "@", and freezes the form.
+ */
+function hasEmailShape(text: string): boolean {
+  for (const word of text.split(/\s+/)) {
+    const at = word.indexOf('@', 1);
+    const dot = word.lastIndexOf('.', word.length - 2);
+    if (at > 0 && dot > at + 1) return true;
+  }
+  return false;
+}
 
 export function nameValidator(name: string): string {
   return name === '' ? REQUIRED : '';
@@ -18,7 +29,7 @@ export function phoneNumberValidator(phone: string): string {
 }
 
 export function emailValidator(email: string): string {
-  return EMAIL_SHAPE.test(email) ? '' : 'Please enter a valid email address!';
+  return hasEmailShape(email) ? '' : 'Please enter a valid email address!';
 }
 
 export function passwordValidator(password: string): string {

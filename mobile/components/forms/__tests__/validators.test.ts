@@ -50,8 +50,24 @@ describe('emailValidator', () => {
     ['space breaks the run', 'a@ b.c', BAD_EMAIL],
     ['nothing before the at-sign', '@b.c', BAD_EMAIL],
     ['empty', '', BAD_EMAIL],
+    ['a second at-sign', 'a@@b.c', ''],
+    ['full stop right after the at-sign', 'a@.c', BAD_EMAIL],
+    ['nothing after the full stop', 'a@b.', BAD_EMAIL],
+    ['Bengali letters', 'রহিম@ডাক.বাংলা', ''],
+    ['a long run of at-signs', '@'.repeat(100_000), BAD_EMAIL],
   ])('%s: %j', (_case, email, expected) => {
     expect(emailValidator(email)).toBe(expected);
+  });
+
+  it('agrees with the pattern /\\S+@\\S+\\.\\S+/ on many short texts of its characters', () => {
+    const pattern = /\S+@\S+\.\S+/;
+    const alphabet = ['a', '@', '.', ' ', '\t', '\n', '\u00a0'];
+    let seed = 11;
+    const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    for (let i = 0; i < 20_000; i++) {
+      const text = Array.from({ length: Math.floor(random() * 9) }, () => alphabet[Math.floor(random() * alphabet.length)]).join('');
+      expect(emailValidator(text) === '').toBe(pattern.test(text));
+    }
   });
 });
 
