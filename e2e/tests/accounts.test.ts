@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { bengaliWithoutFont } from '../lib/bengaliFonts.ts';
 import { isShown, openApp, shot, startSystem, waitUntilShown, type OpenedApp, type RunningSystem } from '../lib/harness.ts';
 import { fill, logIn, visible, waitUntilGone } from '../lib/ui.ts';
 
@@ -76,6 +77,8 @@ describe('accounts in the browser', () => {
     await (await visible(page.getByLabel('Register', { exact: true }))).click();
 
     await waitUntilShown(page.getByText('রেজিস্ট্রেশন সফল হয়েছে। এখন লগ ইন করুন।'));
+    // The message ends in a danda, which lies outside the Bengali block.
+    assert.deepEqual(await bengaliWithoutFont(page), []);
     await waitUntilShown(page.getByTestId('screen-লগ ইন'));
     await shot(page, 'accounts-02-registered-flash-over-login');
   });

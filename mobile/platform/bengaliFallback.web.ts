@@ -4,7 +4,8 @@ import { Asset } from 'expo-asset';
 // that come before the generic ones. A machine without a Bengali font would draw Bengali in
 // them as boxes; the app's own font gives those letters instead.
 const STACK_FAMILIES = ['Roboto'];
-const BENGALI_LETTERS = 'U+0980-09FF, U+200C-200D, U+25CC';
+// The Bengali block, the danda and double danda it shares with Devanagari, the joiners and the dotted circle.
+const BENGALI_LETTERS = 'U+0980-09FF, U+0964-0965, U+200C-200D, U+25CC';
 
 /**
  * Makes the shipped Bengali font the fallback of the whole page: every family of the font
