@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { Linking, Platform } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import DrawerStack from './navigation/DrawerStack';
 import { buildLinking } from './navigation/linking';
 import { takeNotificationTaps } from './notificationTaps';
@@ -18,9 +19,12 @@ export function openNotificationUrl(data: Record<string, unknown> | undefined): 
 export default function AppContainer() {
   // Taps that came while the app was starting are opened now, once the deep links can be followed.
   useEffect(() => takeNotificationTaps(openNotificationUrl), []);
+  // The gesture root comes with the tree: the splash before it needs no gestures.
   return (
-    <NavigationContainer linking={linking}>
-      <DrawerStack />
-    </NavigationContainer>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <NavigationContainer linking={linking}>
+        <DrawerStack />
+      </NavigationContainer>
+    </GestureHandlerRootView>
   );
 }

@@ -1,7 +1,6 @@
 import React from 'react';
 import { LogBox } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import App from './App';
 import { AuthProvider } from '../api/AuthContext';
@@ -20,13 +19,11 @@ installBengaliFallback(BENGALI_FONT_FILE);
 
 export default function AppW() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <AuthProvider>
-          <App />
-        </AuthProvider>
-        <FlashMessageAnchor />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <AuthProvider>
+        <App />
+      </AuthProvider>
+      <FlashMessageAnchor />
+    </SafeAreaProvider>
   );
 }

@@ -11,5 +11,15 @@ declare module 'autocannon' {
     errors: number;
     non2xx: number;
   }
-  export default function autocannon(options: { url: string; connections: number; duration: number }): Promise<Result>;
+  interface Request {
+    method?: string;
+    path?: string;
+    setupRequest?: (req: Request) => Request;
+  }
+  export default function autocannon(options: {
+    url: string;
+    connections: number;
+    duration: number;
+    requests?: Request[];
+  }): Promise<Result>;
 }

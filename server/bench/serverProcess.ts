@@ -18,10 +18,16 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Starts `src/main.ts` with the given settings on a free port and waits until /health/ answers. */
-export async function startServer(env: Record<string, string | undefined>): Promise<{ base: string; child: ChildProcess }> {
+/**
+ * Starts the server with the given settings on a free port and waits until /health/ answers:
+ * `src/main.ts`, or with `compiled` the production build (`npm run build`).
+ */
+export async function startServer(
+  env: Record<string, string | undefined>,
+  { compiled = false } = {},
+): Promise<{ base: string; child: ChildProcess }> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, compiled ? ['dist/main.js'] : ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverRoot,
     env: { ...process.env, SEED: '0', LOG_LEVEL: 'error', ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'ignore', 'inherit'],

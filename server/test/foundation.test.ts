@@ -82,9 +82,18 @@ describe('compression', () => {
 
 describe('web app serving', () => {
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-web-'));
-  fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
-  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
-  fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'index-abc123.js'), 'console.log(1)');
+  const hash = '69af9ac30f15633fede338510d89973e';
+  const files = {
+    'index.html': '<!doctype html><title>app</title>',
+    [`_expo/static/js/web/index-${hash}.js`]: 'console.log(1)',
+    [`assets/assets/fonts/Lohit-Bengali.${hash}.ttf`]: 'font',
+    'favicon.ico': 'icon',
+    'metadata.json': '{}',
+  };
+  for (const [name, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(webDir, name)), { recursive: true });
+    fs.writeFileSync(path.join(webDir, name), text);
+  }
   const t = useTestApp({ webDir });
   afterAll(() => fs.rmSync(webDir, { recursive: true, force: true }));
 
@@ -99,10 +108,29 @@ describe('web app serving', () => {
     expect(res.headers['content-type']).toMatch(type);
   });
 
-  it('lets phones keep hashed bundles but always revalidates the page', async () => {
-    const bundle = await t.app.inject({ method: 'GET', url: '/_expo/static/js/index-abc123.js' });
-    const page = await t.app.inject({ method: 'GET', url: '/' });
-    expect(bundle.headers['cache-control']).toMatch(/immutable/);
-    expect(page.headers['cache-control']).toBe('no-cache');
+  it('sends the build\'s own compressed twin of a file when the client takes it', async () => {
+    const js = 'console.log("the bundle");'.repeat(100);
+    fs.writeFileSync(path.join(webDir, `_expo/static/js/web/index-${hash}.js`), js);
+    const twin = zlib.brotliCompressSync(js, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } });
+    fs.writeFileSync(path.join(webDir, `_expo/static/js/web/index-${hash}.js.br`), twin);
+    const url = `/_expo/static/js/web/index-${hash}.js`;
+    const zipped = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(zipped.headers['content-encoding']).toBe('br');
+    expect(zipped.rawPayload.equals(twin)).toBe(true);
+    expect(zipped.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const plain = await t.app.inject({ method: 'GET', url });
+    expect(plain.body).toBe(js);
+  });
+
+  it.each([
+    ['the bundle', `/_expo/static/js/web/index-${hash}.js`, 'public, max-age=31536000, immutable'],
+    ['a font of the build', `/assets/assets/fonts/Lohit-Bengali.${hash}.ttf`, 'public, max-age=31536000, immutable'],
+    ['the page', '/', 'no-cache'],
+    ['the icon', '/favicon.ico', 'public, max-age=86400'],
+    ['an unhashed file', '/metadata.json', 'no-cache'],
+  ])('lets phones keep content-hashed files for good, and revalidate the rest: %s', async (_name, url, cacheControl) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
   });
 });

@@ -9,8 +9,11 @@ jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn() }));
 jest.mock('../AppContainer', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return function MockAppContainer() {
-    return <MockText testID="navigation-tree">tree</MockText>;
+  return {
+    __esModule: true,
+    default: function MockAppContainer() {
+      return <MockText testID="navigation-tree">tree</MockText>;
+    },
   };
 });
 

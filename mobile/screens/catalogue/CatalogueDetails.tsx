@@ -1,14 +1,14 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useState } from 'react';
 import { Image, Linking, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { useNavigation } from '@react-navigation/native';
-import RenderHtml, { defaultSystemFonts } from 'react-native-render-html';
-import CustomText, { BENGALI_FONT } from '../../components/CustomText';
+import CustomText from '../../components/CustomText';
 import { useBareBackHeader } from '../../components/headers';
 import { manufacturerLink, photoList, type CatalogueRecord } from '../../api/catalogue';
 import type { CatalogueListItem, ManufacturerEntry } from '../../api/records';
 import { getCategoryById, getCategoryName } from '../../data/categories';
 import { AutoCarousel } from './AutoCarousel';
+import HtmlDescription from './Description';
 
 export interface CatalogueDetailsProps {
   routeName: 'MachineryDetails' | 'SparePartsDetails';
@@ -21,8 +21,6 @@ export interface CatalogueDetailsProps {
 }
 
 const CAROUSEL_HEIGHT = 250;
-const systemFonts = [...defaultSystemFonts, BENGALI_FONT];
-const tagsStyles = { p: { fontFamily: BENGALI_FONT }, div: { fontFamily: BENGALI_FONT } };
 
 function ManufacturerCard({ entry, index }: { entry: ManufacturerEntry; index: number }) {
   const link = manufacturerLink(entry);
@@ -137,7 +135,9 @@ export function CatalogueDetails({ routeName, item, fetchDetails, sectionId, lis
       {renderManufacturers(record.manufacturer_details)}
       {record.feature ? (
         <View style={styles.description} testID="description">
-          <RenderHtml contentWidth={width} source={{ html: record.feature }} systemFonts={systemFonts} tagsStyles={tagsStyles} />
+          <Suspense fallback={null}>
+            <HtmlDescription html={record.feature} width={width} />
+          </Suspense>
         </View>
       ) : null}
     </ScrollView>

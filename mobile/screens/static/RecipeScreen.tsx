@@ -1,6 +1,6 @@
 import React, { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../components/icons';
 import CustomText from '../../components/CustomText';
 import { BackButton } from '../../components/headers';
 import type { MainScreenProps } from '../../app/navigation/types';

@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../components/icons';
 import { BENGALI_FONT } from '../../components/CustomText';
 import { useDrawerHeader } from '../../components/headers';
 import { getRecipesByCategoryName, getRecipesByRecipeName, withoutRepeats, type RecipeRecord } from '../../data/recipes';

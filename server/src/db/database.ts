@@ -1,19 +1,33 @@
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import pg from 'pg';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type ColumnDefinitionBuilder, type CreateTableBuilder } from 'kysely';
+import { createRequire } from 'node:module';
+import type pg from 'pg';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  type ColumnDefinitionBuilder,
+  type CreateTableBuilder,
+  type SqliteDatabase,
+} from 'kysely';
 import type { Config } from '../config.ts';
 import type { Database } from './schema.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 export type DB = Kysely<Database>;
 
-// Postgres returns bigint counts as strings; counts here stay far below 2^53.
-pg.types.setTypeParser(20, (v) => Number(v));
+/** The PostgreSQL driver, loaded only when a server uses it: a SQLite start is quicker without it. */
+function loadPg(): typeof pg {
+  const driver = createRequire(import.meta.url)('pg') as typeof pg;
+  // Postgres returns bigint counts as strings; counts here stay far below 2^53.
+  driver.types.setTypeParser(20, (v) => Number(v));
+  return driver;
+}
 
 export function createDb(config: Pick<Config, 'databaseUrl' | 'dataDir'>): DB {
   if (config.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 10 });
+    const pool = new (loadPg().Pool)({ connectionString: config.databaseUrl, max: 10 });
     // An idle client dropped by the server (restart, admin kill) must not crash the process;
     // the pool replaces it on the next query.
     pool.on('error', (err) => console.error('PostgreSQL pool error:', err.message));
@@ -23,7 +37,30 @@ export function createDb(config: Pick<Config, 'databaseUrl' | 'dataDir'>): DB {
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(file) }) });
+}
+
+/**
+ * The database with its prepared statements kept by SQL text: preparing a statement costs more
+ * than running one of the small queries the lists make, and the texts repeat.
+ */
+function keepingStatements(file: SQLite.Database, max = 1000): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(text) {
+      let statement = statements.get(text);
+      if (!statement) {
+        if (statements.size >= max) statements.delete(statements.keys().next().value as string);
+        statement = file.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 export function dialectOf(db: Kysely<any>): Dialect {

@@ -1,14 +1,10 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Kysely } from 'kysely';
-import { FileMigrationProvider, Migrator } from 'kysely';
+import { Migrator } from 'kysely';
+import { migrationProvider } from './migrationSource.ts';
 
-const migrationFolder = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'migrations');
-
-/** Applies every migration in src/migrations (named by timestamp, so they run in order). */
+/** Applies every migration not applied yet, in the order of their names. */
 export async function migrateToLatest(db: Kysely<any>): Promise<void> {
-  const migrator = new Migrator({ db, provider: new FileMigrationProvider({ fs, path, migrationFolder }) });
+  const migrator = new Migrator({ db, provider: migrationProvider() });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

@@ -1,44 +1,89 @@
-import { sql, type Kysely } from 'kysely';
-import { dialectOf } from './database.ts';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { dialectOf, type Dialect } from './database.ts';
 
-// Substring search indexes for migrations: a GIN trigram index on lower(column) per column
-// (PostgreSQL), or an FTS5 trigram table "<table>_search" kept in step by triggers (SQLite).
-// The search conditions that use them are in the catalogue's search.ts.
+// Substring search indexes for migrations: a GIN trigram index on search_key(column) per column
+// (PostgreSQL), or a contentless FTS5 trigram table "<table>_search" holding the same key, kept
+// in step by triggers (SQLite). The key is the text with Bengali digits folded to ASCII ones
+// (and, on PostgreSQL, lower-cased; FTS5 folds case itself). The search conditions that use
+// them are in the catalogue's search.ts.
+
+const bengaliDigits = '০১২৩৪৫৬৭৮৯';
+const asciiDigits = '0123456789';
+
+/** The user's text as the search key holds it: Bengali digits become ASCII digits. */
+export function foldDigits(text: string): string {
+  return text.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
+}
+
+/** The folding of foldDigits in SQL, over a column or expression (search_key on PostgreSQL). */
+export function searchKeySql(dialect: Dialect, value: RawBuilder<unknown>): RawBuilder<string> {
+  if (dialect === 'postgres') return sql<string>`search_key(${value})`;
+  let folded: RawBuilder<unknown> = value;
+  for (let d = 0; d < 10; d++) folded = sql`replace(${folded}, ${sql.lit(bengaliDigits[d])}, ${sql.lit(String(d))})`;
+  return folded as RawBuilder<string>;
+}
+
+/** PostgreSQL's key function: immutable, so indexes can be built on it. */
+async function createSearchKeyFunction(db: Kysely<any>): Promise<void> {
+  await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db);
+  await sql`CREATE OR REPLACE FUNCTION search_key(text) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE
+    RETURN translate(lower($1), ${sql.lit(bengaliDigits)}, ${sql.lit(asciiDigits)})`.execute(db);
+}
 
 export async function createSearchIndex(db: Kysely<any>, table: string, columns: string[]): Promise<void> {
   if (dialectOf(db) === 'postgres') {
-    await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db);
+    await createSearchKeyFunction(db);
     for (const column of columns) {
-      await sql`CREATE INDEX ${sql.raw(`${table}_${column}_trgm`)} ON ${sql.table(table)} USING gin (lower(${sql.ref(column)}) gin_trgm_ops)`.execute(db);
+      await sql`CREATE INDEX ${sql.raw(`${table}_${column}_trgm`)} ON ${sql.table(table)} USING gin (search_key(${sql.ref(column)}) gin_trgm_ops)`.execute(db);
     }
     return;
   }
   const fts = `${table}_search`;
   const list = columns.join(', ');
-  const values = (row: 'new' | 'old') => columns.map((c) => `${row}.${c}`).join(', ');
-  await sql
-    .raw(`CREATE VIRTUAL TABLE ${fts} USING fts5(${list}, content='${table}', content_rowid='id', tokenize='trigram case_sensitive 0')`)
-    .execute(db);
-  // An external-content FTS table needs the old text to delete an entry.
-  await sql
-    .raw(`CREATE TRIGGER ${table}_search_insert AFTER INSERT ON ${table} BEGIN
-      INSERT INTO ${fts}(rowid, ${list}) VALUES (new.id, ${values('new')});
-    END`)
-    .execute(db);
-  await sql
-    .raw(`CREATE TRIGGER ${table}_search_delete AFTER DELETE ON ${table} BEGIN
-      INSERT INTO ${fts}(${fts}, rowid, ${list}) VALUES ('delete', old.id, ${values('old')});
-    END`)
-    .execute(db);
-  await sql
-    .raw(`CREATE TRIGGER ${table}_search_update AFTER UPDATE OF ${list} ON ${table} BEGIN
-      INSERT INTO ${fts}(${fts}, rowid, ${list}) VALUES ('delete', old.id, ${values('old')});
-      INSERT INTO ${fts}(rowid, ${list}) VALUES (new.id, ${values('new')});
-    END`)
-    .execute(db);
+  const keys = (row: string) => sql.join(columns.map((c) => searchKeySql('sqlite', sql.ref(`${row}.${c}`))));
+  // Contentless: it holds the folded key, which no column of the table holds.
+  await sql.raw(`CREATE VIRTUAL TABLE ${fts} USING fts5(${list}, content='', tokenize='trigram case_sensitive 0')`).execute(db);
+  await sql`INSERT INTO ${sql.table(fts)}(rowid, ${sql.raw(list)}) SELECT id, ${keys(table)} FROM ${sql.table(table)}`.execute(db);
+  // A contentless table needs the old key to delete an entry.
+  const remove = sql`INSERT INTO ${sql.table(fts)}(${sql.table(fts)}, rowid, ${sql.raw(list)}) VALUES ('delete', old.id, ${keys('old')});`;
+  const add = sql`INSERT INTO ${sql.table(fts)}(rowid, ${sql.raw(list)}) VALUES (new.id, ${keys('new')});`;
+  await sql`CREATE TRIGGER ${sql.raw(`${table}_search_insert`)} AFTER INSERT ON ${sql.table(table)} BEGIN ${add} END`.execute(db);
+  await sql`CREATE TRIGGER ${sql.raw(`${table}_search_delete`)} AFTER DELETE ON ${sql.table(table)} BEGIN ${remove} END`.execute(db);
+  await sql`CREATE TRIGGER ${sql.raw(`${table}_search_update`)} AFTER UPDATE OF ${sql.raw(list)} ON ${sql.table(table)} BEGIN ${remove} ${add} END`.execute(db);
 }
 
 /** Drops what createSearchIndex made that dropping the table itself leaves behind. */
 export async function dropSearchIndex(db: Kysely<any>, table: string): Promise<void> {
   if (dialectOf(db) === 'sqlite') await sql.raw(`DROP TABLE IF EXISTS ${table}_search`).execute(db);
+}
+
+/** Every search index in the database, found by its name, with its columns. */
+export async function existingSearchIndexes(db: Kysely<any>): Promise<Map<string, string[]>> {
+  const found = new Map<string, string[]>();
+  const add = (table: string, column: string) => found.set(table, [...(found.get(table) ?? []), column]);
+  if (dialectOf(db) === 'postgres') {
+    const { rows } = await sql<{ indexname: string; tablename: string }>`
+      SELECT indexname, tablename FROM pg_indexes WHERE schemaname = current_schema() AND indexname LIKE '%\\_trgm' ORDER BY indexname`.execute(db);
+    for (const { indexname, tablename } of rows) add(tablename, indexname.slice(tablename.length + 1, -'_trgm'.length));
+    return found;
+  }
+  const { rows } = await sql<{ name: string; sql: string }>`
+    SELECT name, sql FROM sqlite_master WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE % USING fts5(%' ORDER BY name`.execute(db);
+  for (const row of rows) {
+    if (!row.name.endsWith('_search')) continue;
+    const args = row.sql.slice(row.sql.indexOf('(') + 1, row.sql.lastIndexOf(')')).split(',').map((a) => a.trim());
+    for (const column of args.filter((a) => !a.includes('='))) add(row.name.slice(0, -'_search'.length), column);
+  }
+  return found;
+}
+
+/** Rebuilds a search index in the current form, over the same columns. */
+export async function rebuildSearchIndex(db: Kysely<any>, table: string, columns: string[]): Promise<void> {
+  if (dialectOf(db) === 'postgres') {
+    for (const column of columns) await sql`DROP INDEX IF EXISTS ${sql.raw(`${table}_${column}_trgm`)}`.execute(db);
+  } else {
+    for (const event of ['insert', 'delete', 'update']) await sql.raw(`DROP TRIGGER IF EXISTS ${table}_search_${event}`).execute(db);
+    await dropSearchIndex(db, table);
+  }
+  await createSearchIndex(db, table, columns);
 }

@@ -39,6 +39,7 @@ describe('query plans of the catalogue lists', () => {
 
   it.each([
     ['machineries', 'tiller'],
+    ['machineries', '৪৫hp'],
     ['spare_parts', 'ব্লেড'],
     ['manufacturers', 'agro works'],
   ] as const)('a name search on %s is answered by its trigram index', async (table, term) => {

@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useTestApp } from '../helper.ts';
+import { addPerson } from '../../src/modules/directories/repository.ts';
+import { addEntry } from '../directories/fixtures.ts';
 import { addCategory, addItem, addMachine, addManufacturer } from './fixtures.ts';
 
 type Named = { name: string };
@@ -93,5 +95,53 @@ describe('search in the catalogue lists', () => {
     expect(await search('/api/v1/cms/machineries/', 'রিপার')).toEqual(['রিপার RX-2']);
     await t.db.deleteFrom('machineries').where('id', '=', id).execute();
     expect(await search('/api/v1/cms/machineries/', 'রিপার')).toEqual([]);
+  });
+});
+
+describe('Bengali and ASCII digits in search', () => {
+  const t = useTestApp();
+  let category: number;
+
+  const found = async (path: string, term: string) => {
+    const res = await t.app.inject({ method: 'GET', url: path, query: { page: '1', page_size: '100', search: term } });
+    expect(res.statusCode).toBe(200);
+    return names(res.json());
+  };
+
+  beforeAll(async () => {
+    category = await addCategory(t.db, 'ট্রাক্টর ৪৫');
+    for (const name of ['Tractor 45HP', 'ট্রাক্টর ৪৫ এইচপি', 'Pump 2024 মডেল ২০২৪', 'Tractor 54HP'])
+      await addMachine(t.db, name, { category_id: category });
+    await addManufacturer(t.db, 'কৃষি যন্ত্র ৪৫');
+    await addEntry(t.db, 'videos', { name: 'Tiller 2024 demo', video_id: 'abc' });
+    await addPerson(t.db, 'mechanics', { name: 'মেকানিক ৩৩ নম্বর', phone_number: '01710000000', is_approved: 1 });
+  });
+
+  it.each([
+    ['Bengali digits find ASCII ones', '৪৫', ['Tractor 45HP', 'ট্রাক্টর ৪৫ এইচপি']],
+    ['ASCII digits find Bengali ones', '45', ['Tractor 45HP', 'ট্রাক্টর ৪৫ এইচপি']],
+    ['a trigram term across scripts', '৪৫h', ['Tractor 45HP']],
+    ['mixed digits', '2০২4', ['Pump 2024 মডেল ২০২৪']],
+    ['one Bengali digit', '৫৪', ['Tractor 54HP']],
+  ])('category list: %s', async (_name, term, expected) => {
+    expect(await found(`/api/v1/cms/category/machines/${category}/`, term)).toEqual(expected);
+  });
+
+  it.each([
+    ['all machines', '/api/v1/cms/machineries/', '৪৫ এইচ', ['ট্রাক্টর ৪৫ এইচপি']],
+    ['manufacturers', '/api/v1/cms/manufacturer/', '45', ['কৃষি যন্ত্র ৪৫']],
+    ['categories', '/api/v1/cms/categories/', '45', ['ট্রাক্টর ৪৫']],
+    ['a directory list', '/api/v1/cms/video/', '২০২৪', ['Tiller 2024 demo']],
+    ['mechanics', '/api/v1/cms/mechanics/', '33 ন', ['মেকানিক ৩৩ নম্বর']],
+  ])('%s', async (_name, path, term, expected) => {
+    expect(await found(path, term)).toEqual(expected);
+  });
+
+  it('keeps folding renamed names', async () => {
+    const id = await addMachine(t.db, 'Seeder ৯৮৭', { category_id: category });
+    expect(await found('/api/v1/cms/machineries/', '987')).toEqual(['Seeder ৯৮৭']);
+    await t.db.updateTable('machineries').set({ name: 'Seeder ১২৩' }).where('id', '=', id).execute();
+    expect(await found('/api/v1/cms/machineries/', '123')).toEqual(['Seeder ১২৩']);
+    expect(await found('/api/v1/cms/machineries/', '987')).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import TabNavigator from '../TabNavigator';
 
 // Icons show their name so the test can read which one each tab draws, and in which tint.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('../../../components/icons', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     MaterialCommunityIcons: ({ name, color }: { name: string; color: string }) => (

@@ -82,12 +82,15 @@ export function listManufacturers(db: Db, search: string, limit: number, offset:
 function visibleItems(db: Db, kind: ItemKind, filter: ItemFilter) {
   const { table, link, linkKey } = itemKinds[kind];
   // Both tables have the same columns, so one typed builder serves either.
-  let q = db
-    .selectFrom(`${table} as i` as 'machineries as i')
-    .leftJoin('machine_categories as c', 'c.id', 'i.category_id')
-    .where('i.is_approved', '=', 1);
+  // No join: a count over many matches would pay a category lookup for each of them.
+  let q = db.selectFrom(`${table} as i` as 'machineries as i').where('i.is_approved', '=', 1);
   if (filter.categoryId !== undefined) {
-    q = q.where('i.category_id', '=', filter.categoryId).where('c.is_active', '=', 1);
+    const categoryId = filter.categoryId;
+    q = q
+      .where('i.category_id', '=', categoryId)
+      .where((eb) =>
+        eb.exists(eb.selectFrom('machine_categories as c').select('c.id').where('c.id', '=', categoryId).where('c.is_active', '=', 1)),
+      );
   }
   if (filter.manufacturerId !== undefined) {
     const manufacturerId = filter.manufacturerId;
@@ -110,11 +113,15 @@ export function itemCountQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
 }
 
 export function itemPageQuery(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number) {
-  return visibleItems(db, kind, filter)
+  // The page's ids first, from the list's index alone: a deep page skips index entries, and
+  // only the rows shown are read in full.
+  const pageIds = visibleItems(db, kind, filter).select('i.id').orderBy('i.id', 'desc').limit(limit).offset(offset);
+  return db
+    .selectFrom(`${itemKinds[kind].table} as i` as 'machineries as i')
+    .leftJoin('machine_categories as c', 'c.id', 'i.category_id')
     .select(['i.id', 'i.name', 'i.image', 'i.category_id', 'c.name as category_name'])
-    .orderBy('i.id', 'desc')
-    .limit(limit)
-    .offset(offset);
+    .where('i.id', 'in', pageIds)
+    .orderBy('i.id', 'desc');
 }
 
 export async function countItems(db: Db, kind: ItemKind, filter: ItemFilter): Promise<number> {
@@ -128,6 +135,7 @@ export function listItems(db: Db, kind: ItemKind, filter: ItemFilter, limit: num
 
 export function findItem(db: Db, kind: ItemKind, id: number): Promise<ItemDetailsRow | undefined> {
   return visibleItems(db, kind, { search: '' })
+    .leftJoin('machine_categories as c', 'c.id', 'i.category_id')
     .select([
       'i.id',
       'i.name',

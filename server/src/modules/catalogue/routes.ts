@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { mediaUrl } from '../../media.ts';
 import { notFound } from '../../plugins/errors.ts';
+import { cacheReads } from '../../plugins/readCache.ts';
 import { toCategory, toDetails, toListItem, toManufacturer, toSlider, type MediaUrl } from './mappers.ts';
 import { paged, type PagingQuery } from './paging.ts';
 import {
@@ -46,6 +47,7 @@ type ListRequest<P = unknown> = { Querystring: PagingQuery; Params: P };
 
 export default async function catalogueRoutes(app: FastifyInstance) {
   const { db } = app;
+  cacheReads(app, 'catalogue', { maxEntries: app.config.readCacheEntries });
 
   const pageOfItems = (req: FastifyRequest<ListRequest>, kind: ItemKind, filter: Omit<ItemFilter, 'search'>) => {
     const query = req.query;

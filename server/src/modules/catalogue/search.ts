@@ -1,23 +1,27 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Dialect } from '../../db/database.ts';
+import { foldDigits, searchKeySql } from '../../db/searchIndex.ts';
 
-// Case-insensitive substring search on a name column, served by an index on both databases:
-// PostgreSQL by a GIN trigram index on lower(name), SQLite by an FTS5 trigram table "<table>_search".
+// Case-insensitive substring search on name columns, served by an index on both databases:
+// PostgreSQL by a GIN trigram index on search_key(column), SQLite by an FTS5 trigram table
+// "<table>_search" holding the same key (db/searchIndex.ts). The key folds Bengali digits to
+// ASCII ones, so "৪৫" finds "45HP" and "45" finds "৪৫"; the user's text is folded the same way.
 
 /** A table with a search index (db/searchIndex.ts) over the columns that are searched. */
 export type SearchableTable = string;
 
 /** The user's text as a LIKE pattern that matches it literally anywhere in the value. */
 export function containsPattern(term: string): string {
-  return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return `%${foldDigits(term).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** Plain LIKE/ILIKE on a column, for small tables and terms too short for trigrams. */
+/** Plain LIKE/ILIKE on a column's folded text, for small tables and terms too short for trigrams. */
 export function columnContains(dialect: Dialect, column: string, term: string): RawBuilder<SqlBool> {
   const pattern = containsPattern(term);
+  const folded = searchKeySql(dialect, sql.ref(column));
   return dialect === 'postgres'
-    ? sql<SqlBool>`${sql.ref(column)} ILIKE ${pattern} ESCAPE '\\'`
-    : sql<SqlBool>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`;
+    ? sql<SqlBool>`${folded} ILIKE ${pattern} ESCAPE '\\'`
+    : sql<SqlBool>`${folded} LIKE ${pattern} ESCAPE '\\'`;
 }
 
 /** Trigram tokens need three characters; counted by code point, as SQLite counts them. */
@@ -37,13 +41,13 @@ export function nameContains(
   const anyColumn = (one: (column: string) => RawBuilder<SqlBool>) =>
     sql<SqlBool>`(${sql.join(columns.map(one), sql` OR `)})`;
   if (dialect === 'postgres') {
-    // Written over lower(column) so the planner can use the expression index.
+    // Written as the indexed expression, so the planner can use the trigram index.
     const pattern = containsPattern(term);
-    return anyColumn((column) => sql<SqlBool>`lower(${sql.ref(`${alias}.${column}`)}) ILIKE ${pattern} ESCAPE '\\'`);
+    return anyColumn((column) => sql<SqlBool>`search_key(${sql.ref(`${alias}.${column}`)}) ILIKE ${pattern} ESCAPE '\\'`);
   }
   if (!trigramReady(term)) return anyColumn((column) => columnContains(dialect, `${alias}.${column}`, term));
   // One quoted phrase: FTS5 operators and quotes in the user's text stay literal.
-  const phrase = `"${term.replace(/"/g, '""')}"`;
+  const phrase = `"${foldDigits(term).replace(/"/g, '""')}"`;
   const fts = sql.table(`${table}_search`);
   return sql<SqlBool>`${sql.ref(`${alias}.id`)} IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ${phrase})`;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { mediaUrl } from '../../media.ts';
 import { notFound } from '../../plugins/errors.ts';
+import { cacheReads } from '../../plugins/readCache.ts';
 import type { MediaUrl } from '../catalogue/mappers.ts';
 import { paged, type PagingQuery } from '../catalogue/paging.ts';
 import { parseId } from '../catalogue/routes.ts';
@@ -23,6 +24,7 @@ const noSuchType = 'No such service type.';
 
 export default async function directoriesRoutes(app: FastifyInstance) {
   const { db } = app;
+  cacheReads(app, 'directories', { maxEntries: app.config.readCacheEntries });
   const mediaOf =
     (req: FastifyRequest): MediaUrl =>
     (file) =>

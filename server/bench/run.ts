@@ -1,0 +1,154 @@
+// Load test of the catalogue's read routes on a large catalogue, on SQLite and on PostgreSQL
+// (a throwaway cluster, or BENCH_PG_URL: an admin URL). Run from server/: npm run bench
+//   --quick          10,000 and 100,000 machines, 3 s per route (a few minutes)
+//   --sizes=a,b      machine counts (default 10000,100000,1000000)
+//   --db=sqlite,pg   databases (default both)
+//   --cache=off      the server's read cache off, to see the database's own speed
+//   --source         run the TypeScript sources through tsx instead of the production build
+//   BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 10)
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import pg from 'pg';
+import { loadConfig } from '../src/config.ts';
+import { createDb, type DB } from '../src/db/database.ts';
+import { migrateToLatest } from '../src/db/migrate.ts';
+import { startCluster } from './cluster.ts';
+import { fillBase, grow, isApprovedId } from './fill.ts';
+import { routes, type Sample } from './routes.ts';
+import { startServer, stopServer } from './serverProcess.ts';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = new Map<string, string | undefined>(
+  process.argv.slice(2).map((a) => {
+    const [key, value] = a.replace(/^--/, '').split('=');
+    return [key, value];
+  }),
+);
+const quick = args.has('quick');
+const sizes = (args.get('sizes') ?? (quick ? '10000,100000' : '10000,100000,1000000')).split(',').map(Number);
+const databases = (args.get('db') ?? 'sqlite,pg').split(',');
+const cacheOff = args.get('cache') === 'off';
+const fromSource = args.has('source');
+const seconds = Number(process.env.BENCH_SECONDS ?? (quick ? 3 : 10));
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+
+interface Row {
+  route: string;
+  size: number;
+  database: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  ratio: number;
+  errors: number;
+}
+const table: Row[] = [];
+
+async function load(base: string, paths: () => string) {
+  const result = await autocannon({
+    url: base,
+    connections,
+    duration: seconds,
+    requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: paths() }) }],
+  });
+  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: result.errors + result.non2xx };
+}
+
+async function benchSize(database: string, size: number, env: Record<string, string>): Promise<void> {
+  const { base, child } = await startServer(
+    { ...env, ...(cacheOff ? { READ_CACHE_ENTRIES: '0' } : {}) },
+    { compiled: !fromSource },
+  );
+  try {
+    const get = async (p: string) => (await fetch(base + p)).json();
+    const sample: Sample = { size, random: (n) => crypto.randomInt(n), isApprovedId, get };
+    // Warm the server up first (its code is compiled while it runs).
+    await autocannon({ url: `${base}/health/`, connections, duration: 2 });
+    let baseline = 0;
+    for (const route of [{ name: '/health/ (trivial route)', prepare: async () => () => '/health/' }, ...routes]) {
+      const paths = await route.prepare(sample);
+      const figure = await load(base, paths);
+      if (!baseline) baseline = figure.rps;
+      const row = { route: route.name, size, database, ...figure, ratio: figure.rps / baseline };
+      table.push(row);
+      console.log(format(row));
+    }
+  } finally {
+    await stopServer(child);
+  }
+}
+
+async function benchDatabase(database: string, open: () => { db: DB; env: Record<string, string> }): Promise<void> {
+  const { db, env } = open();
+  await migrateToLatest(db);
+  await fillBase(db);
+  let filled = 0;
+  for (const size of sizes) {
+    const t0 = performance.now();
+    await grow(db, filled, size);
+    filled = size;
+    console.log(`\n${database}, ${size} machines (filled in ${((performance.now() - t0) / 1000).toFixed(1)} s):`);
+    await benchSize(database, size, env);
+  }
+  await db.destroy();
+}
+
+const header = `${'route'.padEnd(46)} ${'machines'.padStart(9)} ${'database'.padEnd(10)} ${'req/s'.padStart(7)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} ${'of trivial'.padStart(10)} ${'errors'.padStart(6)}`;
+function format(r: Row): string {
+  return `${r.route.padEnd(46)} ${String(r.size).padStart(9)} ${r.database.padEnd(10)} ${r.rps.toFixed(0).padStart(7)} ${String(r.p50).padStart(7)} ${String(r.p99).padStart(7)} ${`${(r.ratio * 100).toFixed(0)} %`.padStart(10)} ${String(r.errors).padStart(6)}`;
+}
+
+async function main(): Promise<void> {
+  if (!fromSource) {
+    console.log('Building the server…');
+    if (spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: serverRoot, stdio: 'inherit' }).status !== 0) process.exit(1);
+  }
+  console.log(`${connections} connections, ${seconds} s per route, read cache ${cacheOff ? 'off' : 'on'}.`);
+  console.log(header);
+
+  if (databases.includes('sqlite')) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-bench-'));
+    try {
+      await benchDatabase('SQLite', () => ({
+        db: createDb(loadConfig({}, { dataDir, logLevel: 'silent', authSecret: 'bench' })),
+        env: { DATA_DIR: dataDir, AUTH_SECRET: 'bench', WEB_DIR: path.join(dataDir, 'no-web') },
+      }));
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+
+  if (databases.includes('pg')) {
+    const cluster = process.env.BENCH_PG_URL ? undefined : await startCluster();
+    const adminUrl = process.env.BENCH_PG_URL ?? cluster!.url;
+    const name = `tolmora_bench_${crypto.randomBytes(4).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: adminUrl });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${name}`);
+    const url = new URL(adminUrl);
+    url.pathname = `/${name}`;
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-bench-'));
+    try {
+      await benchDatabase('PostgreSQL', () => ({
+        db: createDb(loadConfig({}, { dataDir, databaseUrl: url.toString(), logLevel: 'silent', authSecret: 'bench' })),
+        env: { DATA_DIR: dataDir, DATABASE_URL: url.toString(), AUTH_SECRET: 'bench', WEB_DIR: path.join(dataDir, 'no-web') },
+      }));
+    } finally {
+      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await admin.end();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      cluster?.stop();
+    }
+  }
+
+  console.log(`\nAll runs (${connections} connections, ${seconds} s per route, read cache ${cacheOff ? 'off' : 'on'}):`);
+  console.log(header);
+  for (const row of table) console.log(format(row));
+}
+
+await main();

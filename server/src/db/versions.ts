@@ -1,0 +1,105 @@
+import { CompiledQuery, sql, type Kysely } from 'kysely';
+import { dialectOf } from './database.ts';
+
+// A change counter per domain, kept in the database itself and bumped by triggers in the
+// same transaction as every write to the domain's tables (through the server or not). Every
+// server process sharing the database reads the same number, so an answer remembered under
+// a version can never outlive a change.
+
+export interface DataVersionsTable {
+  domain: string;
+  version: number;
+}
+
+/** Creates the counter table and the PostgreSQL trigger function; run once by a migration. */
+export async function createVersionTable(db: Kysely<any>): Promise<void> {
+  await db.schema
+    .createTable('data_versions')
+    .addColumn('domain', 'text', (c) => c.primaryKey())
+    .addColumn('version', 'bigint', (c) => c.notNull().defaultTo(0))
+    .execute();
+  if (dialectOf(db) === 'postgres') {
+    await sql`
+      CREATE FUNCTION bump_data_version() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE data_versions SET version = version + 1 WHERE domain = TG_ARGV[0];
+        RETURN NULL;
+      END $$`.execute(db);
+  }
+}
+
+/** Makes every insert, update and delete on `tables` bump the counter of `domain`. */
+export async function trackChanges(db: Kysely<any>, domain: string, tables: readonly string[]): Promise<void> {
+  await db.insertInto('data_versions').values({ domain, version: 0 }).execute();
+  const postgres = dialectOf(db) === 'postgres';
+  for (const table of tables) {
+    if (postgres) {
+      // Once per statement: a bulk load bumps it once, not once per row.
+      await sql`CREATE TRIGGER ${sql.raw(`${table}_bump_version`)}
+        AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${sql.table(table)}
+        FOR EACH STATEMENT EXECUTE FUNCTION bump_data_version(${sql.lit(domain)})`.execute(db);
+      continue;
+    }
+    if (!/^[a-z_]+$/.test(domain)) throw new Error(`Not a domain name: ${domain}`);
+    for (const event of ['insert', 'update', 'delete']) {
+      await sql
+        .raw(
+          `CREATE TRIGGER ${table}_bump_version_${event} AFTER ${event.toUpperCase()} ON ${table} BEGIN
+             UPDATE data_versions SET version = version + 1 WHERE domain = '${domain}';
+           END`,
+        )
+        .execute(db);
+    }
+  }
+}
+
+/** Removes the triggers trackChanges made on `tables`. */
+export async function untrackChanges(db: Kysely<any>, tables: readonly string[]): Promise<void> {
+  const postgres = dialectOf(db) === 'postgres';
+  for (const table of tables) {
+    if (postgres) await sql`DROP TRIGGER IF EXISTS ${sql.raw(`${table}_bump_version`)} ON ${sql.table(table)}`.execute(db);
+    else for (const event of ['insert', 'update', 'delete']) await sql.raw(`DROP TRIGGER IF EXISTS ${table}_bump_version_${event}`).execute(db);
+  }
+}
+
+/** A reader of a domain's current counter (0 when untracked), compiled once: it runs on every cached request. */
+export function versionReader(db: Kysely<any>, domain: string): () => Promise<number> {
+  if (!/^[a-z_]+$/.test(domain)) throw new Error(`Not a domain name: ${domain}`);
+  // The same placeholder-free text serves both databases.
+  const query = CompiledQuery.raw(`SELECT version FROM data_versions WHERE domain = '${domain}'`);
+  const read = async () => {
+    const { rows } = await db.executeQuery<{ version: number | string }>(query);
+    return Number(rows[0]?.version ?? 0);
+  };
+  // Requests that arrive together share one read, which must begin after they arrived: while a
+  // read runs, newcomers wait for the next one, begun when it ends. Under load that is one query
+  // per round trip instead of one per request, and no request is answered from a read older than it.
+  let running: Promise<number> | null = null;
+  let next: Promise<number> | null = null;
+  const start = () => {
+    const current = read().finally(() => {
+      if (running === current) running = null;
+    });
+    running = current;
+    return current;
+  };
+  return () => {
+    if (!running) return start();
+    next ??= running
+      .catch(() => undefined)
+      .then(() => {
+        next = null;
+        return start();
+      });
+    return next;
+  };
+}
+
+/**
+ * Notes a change of `domain` that no tracked table saw (a file replaced under the same name,
+ * a setting that shapes answers): every process drops what it remembers for the domain.
+ * Writes to tracked tables need not call it; their triggers do the same, in the same transaction.
+ */
+export async function contentChanged(db: Kysely<any>, domain: string): Promise<void> {
+  await db.updateTable('data_versions').set((eb) => ({ version: eb('version', '+', 1) })).where('domain', '=', domain).execute();
+}

@@ -1,0 +1,66 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { versionReader } from '../db/versions.ts';
+import { etagOf } from './etags.ts';
+
+// Remembers the JSON answers of a domain's GET routes under the domain's change counter
+// (src/db/versions.ts). Each request first reads the counter from the database: a change
+// committed by any process moves it, and nothing remembered under an older value is served.
+
+export interface ReadCacheOptions {
+  /** Answers kept at most; 0 turns the cache off. */
+  maxEntries: number;
+  /** Larger answers are not kept. */
+  maxBodyBytes?: number;
+}
+
+interface Entry {
+  body: string;
+  etag: string;
+}
+
+const pendingKey = Symbol('readCachePending');
+type Pending = { key: string; version: number };
+type WithPending = FastifyRequest & { [pendingKey]?: Pending };
+
+/** Answers differ by origin (media URLs are absolute) and by path and query. */
+function keyOf(req: FastifyRequest): string {
+  return `${req.server.config.publicUrl ?? `${req.protocol}://${req.host}`} ${req.url}`;
+}
+
+/** Adds the cache to the routes of `app`, an encapsulated plugin of one domain. */
+export function cacheReads(app: FastifyInstance, domain: string, options: ReadCacheOptions): void {
+  if (options.maxEntries <= 0) return;
+  // At most entries × 64 KiB per domain (answers of 100 records are about 20 KiB).
+  const maxBodyBytes = options.maxBodyBytes ?? 64 * 1024;
+  const currentVersion = versionReader(app.db, domain);
+  const entries = new Map<string, Entry>();
+  let version = -1;
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'GET') return;
+    const seen = await currentVersion();
+    if (seen > version) {
+      entries.clear();
+      version = seen;
+    }
+    // A read that began before a newer one finished is answered from the database.
+    if (seen < version) return;
+    const key = keyOf(req);
+    const hit = entries.get(key);
+    if (!hit) {
+      (req as WithPending)[pendingKey] = { key, version: seen };
+      return;
+    }
+    reply.header('content-type', 'application/json; charset=utf-8').header('etag', hit.etag);
+    return reply.send(hit.body);
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const pending = (req as WithPending)[pendingKey];
+    if (!pending || pending.version !== version || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    if (payload.length > maxBodyBytes) return payload;
+    if (entries.size >= options.maxEntries) entries.delete(entries.keys().next().value as string);
+    entries.set(pending.key, { body: payload, etag: (reply.getHeader('etag') as string | undefined) ?? etagOf(payload) });
+    return payload;
+  });
+}
