@@ -24,6 +24,8 @@ export interface OpenAppOptions {
   path?: string;
   geolocation?: { latitude: number; longitude: number };
   grantGeolocation?: boolean;
+  /** Runs on the new context before the page loads: cookies, stored values, request listeners. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface SplashTiming {
@@ -214,6 +216,7 @@ export async function openApp(baseUrl: string, opts: OpenAppOptions = {}): Promi
       permissions: opts.grantGeolocation ? ['geolocation'] : [],
     });
     await context.addInitScript({ content: watchSplash });
+    await opts.prepare?.(context);
     const page = await context.newPage();
     const pageErrors: string[] = [];
     const consoleErrors: string[] = [];

@@ -6,7 +6,9 @@ export const SPLASH_HOLD_MS = 3000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const loadBengaliFont = () => Font.loadAsync({ [BENGALI_FONT]: require('../assets/fonts/Lohit-Bengali.ttf') });
+export const BENGALI_FONT_FILE: number = require('../assets/fonts/Lohit-Bengali.ttf');
+
+const loadBengaliFont = () => Font.loadAsync({ [BENGALI_FONT]: BENGALI_FONT_FILE });
 
 /**
  * Loads the Bengali font, then holds the splash for 3000 ms so it lasts the font's load time plus
