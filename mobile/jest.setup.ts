@@ -27,6 +27,9 @@ jest.mock('expo-splash-screen', () => ({
 // Zero insets and a fixed frame, with or without a provider.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
+// The drop-downs measure their place on screen before opening, which the test renderer cannot.
+jest.mock('react-native-element-dropdown', () => jest.requireActual('./testUtils/dropdownStandIn'));
+
 // Stands in for the player's web view; keeps what the screen asked the player for.
 jest.mock('react-native-youtube-iframe', () => {
   const { View } = jest.requireActual('react-native');

@@ -16,7 +16,7 @@ interrupted() {
 }
 trap interrupted INT TERM HUP
 
-for dir in server mobile e2e; do
+for dir in server mobile e2e admin; do
   for attempt in $(seq 1 "$ATTEMPTS"); do
     echo "=== npm ci in $dir (attempt $attempt of $ATTEMPTS)"
     timeout --kill-after=30 "$LIMIT" npm ci --prefix "$ROOT/$dir" --no-audit --no-fund &

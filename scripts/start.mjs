@@ -1,4 +1,4 @@
-// Builds the app's web bundle and runs the content server on its defaults, serving that bundle.
+// Builds the app's web bundle and the admin panel, and runs the content server on its defaults, serving both.
 import { spawn, spawnSync } from 'node:child_process';
 import net from 'node:net';
 import os from 'node:os';
@@ -33,6 +33,13 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 if (build.status !== 0) {
   console.error('The web build failed.');
   process.exit(build.status ?? 1);
+}
+
+console.log('Building the admin panel (admin/dist)…');
+const adminBuild = spawnSync('npx', ['vite', 'build'], { cwd: path.join(root, 'admin'), stdio: 'inherit' });
+if (adminBuild.status !== 0) {
+  console.error('The admin panel build failed.');
+  process.exit(adminBuild.status ?? 1);
 }
 
 console.log('Starting the content server…');
@@ -87,6 +94,7 @@ if (await waitUntilUp()) {
   console.log('');
   console.log(`  Web app:  ${local}`);
   console.log(`  API:      ${local}api/v1/cms/…  (e.g. ${local}api/v1/cms/categories/)`);
+  console.log(`  Admin:    ${local}admin/  (an account: cd server && npm run staff:create -- --phone 01… --name … --role admin)`);
   if (lan.length > 0) {
     console.log('  On a phone in the same network, open one of:');
     for (const address of lan) console.log(`            http://${address}:${port}/`);

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every check of the project, in order: type checks, lint, server tests on SQLite and on a
-# throwaway PostgreSQL, the app's unit tests, the Android prebuild check, the web build and the
-# browser tests. Runs every step it can, then exits non-zero if any failed.
+# throwaway PostgreSQL, the app's unit tests, the Android prebuild check, the web and admin
+# panel builds and the browser tests. Runs every step it can, then exits non-zero if any failed.
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
@@ -143,6 +143,7 @@ fi
 step "Type-check server" in_dir server npx tsc --noEmit || true
 step "Type-check app" in_dir mobile npx tsc --noEmit || true
 step "Type-check browser tests" in_dir e2e npx tsc --noEmit || true
+step "Type-check admin panel" in_dir admin npx tsc --noEmit || true
 step "Lint app" in_dir mobile npx eslint . || true
 step "Server tests (SQLite)" in_dir server npx vitest run || true
 if step "Start PostgreSQL" start_postgres; then
@@ -153,10 +154,14 @@ fi
 stop_postgres
 step "App unit tests" in_dir mobile npx jest --ci || true
 step "Android prebuild check" npm --prefix mobile run check:prebuild || true
-if step "Web build (mobile/dist)" in_dir mobile env EXPO_OFFLINE=1 CI=1 npm run build:web; then
+web_ok=0
+step "Web build (mobile/dist)" in_dir mobile env EXPO_OFFLINE=1 CI=1 npm run build:web && web_ok=1 || true
+admin_ok=0
+step "Admin panel build (admin/dist)" in_dir admin npx vite build && admin_ok=1 || true
+if [ "$web_ok" -eq 1 ] && [ "$admin_ok" -eq 1 ]; then
   step "Browser tests" npm --prefix e2e test || true
 else
-  skip "Browser tests" "no web build"
+  skip "Browser tests" "no web or admin build"
 fi
 
 summary

@@ -186,9 +186,9 @@ const watchSplash = `
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 `;
 
-/** Opens the app in headless Chromium at phone size and waits until the splash has given way. */
-export async function openApp(baseUrl: string, opts: OpenAppOptions = {}): Promise<OpenedApp> {
-  const browser = await chromium.launch({
+/** Debian's Chromium, headless, without the background traffic a test does not want. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -200,6 +200,11 @@ export async function openApp(baseUrl: string, opts: OpenAppOptions = {}): Promi
       '--disable-sync',
     ],
   });
+}
+
+/** Opens the app in headless Chromium at phone size and waits until the splash has given way. */
+export async function openApp(baseUrl: string, opts: OpenAppOptions = {}): Promise<OpenedApp> {
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },

@@ -2,20 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { isShown, openApp, shot, startSystem, waitUntilShown, type OpenedApp, type RunningSystem } from '../lib/harness.ts';
+import { fill, logIn, visible, waitUntilGone } from '../lib/ui.ts';
 
 const NAME = 'রহিম মিয়া';
 const PHONE = '+8801712345678';
 const PASSWORD = 'khet-khamar 1';
-
-/** The one element of the locator that the user can see. */
-async function visible(locator: Locator): Promise<Locator> {
-  await waitUntilShown(locator);
-  const count = await locator.count();
-  for (let i = 0; i < count; i++) {
-    if (await isShown(locator.nth(i))) return locator.nth(i);
-  }
-  throw new Error(`None shown: ${locator}`);
-}
 
 const drawer = (page: Page) => page.locator('[data-testid="drawer-container"]');
 
@@ -38,14 +29,6 @@ async function tapMenu(page: Page, title: string): Promise<void> {
   await (await visible(drawer(page).getByLabel(title, { exact: true }))).click();
 }
 
-async function waitUntilGone(locator: Locator, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (await isShown(locator)) {
-    if (Date.now() > deadline) throw new Error(`Still shown after ${timeoutMs} ms: ${locator}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Taps an entry that leaves the drawer and waits until the drawer has slid away, as a user would. */
 async function goFromMenu(page: Page, title: string): Promise<void> {
   await tapMenu(page, title);
@@ -53,17 +36,6 @@ async function goFromMenu(page: Page, title: string): Promise<void> {
 }
 
 const dialog = (page: Page) => page.getByTestId('delete-account-dialog');
-
-async function fill(page: Page, label: string, text: string): Promise<void> {
-  await (await visible(page.getByLabel(label, { exact: true }))).fill(text);
-}
-
-async function logIn(page: Page, phone: string, password: string): Promise<void> {
-  await waitUntilShown(page.getByTestId('screen-লগ ইন'));
-  await fill(page, 'Enter your phone number', phone);
-  await fill(page, 'Enter your password', password);
-  await (await visible(page.getByLabel('Login', { exact: true }))).click();
-}
 
 /** Presses the locator and gives the text of the browser dialog it raises, dismissing it. */
 async function alertAfter(page: Page, press: Locator): Promise<string> {

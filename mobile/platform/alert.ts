@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-/** A message with a single dismiss button. */
-export function showAlert(message: string): void {
-  Alert.alert(message);
+/** A title, an optional message under it, and a single dismiss button. */
+export function showAlert(title: string, message?: string): void {
+  Alert.alert(title, message);
 }

@@ -16,7 +16,7 @@ import { applyRouteSchemaDefaults } from './plugins/routeSchemas.ts';
 import { registerSecurityHeaders } from './plugins/securityHeaders.ts';
 import { finiteNumbers } from './plugins/wireSchemas.ts';
 import { insideFolder } from './media.ts';
-import { isServerPath, registerWebApp } from './plugins/spa.ts';
+import { isServerPath, registerAdminPanel, registerWebApp } from './plugins/spa.ts';
 import pagesRoutes from './modules/pages/index.ts';
 import weatherRoutes from './modules/weather/index.ts';
 import usersModule from './modules/users/index.ts';
@@ -27,6 +27,8 @@ import proposalLimitPlugin from './plugins/proposalLimit.ts';
 import geodataRoutes from './modules/geodata/routes.ts';
 import questionsModule from './modules/questions/index.ts';
 import contributionsModule from './modules/contributions/index.ts';
+import adminModule from './modules/admin/index.ts';
+import { firebaseSender, type PushSender } from './modules/push/sender.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -34,6 +36,8 @@ declare module 'fastify' {
     db: DB;
     /** Whether the app's web build is served at "/". */
     servesWebApp: boolean;
+    /** Sends push announcements; null when push is not configured. */
+    pushSender: PushSender | null;
   }
 }
 
@@ -43,6 +47,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where log lines go instead of stdout (tests read them). */
   logStream?: { write(line: string): void };
+  /** Stands in for the push service (tests); otherwise Firebase when its service account is set. */
+  pushSender?: PushSender | null;
 }
 
 /** Builds the whole server without listening, so tests can inject requests. */
@@ -65,6 +71,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = options.db ?? createDb(config);
   app.decorate('config', config);
   app.decorate('db', db);
+  const pushSender = options.pushSender !== undefined ? options.pushSender : config.pushServiceAccountFile ? await firebaseSender(config.pushServiceAccountFile) : null;
+  app.decorate('pushSender', pushSender);
   if (!options.db) app.addHook('onClose', async () => db.destroy());
 
   // Layer: external. Error envelope, host check, security headers, limits, the API description.
@@ -91,6 +99,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(geodataRoutes);
   await app.register(questionsModule);
   await app.register(contributionsModule);
+  await app.register(adminModule);
   app.get('/health/', async () => ({ status: 'ok' }));
 
   const mediaDir = path.join(config.dataDir, 'media');
@@ -110,6 +119,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   serveOpenApi(app);
 
+  await registerAdminPanel(app, config.adminDir);
   const hasWeb = await registerWebApp(app, config.webDir);
   app.decorate('servesWebApp', hasWeb);
 

@@ -16,6 +16,8 @@ export interface Config {
   publicUrl?: string;
   /** Folder of the app's web build, served at "/"; skipped when it does not exist. */
   webDir: string;
+  /** Folder of the admin panel's build, served at "/admin/"; skipped when it does not exist. */
+  adminDir: string;
   /** Local stand-in for the weather service's agro/1.0/weather. */
   weatherStub: boolean;
   /** Signs access tokens. From AUTH_SECRET, else generated once into dataDir. */
@@ -31,6 +33,10 @@ export interface Config {
   loginMaxFailuresPerPhoneTotal: number;
   loginMaxFailuresPerIp: number;
   loginFailureWindowSeconds: number;
+  /** Lifetime of a content-team session in seconds: one working day. */
+  staffSessionSeconds: number;
+  /** Firebase service-account JSON file for push messages; unset: push is not configured. */
+  pushServiceAccountFile?: string;
   /** Registration attempts that reach the account lookup, per address within the window. */
   registrationMaxPerIp: number;
   registrationWindowSeconds: number;
@@ -149,6 +155,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     databaseUrl,
     publicUrl: origin('PUBLIC_URL', env.PUBLIC_URL) && env.PUBLIC_URL!.replace(/\/+$/, ''),
     webDir: path.resolve(env.WEB_DIR ?? path.join(serverRoot, '..', 'mobile', 'dist')),
+    adminDir: path.resolve(env.ADMIN_DIR ?? path.join(serverRoot, '..', 'admin', 'dist')),
     weatherStub: bool(env.WEATHER_STUB, true),
     authSecret: env.AUTH_SECRET || loadOrCreateSecret(dataDir, 'auth-secret'),
     tokenTtlSeconds: int('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 30 * 24 * 3600),
@@ -156,6 +163,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     loginMaxFailuresPerPhoneTotal: int('LOGIN_MAX_FAILURES_PER_PHONE_TOTAL', env.LOGIN_MAX_FAILURES_PER_PHONE_TOTAL, 50),
     loginMaxFailuresPerIp: int('LOGIN_MAX_FAILURES_PER_IP', env.LOGIN_MAX_FAILURES_PER_IP, 100),
     loginFailureWindowSeconds: int('LOGIN_FAILURE_WINDOW_SECONDS', env.LOGIN_FAILURE_WINDOW_SECONDS, 15 * 60),
+    staffSessionSeconds: int('STAFF_SESSION_SECONDS', env.STAFF_SESSION_SECONDS, 9 * 3600),
+    pushServiceAccountFile: env.PUSH_SERVICE_ACCOUNT_FILE ? path.resolve(env.PUSH_SERVICE_ACCOUNT_FILE) : undefined,
     registrationMaxPerIp: int('REGISTRATION_MAX_PER_IP', env.REGISTRATION_MAX_PER_IP, 40),
     registrationWindowSeconds: int('REGISTRATION_WINDOW_SECONDS', env.REGISTRATION_WINDOW_SECONDS, 15 * 60),
     deleteMaxFailuresPerUser: int('DELETE_MAX_FAILURES_PER_USER', env.DELETE_MAX_FAILURES_PER_USER, 5),

@@ -6,7 +6,7 @@ import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import { loadConfig, type Config } from '../src/config.ts';
-import { buildApp } from '../src/app.ts';
+import { buildApp, type BuildOptions } from '../src/app.ts';
 import { createDb, type DB } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 
@@ -21,7 +21,10 @@ export interface TestContext {
 }
 
 /** A fresh, migrated database (a temp SQLite file or a new PostgreSQL database) and an app over it. */
-export async function createTestApp(overrides: Partial<Config> = {}): Promise<TestContext & { close(): Promise<void> }> {
+export async function createTestApp(
+  overrides: Partial<Config> = {},
+  build: Pick<BuildOptions, 'pushSender'> = {},
+): Promise<TestContext & { close(): Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-test-'));
   let databaseUrl: string | undefined;
   let dropDb: (() => Promise<void>) | undefined;
@@ -43,11 +46,11 @@ export async function createTestApp(overrides: Partial<Config> = {}): Promise<Te
   }
   const config = loadConfig(
     {},
-    { dataDir, databaseUrl, webDir: path.join(dataDir, 'no-web'), authSecret: 'test-secret', logLevel: 'silent', ...overrides },
+    { dataDir, databaseUrl, webDir: path.join(dataDir, 'no-web'), adminDir: path.join(dataDir, 'no-admin'), authSecret: 'test-secret', logLevel: 'silent', ...overrides },
   );
   const db = createDb(config);
   await migrateToLatest(db);
-  const app = await buildApp(config, { db, logger: false });
+  const app = await buildApp(config, { db, logger: false, ...build });
   await app.ready();
   return {
     app,
@@ -64,9 +67,9 @@ export async function createTestApp(overrides: Partial<Config> = {}): Promise<Te
 }
 
 /** Per-file fixture: one fresh app for the tests of a describe block or file. */
-export function useTestApp(overrides: Partial<Config> = {}): TestContext {
+export function useTestApp(overrides: Partial<Config> = {}, build: Pick<BuildOptions, 'pushSender'> = {}): TestContext {
   const ctx = {} as TestContext & { close?: () => Promise<void> };
-  beforeAll(async () => Object.assign(ctx, await createTestApp(overrides)));
+  beforeAll(async () => Object.assign(ctx, await createTestApp(overrides, build)));
   afterAll(async () => ctx.close?.());
   return ctx;
 }

@@ -32,6 +32,8 @@ export interface PagedListProps<T> {
   keyExtractor?: (item: T, index: number) => string;
   /** Drawn above the search box (the board's "new question" button). */
   aboveSearch?: React.ReactNode;
+  /** Drawn instead of the search box, rows and page bar (a login prompt); the list still loads and shows its error. */
+  gate?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   listStyle?: StyleProp<ViewStyle>;
 }
@@ -61,7 +63,17 @@ function Loading() {
 }
 
 /** A server collection shown one page at a time, with search, page bar and refresh. */
-export function PagedList<T>({ endpoint, perPage, options, rows, keyExtractor = defaultKey, aboveSearch, style, listStyle }: PagedListProps<T>) {
+export function PagedList<T>({
+  endpoint,
+  perPage,
+  options,
+  rows,
+  keyExtractor = defaultKey,
+  aboveSearch,
+  gate,
+  style,
+  listStyle,
+}: PagedListProps<T>) {
   const { state, pages, goToPage, handleSearch, refresh, loadNextPage, toggleAnswer } = usePagedList<T>({
     endpoint,
     perPage,
@@ -140,15 +152,19 @@ export function PagedList<T>({ endpoint, perPage, options, rows, keyExtractor = 
 
   return (
     <View style={[styles.page, style]}>
-      {aboveSearch}
-      {inListHeader ? null : (
+      {gate ?? (
         <>
-          {searchBox}
-          {errorUnderSearch}
+          {aboveSearch}
+          {inListHeader ? null : (
+            <>
+              {searchBox}
+              {errorUnderSearch}
+            </>
+          )}
+          <View style={styles.body}>{loading ? <Loading /> : list}</View>
+          {options.pageBar === 'fixed' && (!loading || board) ? pageBar : null}
         </>
       )}
-      <View style={styles.body}>{loading ? <Loading /> : list}</View>
-      {options.pageBar === 'fixed' && (!loading || board) ? pageBar : null}
       {errorAtBottom}
     </View>
   );

@@ -10,9 +10,9 @@ export default function Background({ children, testID }: { children?: React.Reac
       resizeMode="repeat"
       style={styles.background}
       imageStyle={styles.tiles}
-      testID={testID}
     >
-      <KeyboardAvoidingView style={styles.container} behavior="height" keyboardVerticalOffset={50}>
+      {/* On the content, not the backdrop: the backdrop hands a testID to its tile image. */}
+      <KeyboardAvoidingView style={styles.container} behavior="height" keyboardVerticalOffset={50} testID={testID}>
         {children}
       </KeyboardAvoidingView>
     </ImageBackground>

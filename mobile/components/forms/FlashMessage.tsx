@@ -1,5 +1,7 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import FlashMessage, { showMessage } from 'react-native-flash-message';
+import { BENGALI_FONT } from '../CustomText';
 
 export const FLASH_DURATION_MS = 2000;
 
@@ -8,9 +10,21 @@ export const FLASH_DURATION_MS = 2000;
  * message raised just before a screen replaces itself stays visible over the next screen.
  */
 export function FlashMessageAnchor() {
-  return <FlashMessage position="top" />;
+  return <FlashMessage position="top" titleStyle={styles.title} textStyle={styles.title} />;
 }
 
 export function showSuccess(message: string): void {
   showMessage({ message, type: 'success', duration: FLASH_DURATION_MS });
 }
+
+// Longer than a success: the user has to read what went wrong before trying again.
+export const FAILURE_FLASH_MS = 4000;
+
+export function showFailure(message: string): void {
+  showMessage({ message, type: 'danger', duration: FAILURE_FLASH_MS });
+}
+
+// The messages are Bengali: the bar's own font would leave a browser without Bengali fonts showing boxes.
+const styles = StyleSheet.create({
+  title: { fontFamily: BENGALI_FONT, fontSize: 16, lineHeight: 24 },
+});

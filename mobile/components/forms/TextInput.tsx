@@ -1,13 +1,17 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput as PaperTextInput, type TextInputProps as PaperTextInputProps } from 'react-native-paper';
-import CustomText from '../CustomText';
+import { MD3LightTheme, TextInput as PaperTextInput, type TextInputProps as PaperTextInputProps } from 'react-native-paper';
+import CustomText, { BENGALI_FONT } from '../CustomText';
 import { theme } from '../theme';
 
 export type TextInputProps = Omit<PaperTextInputProps, 'mode'> & {
   errorText?: string;
   description?: string;
 };
+
+// The kit draws the floating label and the typed text in this font; without Kalpurush a
+// browser with no Bengali system font shows boxes.
+const fieldTheme = { fonts: { bodyLarge: { ...MD3LightTheme.fonts.bodyLarge, fontFamily: BENGALI_FONT } } };
 
 /** Outlined field with one line under it: the error if there is one, else the description. */
 export default function TextInput({ errorText, description, style, ...props }: TextInputProps) {
@@ -18,6 +22,7 @@ export default function TextInput({ errorText, description, style, ...props }: T
         mode="outlined"
         selectionColor={theme.colors.primary}
         underlineColor="transparent"
+        theme={fieldTheme}
         {...props}
         style={[styles.input, style]}
       />

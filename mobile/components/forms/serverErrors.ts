@@ -12,3 +12,11 @@ export function bodyMessage(body: ErrorBody | undefined): string {
   const message: unknown = body?.message;
   return typeof message === 'string' ? message : '';
 }
+
+export const UNREACHABLE = 'সার্ভারে পৌঁছানো যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
+export const NOT_SENT = 'সাবমিট করা যায়নি। একটু পরে আবার চেষ্টা করুন।';
+
+/** What a form tells the user when a submission failed without a field to point at. */
+export function failureText(body: ErrorBody | undefined, answered: boolean): string {
+  return bodyMessage(body) || (answered ? NOT_SENT : UNREACHABLE);
+}

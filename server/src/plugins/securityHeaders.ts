@@ -6,7 +6,8 @@ import type { Config } from '../config.ts';
 // The policy is what the builds need and no more: bundles from this origin only (the web build
 // and the admin panel have no inline scripts), inline styles (react-native-web and the admin
 // panel's styling library write style elements at run time), the YouTube player in frames,
-// images from this origin plus data: and blob: (picked-photo previews).
+// images from this origin plus data: and blob: (picked-photo previews), and reads of the page's
+// own blob: and data: objects (a picked photo is checked, shrunk and uploaded from them).
 
 const youtubeFrames = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'];
 const oneYear = 365 * 24 * 3600;
@@ -23,7 +24,7 @@ export function cspDirectives(config: Pick<Config, 'publicUrl' | 'weatherBaseUrl
     styleSrc: [self, "'unsafe-inline'"],
     imgSrc: [self, 'data:', 'blob:', ...publicOrigin],
     fontSrc: [self, 'data:'],
-    connectSrc: [self, ...publicOrigin, ...weatherOrigin],
+    connectSrc: [self, 'blob:', 'data:', ...publicOrigin, ...weatherOrigin],
     frameSrc: youtubeFrames,
     mediaSrc: [self, 'blob:', ...publicOrigin],
     objectSrc: ["'none'"],

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 // Paths that belong to the server; everything else may be a route of the web app.
-const serverPrefixes = ['/api/', '/user/', '/app/', '/agro/', '/media/', '/get-csrf-token/', '/health/'];
+const serverPrefixes = ['/api/', '/user/', '/app/', '/agro/', '/media/', '/get-csrf-token/', '/health/', '/admin/'];
 
 export function isServerPath(url: string): boolean {
   return serverPrefixes.some((p) => url === p.slice(0, -1) || url.startsWith(p));
@@ -45,5 +45,25 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
       reply.header('cache-control', cacheControlOf(filePath));
     },
   });
+  return true;
+}
+
+/** The content team's panel at /admin/; it routes by the URL's hash, so only its files are served. */
+export async function registerAdminPanel(app: FastifyInstance, adminDir: string): Promise<boolean> {
+  if (!fs.existsSync(path.join(adminDir, 'index.html'))) {
+    app.log.warn(`No admin panel build at ${adminDir}; run npm run build in admin/.`);
+    return false;
+  }
+  await app.register(fastifyStatic, {
+    root: adminDir,
+    prefix: '/admin/',
+    decorateReply: false,
+    index: ['index.html'],
+    setHeaders(reply, filePath) {
+      const immutable = filePath.includes(`${path.sep}assets${path.sep}`);
+      reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
+  app.get('/admin', (_req, reply) => reply.redirect('/admin/'));
   return true;
 }

@@ -9,8 +9,7 @@ type Tree = {
 };
 
 describe('api/v1/cms/geodata/', () => {
-  let now = Date.UTC(2026, 11, 23, 9, 0, 0);
-  const t = useTestApp({ clock: () => now });
+  const t = useTestApp();
   beforeAll(() => seedGeodata(t.db));
   const get = (headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url: '/api/v1/cms/geodata/?req_source=app', headers });
 
@@ -27,17 +26,14 @@ describe('api/v1/cms/geodata/', () => {
     expect(tree.divisions.map((d) => d.bangla_name)).toContain('রাজশাহী');
   });
 
-  it('keeps its copy for an hour, and answers 304 to a client that holds the same one', async () => {
+  it('answers 304 to a client that holds the same copy, and the changed tree right after a change', async () => {
     const first = await get();
-    await t.db.updateTable('divisions').set({ bangla_name: 'বদলানো' }).where('name', '=', 'Rajshahi').execute();
-    const second = await get();
-    expect(second.body).toBe(first.body);
-    expect(second.headers['cache-control']).toBe('public, max-age=3600');
+    expect(first.headers['cache-control']).toBe('no-cache');
     const again = await get({ 'if-none-match': String(first.headers.etag) });
     expect(again.statusCode).toBe(304);
     expect(again.body).toBe('');
 
-    now += 3600 * 1000;
+    await t.db.updateTable('divisions').set({ bangla_name: 'বদলানো' }).where('name', '=', 'Rajshahi').execute();
     const later = await get({ 'if-none-match': String(first.headers.etag) });
     expect(later.statusCode).toBe(200);
     expect(later.json().divisions.map((d: { bangla_name: string }) => d.bangla_name)).toContain('বদলানো');

@@ -4,6 +4,7 @@ type Method = NonNullable<InjectOptions['method']>;
 import { describe, expect, it } from 'vitest';
 import { useTestApp } from '../helper.ts';
 import { newUser } from '../users/fixtures.ts';
+import { newStaff } from '../admin/fixtures.ts';
 
 // Bad input of every kind sent to every route in the server's own route table: whatever a route
 // is, it answers below 500, and every refusal is the app's error envelope that does not echo
@@ -72,13 +73,18 @@ const rawBodies: Array<[string, string | Buffer]> = [
   ['application/xml', '<a/>'],
 ];
 
-const authHeaders = (token: string) => [
-  undefined,
-  `Bearer ${token}`,
-  'Bearer e30.e30.sig',
-  `Bearer ${token.slice(0, -2)}xx`,
-  `Bearer ${'a'.repeat(5000)}`,
-  'Basic YWRtaW46YWRtaW4=',
+const authHeaders = (token: string) =>
+  [undefined, `Bearer ${token}`, 'Bearer e30.e30.sig', `Bearer ${token.slice(0, -2)}xx`, `Bearer ${'a'.repeat(5000)}`, 'Basic YWRtaW46YWRtaW4='].map(
+    (authorization): Record<string, string> => (authorization ? { authorization } : {}),
+  );
+
+/** A staff session with its anti-forgery token, and forged or partial ones. */
+const staffHeaders = (cookie: string, csrf: string): Record<string, string>[] => [
+  {},
+  { cookie, 'x-csrf-token': csrf },
+  { cookie },
+  { cookie: `${cookie.slice(0, -2)}xx`, 'x-csrf-token': csrf },
+  { cookie: `tolmora_staff=${'a'.repeat(5000)}`, 'x-csrf-token': 'a'.repeat(5000) },
 ];
 
 type Props = Record<string, { type?: unknown }>;
@@ -95,15 +101,13 @@ function baseValue(schema: { type?: unknown }): unknown {
   return 'x1';
 }
 
-/** A logged-in client that has done the anti-forgery exchange, so requests reach the checks behind it. */
-interface Credentials {
-  token: string;
-  csrf: string;
-}
-
-function requestsFor(method: Method, url: string, schema: Record<string, unknown> | undefined, credentials: Credentials): InjectOptions[] {
-  const { token, csrf } = credentials;
-  const auth = { authorization: `Bearer ${token}`, cookie: `csrftoken=${csrf}`, 'x-csrftoken': csrf };
+function requestsFor(
+  method: Method,
+  url: string,
+  schema: Record<string, unknown> | undefined,
+  auth: Record<string, string>,
+  authVariants: Record<string, string>[],
+): InjectOptions[] {
   const out: InjectOptions[] = [];
   const queryKeys = [...new Set([...Object.keys(propsOf(schema?.querystring)), 'page', 'page_size', 'search', 'req_source'])];
   const path = fillPath(url, '1');
@@ -114,9 +118,7 @@ function requestsFor(method: Method, url: string, schema: Record<string, unknown
   }
   // A key given twice becomes a list.
   for (const key of queryKeys) out.push({ method, url: `${path}?${key}=1&${key}=2`, headers: auth });
-  for (const authorization of authHeaders(token)) {
-    out.push({ method, url: `${path}?req_source=app`, headers: authorization ? { authorization } : {} });
-  }
+  for (const headers of authVariants) out.push({ method, url: `${path}?req_source=app`, headers });
 
   if (method === 'POST' || method === 'PUT' || method === 'PATCH') {
     const fields = propsOf(schema?.body);
@@ -143,6 +145,30 @@ describe('malformed input on every route', () => {
     proposalsPerHour: 0,
   });
 
+  /** Sends every request; the problems found. */
+  async function problems(requests: InjectOptions[]): Promise<string[]> {
+    const failures: string[] = [];
+    for (const request of requests) {
+      const res = await t.app.inject(request);
+      const what = `${request.method} ${String(request.url).slice(0, 120)} → ${res.statusCode}`;
+      if (res.statusCode >= 500) failures.push(`${what} ${res.body.slice(0, 200)}`);
+      else if (res.statusCode >= 400 && request.method !== 'HEAD') {
+        let body: { message?: unknown; errors?: Record<string, unknown> } | undefined;
+        try {
+          body = res.json();
+        } catch {
+          body = undefined;
+        }
+        const errorsOk =
+          body?.errors === undefined ||
+          Object.values(body.errors).every((list) => Array.isArray(list) && list.every((m) => typeof m === 'string'));
+        if (typeof body?.message !== 'string' || !errorsOk) failures.push(`${what} not the envelope: ${res.body.slice(0, 200)}`);
+        else if (res.body.includes(marker)) failures.push(`${what} echoes the input: ${res.body.slice(0, 200)}`);
+      }
+    }
+    return failures;
+  }
+
   it('answers below 500, in the error envelope, without echoing the input', { timeout: 300_000 }, async () => {
     const user = await newUser(t.app);
     const csrf = String((await t.app.inject({ url: '/get-csrf-token/' })).headers['x-csrftoken']);
@@ -150,30 +176,25 @@ describe('malformed input on every route', () => {
     // The catalogue, the accounts and the server's own paths are all in the table.
     expect(routes.map((r) => r.url)).toEqual(expect.arrayContaining(['/user/login/', '/api/v1/cms/categories/', '/media/*']));
 
-    const failures: string[] = [];
-    let sent = 0;
-    for (const route of routes) {
-      for (const request of requestsFor(route.method as Method, route.url, route.schema as Record<string, unknown>, { token: user.token, csrf })) {
-        sent += 1;
-        const res = await t.app.inject(request);
-        const what = `${request.method} ${String(request.url).slice(0, 120)} → ${res.statusCode}`;
-        if (res.statusCode >= 500) failures.push(`${what} ${res.body.slice(0, 200)}`);
-        else if (res.statusCode >= 400 && request.method !== 'HEAD') {
-          let body: { message?: unknown; errors?: Record<string, unknown> } | undefined;
-          try {
-            body = res.json();
-          } catch {
-            body = undefined;
-          }
-          const errorsOk =
-            body?.errors === undefined ||
-            Object.values(body.errors).every((list) => Array.isArray(list) && list.every((m) => typeof m === 'string'));
-          if (typeof body?.message !== 'string' || !errorsOk) failures.push(`${what} not the envelope: ${res.body.slice(0, 200)}`);
-          else if (res.body.includes(marker)) failures.push(`${what} echoes the input: ${res.body.slice(0, 200)}`);
-        }
-      }
-    }
+    // Logged in and past the anti-forgery exchange, so requests reach the checks behind both.
+    const auth = { authorization: `Bearer ${user.token}`, cookie: `csrftoken=${csrf}`, 'x-csrftoken': csrf };
+    const requests = routes.flatMap((route) =>
+      requestsFor(route.method as Method, route.url, route.schema as Record<string, unknown>, auth, authHeaders(user.token)),
+    );
+    const sent = requests.length;
+    const failures = await problems(requests);
     console.info(`malformed-input corpus: ${sent} requests to ${routes.length} routes`);
     expect(failures).toEqual([]);
+  });
+
+  it('does the same on the admin routes, behind a staff session', { timeout: 300_000 }, async () => {
+    const admin = await newStaff(t.app, t.db, 'admin');
+    const auth = { cookie: admin.cookie, 'x-csrf-token': admin.csrf };
+    // Logging out would end the session the other requests use.
+    const routes = t.app.routeTable.filter((r) => r.url.startsWith('/api/admin/') && r.method !== 'OPTIONS' && r.url !== '/api/admin/logout/');
+    const requests = routes.flatMap((route) =>
+      requestsFor(route.method as Method, route.url, route.schema as Record<string, unknown>, auth, staffHeaders(admin.cookie, admin.csrf)),
+    );
+    expect(await problems(requests)).toEqual([]);
   });
 });

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { AppQuery } from '../../plugins/wireSchemas.ts';
+import { versionReader } from '../../db/versions.ts';
 import { placeTreeCache } from './tree.ts';
 
-/** How long the server and the client may keep the tree. */
-const cacheSeconds = 3600;
 
 const Place = { id: Type.Integer(), name: Type.String(), bangla_name: Type.String() };
 
@@ -24,11 +23,13 @@ const schemas = {
 };
 
 export default async function geodataRoutes(app: FastifyInstance) {
-  const cachedTree = placeTreeCache(app.db, cacheSeconds * 1000, app.config.clock);
+  // The place tables count as the directories' content.
+  const cachedTree = placeTreeCache(app.db, versionReader(app.db, 'directories'));
 
   app.get('/api/v1/cms/geodata/', { schema: schemas.tree }, async (req, reply) => {
     const { json, etag } = await cachedTree();
-    reply.header('etag', etag).header('cache-control', `public, max-age=${cacheSeconds}`);
+    // Clients ask again each time, and a matching ETag costs only a 304.
+    reply.header('etag', etag).header('cache-control', 'no-cache');
     if (req.headers['if-none-match'] === etag) return reply.status(304).send();
     return reply.type('application/json; charset=utf-8').send(json);
   });

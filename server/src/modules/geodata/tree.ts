@@ -26,12 +26,13 @@ export interface CachedBody {
 }
 
 /**
- * Keeps the serialised tree for `ttlMs`: every form opening asks for all 567 places, and they
- * change perhaps once a year. A change made in the tables shows after at most `ttlMs`.
+ * Keeps the serialised tree while `currentVersion` (the change counter of the place tables)
+ * stays the same: every form opening asks for all 567 places, and they change perhaps once a
+ * year, but a change made by any server process shows in the next answer.
  */
-export function placeTreeCache(db: Kysely<Database>, ttlMs: number, clock: () => number) {
-  let cached: { body: CachedBody; until: number } | undefined;
-  let loading: Promise<CachedBody> | undefined;
+export function placeTreeCache(db: Kysely<Database>, currentVersion: () => Promise<number>) {
+  let cached: { body: CachedBody; version: number } | undefined;
+  let loading: { body: Promise<CachedBody>; version: number } | undefined;
 
   const load = async (): Promise<CachedBody> => {
     const json = JSON.stringify(await loadPlaceTree(db));
@@ -40,11 +41,21 @@ export function placeTreeCache(db: Kysely<Database>, ttlMs: number, clock: () =>
   };
 
   return async function get(): Promise<CachedBody> {
-    if (cached && clock() < cached.until) return cached.body;
-    // Requests that arrive while the tree loads wait for the same load.
-    loading ??= load().finally(() => (loading = undefined));
-    const body = await loading;
-    cached = { body, until: clock() + ttlMs };
-    return body;
+    const version = await currentVersion();
+    if (cached && cached.version === version) return cached.body;
+    // Requests that arrive while the tree loads for the same version wait for the same load.
+    if (!loading || loading.version !== version) {
+      const body = load();
+      loading = { body, version };
+      body.then(
+        (b) => {
+          if (!cached || cached.version < version) cached = { body: b, version };
+        },
+        () => undefined,
+      ).finally(() => {
+        if (loading?.body === body) loading = undefined;
+      });
+    }
+    return loading.body;
   };
 }

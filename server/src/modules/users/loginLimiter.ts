@@ -1,3 +1,4 @@
+import type { Config } from '../../config.ts';
 import type { Limit, RateLimiter } from '../../plugins/rateLimits.ts';
 
 // Failed logins are counted three ways: for one number from one address (low, so guessing from
@@ -13,17 +14,30 @@ export interface LoginLimits {
   windowSeconds: number;
 }
 
+/** The login limits of the settings. */
+export function loginLimits(config: Config): LoginLimits {
+  return {
+    maxPerPhone: config.loginMaxFailuresPerPhone,
+    maxPerPhoneTotal: config.loginMaxFailuresPerPhoneTotal,
+    maxPerIp: config.loginMaxFailuresPerIp,
+    windowSeconds: config.loginFailureWindowSeconds,
+  };
+}
+
 const notANumber = 'invalid';
 
 export class LoginLimiter {
   constructor(
     private readonly limiter: RateLimiter,
     private readonly limits: LoginLimits,
+    /** Keeps the counts of another login (the content team's) apart from the app's. */
+    private readonly scope = 'login',
   ) {}
 
   private keys(phoneNormalised: string | undefined, ip: string) {
     const phone = phoneNormalised ?? notANumber;
-    return { phoneAtIp: `login:phone-ip:${phone}|${ip}`, phone: `login:phone:${phone}`, ip: `login:ip:${ip}` };
+    const { scope } = this;
+    return { phoneAtIp: `${scope}:phone-ip:${phone}|${ip}`, phone: `${scope}:phone:${phone}`, ip: `${scope}:ip:${ip}` };
   }
 
   /** Counts the attempt and returns 0, or returns how many milliseconds to wait without counting it. */

@@ -4,8 +4,9 @@ import type { NewDevice, NewUser, UserRow } from './tables.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
+/** An active account by id: a deactivated one counts as gone, so its tokens fail at once. */
 export function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  return db.selectFrom('users').selectAll().where('id', '=', id).where('is_active', '=', 1).executeTakeFirst();
 }
 
 export function findUserByPhone(db: Db, phoneNormalised: string): Promise<UserRow | undefined> {

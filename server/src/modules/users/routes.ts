@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest, unauthorized } from '../../plugins/errors.ts';
 import { authenticate, notLoggedInMessage } from './auth.ts';
 import { limitPerAddress, tooManyRequests } from '../../plugins/rateLimits.ts';
-import { LoginLimiter } from './loginLimiter.ts';
+import { LoginLimiter, loginLimits } from './loginLimiter.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords.ts';
 import { deleteUser, findUserById, findUserByPhone, insertUser, saveDevice } from './repository.ts';
 import { schemas, type DeleteBody, type DeviceBody, type LoginBody, type RegisterBody } from './schemas.ts';
@@ -19,12 +19,7 @@ const texts = {
 
 export default async function usersRoutes(app: FastifyInstance) {
   const { config, db } = app;
-  const limiter = new LoginLimiter(app.rateLimiter, {
-    maxPerPhone: config.loginMaxFailuresPerPhone,
-    maxPerPhoneTotal: config.loginMaxFailuresPerPhoneTotal,
-    maxPerIp: config.loginMaxFailuresPerIp,
-    windowSeconds: config.loginFailureWindowSeconds,
-  });
+  const limiter = new LoginLimiter(app.rateLimiter, loginLimits(config));
   // Every registration attempt counts: each one also tells whether a number has an account.
   const registrationLimit = limitPerAddress('register', config.registrationMaxPerIp, config.registrationWindowSeconds);
   const deviceLimit = limitPerAddress('device', config.deviceRegistrationMaxPerIp, config.deviceRegistrationWindowSeconds);
@@ -66,7 +61,7 @@ export default async function usersRoutes(app: FastifyInstance) {
 
     const user = phoneNormalised ? await findUserByPhone(db, phoneNormalised) : undefined;
     const ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
-    if (!user || !ok) throw unauthorized(texts.wrongLogin);
+    if (!user || !ok || !user.is_active) throw unauthorized(texts.wrongLogin);
 
     await limiter.succeeded(user.phone_normalised, req.ip);
     return { token: { access: signToken(user.id, config.authSecret, config.tokenTtlSeconds, config.clock()) } };

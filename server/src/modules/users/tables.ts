@@ -12,6 +12,8 @@ export interface UsersTable {
   phone_normalised: string;
   /** "scrypt$N$r$p$salt$hash", base64 salt and hash. */
   password_hash: string;
+  /** 0 once the content team deactivates the account: no login, and its tokens stop working. */
+  is_active: ColumnType<number, number | undefined, number>;
   created_at: ColumnType<Date | string, never, never>;
 }
 

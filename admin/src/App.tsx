@@ -1,0 +1,51 @@
+import { Admin, CustomRoutes, Layout, Resource, defaultTheme, type LayoutProps, type RaThemeOptions } from 'react-admin';
+import { Route } from 'react-router-dom';
+import { authProvider } from './api/authProvider';
+import { dataProvider } from './api/dataProvider';
+import { i18nProvider } from './i18n';
+import { Dashboard } from './layout/Dashboard';
+import { Menu } from './layout/Menu';
+import { PushPage } from './pages/PushPage';
+import { AuditList } from './resources/audit';
+import { views } from './resources/definitions';
+import { ResourceCreate, ResourceEdit, ResourceList } from './resources/generic';
+
+// Bengali glyphs come from the app's own font: office browsers may have none.
+const theme: RaThemeOptions = {
+  ...defaultTheme,
+  typography: { fontFamily: 'Roboto, Arial, Kalpurush, sans-serif' },
+  sidebar: { width: 270, closedWidth: 55 },
+};
+
+const PanelLayout = (props: LayoutProps) => <Layout {...props} menu={Menu} />;
+
+export function App() {
+  return (
+    <Admin
+      dataProvider={dataProvider}
+      authProvider={authProvider}
+      i18nProvider={i18nProvider}
+      layout={PanelLayout}
+      dashboard={Dashboard}
+      theme={theme}
+      title="tolmora.panel.title"
+      requireAuth
+      disableTelemetry
+    >
+      {views.map((view) => (
+        <Resource
+          key={view.name}
+          name={view.name}
+          recordRepresentation={view.title}
+          list={<ResourceList view={view} />}
+          edit={<ResourceEdit view={view} />}
+          create={view.canCreate ? <ResourceCreate view={view} /> : undefined}
+        />
+      ))}
+      <Resource name="audit_log" list={AuditList} />
+      <CustomRoutes>
+        <Route path="/push" element={<PushPage />} />
+      </CustomRoutes>
+    </Admin>
+  );
+}

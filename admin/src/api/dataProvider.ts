@@ -1,0 +1,66 @@
+import simpleRestProvider from 'ra-data-simple-rest';
+import type { DataProvider, RaRecord } from 'react-admin';
+import { imageFields } from '../resources/definitions';
+import { API, httpClient, uploadImage } from './http';
+
+type ImageValue = { rawFile?: File; src?: string; title?: string } | null | undefined;
+
+/** An image field as the server stores it: a new picture is uploaded first, a kept one keeps its name. */
+async function storedImage(value: ImageValue): Promise<string | null> {
+  if (!value) return null;
+  if (value.rawFile instanceof File) return uploadImage(value.rawFile);
+  return value.title ?? null;
+}
+
+async function withStoredImages(resource: string, data: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const out = { ...data };
+  for (const field of imageFields(resource)) {
+    if (field in out) out[field] = await storedImage(out[field] as ImageValue);
+  }
+  return out;
+}
+
+export interface PushRequest {
+  title: string;
+  body: string;
+  url: string;
+  user_id?: number;
+}
+
+export interface AdminDataProvider extends DataProvider {
+  approve(resource: string, params: { id: RaRecord['id']; data: Record<string, unknown> }): Promise<{ data: RaRecord }>;
+  reject(resource: string, params: { id: RaRecord['id'] }): Promise<{ data: RaRecord }>;
+  queueCounts(): Promise<Record<string, number>>;
+  pushStatus(): Promise<{ configured: boolean }>;
+  sendPush(message: PushRequest): Promise<{ devices: number; sent: number; failed: number }>;
+}
+
+const rest = simpleRestProvider(API, httpClient);
+
+const post = async (path: string, body: unknown = {}) => (await httpClient(`${API}/${path}`, { method: 'POST', body: JSON.stringify(body) })).json;
+
+/** The admin API in react-admin's list/one/create/update/delete shape, plus the queue actions and push. */
+export const dataProvider: AdminDataProvider = {
+  ...rest,
+  async create(resource, params) {
+    return rest.create(resource, { ...params, data: await withStoredImages(resource, params.data) });
+  },
+  async update(resource, params) {
+    return rest.update(resource, { ...params, data: await withStoredImages(resource, params.data) });
+  },
+  async approve(resource, { id, data }) {
+    return { data: await post(`${resource}/${id}/approve`, await withStoredImages(resource, data)) };
+  },
+  async reject(resource, { id }) {
+    return { data: await post(`${resource}/${id}/reject`) };
+  },
+  async queueCounts() {
+    return (await httpClient(`${API}/queues/`)).json;
+  },
+  async pushStatus() {
+    return (await httpClient(`${API}/push/`)).json;
+  },
+  async sendPush(message) {
+    return post('push/', message);
+  },
+};

@@ -1,0 +1,143 @@
+import { useQueryClient } from '@tanstack/react-query';
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { useState } from 'react';
+import { useFormContext } from 'react-hook-form';
+import {
+  Button,
+  Confirm,
+  Toolbar,
+  useDataProvider,
+  useNotify,
+  useRecordContext,
+  useRedirect,
+  useRefresh,
+  useResourceContext,
+  useUpdate,
+  type RaRecord,
+} from 'react-admin';
+import type { AdminDataProvider } from '../api/dataProvider';
+
+/** The menu's counts change with every approve, reject, answer or show/hide. */
+export function useRefreshQueues() {
+  const client = useQueryClient();
+  return () => client.invalidateQueries({ queryKey: ['queues'] });
+}
+
+/** Shows or hides one record by flipping its flag; `labels` name the two actions. */
+export function ToggleFlagButton({ flag, labels = ['tolmora.panel.show', 'tolmora.panel.hide'] }: { flag: string; labels?: [string, string] }) {
+  const record = useRecordContext();
+  const resource = useResourceContext();
+  const refreshQueues = useRefreshQueues();
+  const [update, { isPending }] = useUpdate();
+  if (!record) return null;
+  const shown = Boolean(record[flag]);
+  return (
+    <Button
+      label={shown ? labels[1] : labels[0]}
+      disabled={isPending}
+      onClick={(e) => {
+        e.stopPropagation();
+        update(resource, { id: record.id, data: { [flag]: !shown }, previousData: record }, { onSuccess: refreshQueues });
+      }}
+    >
+      {shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
+    </Button>
+  );
+}
+
+function useQueueAction() {
+  const dataProvider = useDataProvider<AdminDataProvider>();
+  const resource = useResourceContext()!;
+  const notify = useNotify();
+  const refresh = useRefresh();
+  const redirect = useRedirect();
+  const refreshQueues = useRefreshQueues();
+  const [busy, setBusy] = useState(false);
+  return {
+    busy,
+    async run(action: (p: AdminDataProvider) => Promise<unknown>, done: string) {
+      setBusy(true);
+      try {
+        await action(dataProvider);
+        notify(done, { type: 'success' });
+        await refreshQueues();
+        redirect('list', resource);
+        refresh();
+      } catch (err) {
+        notify((err as Error).message || 'ra.notification.http_error', { type: 'error' });
+      } finally {
+        setBusy(false);
+      }
+    },
+    resource,
+  };
+}
+
+/** Approves a proposal as it stands (in a list row) or with the form's changes (in the edit toolbar). */
+export function ApproveButton({ fromForm = false }: { fromForm?: boolean }) {
+  const record = useRecordContext();
+  const context = useFormContext();
+  const form = fromForm ? context : null;
+  const { busy, run, resource } = useQueueAction();
+  if (!record) return null;
+  const approve = () =>
+    run((p) => p.approve(resource, { id: record.id, data: form ? (form.getValues() as RaRecord) : {} }), 'tolmora.panel.approved');
+  return (
+    <Button
+      label={fromForm ? 'tolmora.panel.save_and_approve' : 'tolmora.panel.approve'}
+      variant={fromForm ? 'contained' : 'text'}
+      disabled={busy}
+      onClick={(e) => {
+        e.stopPropagation();
+        void (form ? form.handleSubmit(approve)() : approve());
+      }}
+    >
+      <CheckIcon />
+    </Button>
+  );
+}
+
+export function RejectButton() {
+  const record = useRecordContext();
+  const { busy, run, resource } = useQueueAction();
+  const [asking, setAsking] = useState(false);
+  if (!record) return null;
+  return (
+    <>
+      <Button
+        label="tolmora.panel.reject"
+        color="error"
+        disabled={busy}
+        onClick={(e) => {
+          e.stopPropagation();
+          setAsking(true);
+        }}
+      >
+        <CloseIcon />
+      </Button>
+      <Confirm
+        isOpen={asking}
+        title="tolmora.panel.reject"
+        content="tolmora.panel.reject_confirm"
+        onConfirm={() => {
+          setAsking(false);
+          void run((p) => p.reject(resource, { id: record.id }), 'tolmora.panel.rejected');
+        }}
+        onClose={() => setAsking(false)}
+      />
+    </>
+  );
+}
+
+/** Edit-then-approve: the proposal's form saves only by approving. */
+export function ProposalToolbar() {
+  return (
+    <Toolbar sx={{ gap: 2 }}>
+      <ApproveButton fromForm />
+      <RejectButton />
+    </Toolbar>
+  );
+}

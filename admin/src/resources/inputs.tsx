@@ -1,0 +1,99 @@
+import { Suspense, lazy } from 'react';
+import { useFormContext, useWatch } from 'react-hook-form';
+import {
+  AutocompleteArrayInput,
+  AutocompleteInput,
+  BooleanInput,
+  DateTimeInput,
+  ImageField,
+  ImageInput,
+  LinearProgress,
+  NumberInput,
+  ReferenceArrayInput,
+  ReferenceInput,
+  SelectInput,
+  TextInput,
+  required,
+} from 'react-admin';
+import type { Field } from './definitions';
+
+// The editor is a quarter of the bundle: it loads with the first form that has an HTML field.
+const RichText = lazy(() => import('./RichText'));
+
+const mustHave = (field: Field) => ('required' in field && field.required ? [required()] : undefined);
+
+/** Division, then its districts, then their upazilas; a new choice clears the levels below it. */
+function PlaceInputs() {
+  const { setValue } = useFormContext();
+  const division = useWatch({ name: 'division_id' });
+  const district = useWatch({ name: 'district_id' });
+  return (
+    <>
+      <ReferenceInput source="division_id" reference="divisions" perPage={10}>
+        <AutocompleteInput
+          optionText="bangla_name"
+          onChange={() => {
+            setValue('district_id', null, { shouldDirty: true });
+            setValue('upazila_id', null, { shouldDirty: true });
+          }}
+        />
+      </ReferenceInput>
+      <ReferenceInput source="district_id" reference="districts" filter={division ? { division_id: division } : {}} perPage={70}>
+        <AutocompleteInput optionText="bangla_name" onChange={() => setValue('upazila_id', null, { shouldDirty: true })} />
+      </ReferenceInput>
+      <ReferenceInput source="upazila_id" reference="upazilas" filter={district ? { district_id: district } : {}} perPage={50}>
+        <AutocompleteInput optionText="bangla_name" />
+      </ReferenceInput>
+    </>
+  );
+}
+
+/** The form input of one field. */
+export function FieldInput({ field }: { field: Field }) {
+  const validate = mustHave(field);
+  switch (field.kind) {
+    case 'text':
+      return <TextInput source={field.source} validate={validate} fullWidth />;
+    case 'multiline':
+      return <TextInput source={field.source} validate={validate} multiline minRows={3} fullWidth />;
+    case 'url':
+      return <TextInput source={field.source} type="url" validate={validate} fullWidth />;
+    case 'html':
+      return (
+        <Suspense fallback={<LinearProgress />}>
+          <RichText source={field.source} />
+        </Suspense>
+      );
+    case 'image':
+      return (
+        <ImageInput source={field.source} accept={{ 'image/jpeg': ['.jpg', '.jpeg'], 'image/png': ['.png'] }}>
+          <ImageField source="src" title="title" />
+        </ImageInput>
+      );
+    case 'flag':
+      // New records are shown unless the editor says otherwise.
+      return <BooleanInput source={field.source} defaultValue />;
+    case 'int':
+      return <NumberInput source={field.source} step={1} />;
+    case 'reference':
+      return (
+        <ReferenceInput source={field.source} reference={field.reference}>
+          <AutocompleteInput validate={validate} fullWidth />
+        </ReferenceInput>
+      );
+    case 'references':
+      return (
+        <ReferenceArrayInput source={field.source} reference={field.reference}>
+          <AutocompleteArrayInput fullWidth />
+        </ReferenceArrayInput>
+      );
+    case 'choice':
+      return <SelectInput source={field.source} choices={field.choices.map((c) => ({ id: c, name: c }))} validate={validate} />;
+    case 'place':
+      return <PlaceInputs />;
+    case 'date':
+      return <DateTimeInput source={field.source} disabled />;
+    case 'readonly':
+      return <TextInput source={field.source} disabled />;
+  }
+}

@@ -1,0 +1,49 @@
+import React from 'react';
+import { Image, Linking, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import RenderHtml, { defaultSystemFonts } from 'react-native-render-html';
+import CustomText, { BENGALI_FONT } from '../../components/CustomText';
+import { theme } from '../../components/theme';
+import type { QuestionAnswer } from '../../api/qa';
+
+const systemFonts = [...defaultSystemFonts, BENGALI_FONT];
+// Every element of the answer inherits the Bengali font from the root.
+const baseStyle = { fontFamily: BENGALI_FONT, fontSize: 16, color: '#1F2732' };
+
+const present = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
+
+/** The open row of the board: the answer, its picture and its link, each only when present. */
+export function AnswerBody({ item }: { item: QuestionAnswer }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="answer-body">
+      <RenderHtml contentWidth={width} source={{ html: item.answer ?? '' }} systemFonts={systemFonts} baseStyle={baseStyle} />
+      {present(item.ans_image) ? (
+        <Image source={{ uri: item.ans_image }} style={styles.picture} resizeMode="contain" testID="answer-image" />
+      ) : null}
+      {present(item.ans_link) ? (
+        <TouchableOpacity
+          style={styles.link}
+          // A link the phone cannot open is dropped without a word.
+          onPress={() => Linking.openURL(item.ans_link as string).catch(() => undefined)}
+          accessibilityRole="link"
+          testID="answer-link"
+        >
+          <CustomText style={styles.linkText}>Open Link</CustomText>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', height: 100, marginTop: 8 },
+  link: {
+    height: 50,
+    borderRadius: 25,
+    marginTop: 10,
+    backgroundColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  linkText: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+});

@@ -1,0 +1,78 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ErrorBody } from '../../plugins/wireSchemas.ts';
+import { unauthorized } from '../../plugins/errors.ts';
+import { LoginLimiter, loginLimits } from '../users/loginLimiter.ts';
+import { tooManyRequests } from '../../plugins/rateLimits.ts';
+import { verifyAgainstDecoy, verifyPassword } from '../users/passwords.ts';
+import { normalisePhone } from '../users/validation.ts';
+import { deleteSession, findStaffByPhone, insertSession } from '../staff/repository.ts';
+import { COOKIE_PATH, SESSION_COOKIE, csrfTokenFor, hashSessionToken, newSessionToken, type StaffMember } from './session.ts';
+
+const LoginBody = Type.Object({
+  phone_number: Type.String({ minLength: 1, maxLength: 20, pattern: '^[+0-9]+$' }),
+  password: Type.String({ minLength: 1, maxLength: 128 }),
+});
+
+const Me = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  phone_number: Type.String(),
+  role: Type.String(),
+  csrf_token: Type.String(),
+});
+
+const texts = {
+  wrongLogin: 'Wrong phone number or password.',
+  tooMany: 'Too many failed attempts. Try again later.',
+  loggedOut: 'Logged out.',
+};
+
+export default async function adminAuthRoutes(app: FastifyInstance) {
+  const { config, db } = app;
+  // Same limits as the app's login, counted apart from it.
+  const limiter = new LoginLimiter(app.rateLimiter, loginLimits(config), 'staff-login');
+
+  const me = (staff: StaffMember, session: string) => ({ ...staff, csrf_token: csrfTokenFor(session, config.authSecret) });
+
+  app.post<{ Body: Static<typeof LoginBody> }>(
+    '/login/',
+    {
+      config: { publicAdminRoute: true },
+      schema: { body: LoginBody, response: { 200: Me, '4xx': ErrorBody } },
+    },
+    async (req, reply) => {
+      const { phone_number: phone, password } = req.body;
+      const normalised = normalisePhone(phone);
+      const wait = await limiter.begin(normalised, req.ip);
+      if (wait > 0) throw tooManyRequests(reply, wait, texts.tooMany);
+      const staff = normalised ? await findStaffByPhone(db, normalised) : undefined;
+      const ok = staff ? await verifyPassword(password, staff.password_hash) : await verifyAgainstDecoy(password);
+      if (!staff || !ok || !staff.is_active) throw unauthorized(texts.wrongLogin);
+      await limiter.succeeded(staff.phone_normalised, req.ip);
+
+      const session = newSessionToken();
+      await insertSession(db, hashSessionToken(session), staff.id, config.clock() + config.staffSessionSeconds * 1000);
+      setSessionCookie(req, reply, session, config.staffSessionSeconds);
+      return me({ id: staff.id, name: staff.name, phone_number: staff.phone_number, role: staff.role }, session);
+    },
+  );
+
+  app.post('/logout/', { schema: { response: { 200: Type.Object({ message: Type.String() }) } } }, async (req, reply) => {
+    await deleteSession(db, hashSessionToken(req.staffSession), config.clock());
+    setSessionCookie(req, reply, '', 0);
+    return { message: texts.loggedOut };
+  });
+
+  app.get('/me/', { schema: { response: { 200: Me } } }, async (req) => me(req.staff, req.staffSession));
+}
+
+function setSessionCookie(req: FastifyRequest, reply: FastifyReply, value: string, maxAge: number): void {
+  reply.setCookie(SESSION_COOKIE, value, {
+    path: COOKIE_PATH,
+    httpOnly: true,
+    sameSite: 'strict',
+    secure: req.protocol === 'https',
+    maxAge,
+  });
+}

@@ -1,0 +1,306 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Kysely, Transaction } from 'kysely';
+import { dialectOf } from '../../db/database.ts';
+import { HttpError, badRequest, notFound } from '../../plugins/errors.ts';
+import { columnContains } from '../catalogue/search.ts';
+import { ErrorBody } from '../../plugins/wireSchemas.ts';
+import { audit } from './audit.ts';
+import { ListQuery, parseListQuery, type ListRequest } from './listQuery.ts';
+import type { ResourceDef } from './resources/types.ts';
+import { bodySchema, changedFields, recordSchema, toRow, toWire, type Row } from './wire.ts';
+
+type AnyDb = Kysely<any> | Transaction<any>;
+
+const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
+const errors = { '4xx': ErrorBody };
+
+/** The table narrowed to the rows of the resource. */
+export function scoped(db: AnyDb, def: ResourceDef) {
+  let q = db.selectFrom(def.table);
+  for (const [column, op, value] of def.where ?? []) q = q.where(column, op, value);
+  return q;
+}
+
+function applyFilters(db: AnyDb, def: ResourceDef, list: ListRequest) {
+  let q = scoped(db, def);
+  if (list.search && def.search.length) {
+    const dialect = dialectOf(db as Kysely<any>);
+    q = q.where((eb) => eb.or(def.search.map((c) => columnContains(dialect, c, list.search))));
+  }
+  for (const [column, values] of Object.entries(list.equal)) q = q.where(column, 'in', values);
+  return q;
+}
+
+async function loadLinks(db: AnyDb, def: ResourceDef, rows: Row[]): Promise<void> {
+  const ids = rows.map((r) => r.id as number);
+  for (const [field, link] of Object.entries(def.links ?? {})) {
+    for (const row of rows) row[field] = [];
+    if (!ids.length) continue;
+    const pairs = await db
+      .selectFrom(link.table)
+      .select([`${link.ownKey} as own`, `${link.otherKey} as other`])
+      .where(link.ownKey, 'in', ids)
+      .orderBy('position')
+      .execute();
+    const byId = new Map(rows.map((r) => [r.id, r]));
+    for (const p of pairs) (byId.get(p.own)?.[field] as number[] | undefined)?.push(p.other);
+  }
+}
+
+async function saveLinks(db: AnyDb, def: ResourceDef, id: number, body: Record<string, unknown>): Promise<Row> {
+  const changes: Row = {};
+  for (const [field, link] of Object.entries(def.links ?? {})) {
+    const wanted = body[field] as number[] | undefined;
+    if (wanted === undefined) continue;
+    await db.deleteFrom(link.table).where(link.ownKey, '=', id).execute();
+    if (wanted.length) {
+      await db
+        .insertInto(link.table)
+        .values(wanted.map((other, position) => ({ [link.ownKey]: id, [link.otherKey]: other, position })))
+        .execute();
+    }
+    changes[field] = wanted;
+  }
+  return changes;
+}
+
+/**
+ * References must point at existing records, so a bad id is a 400 and not a database error; a
+ * reference narrowed by another (a district within its division) must lie within it. `current`
+ * is the stored record an update changes.
+ */
+async function checkReferences(
+  db: AnyDb,
+  def: ResourceDef,
+  byName: Map<string, ResourceDef>,
+  body: Record<string, unknown>,
+  current: Row = {},
+) {
+  const problems: Record<string, string[]> = {};
+  const targets: [string, string, number[]][] = [];
+  for (const [field, column] of Object.entries(def.columns)) {
+    if (column.kind === 'reference' && typeof body[field] === 'number') targets.push([field, column.resource, [body[field] as number]]);
+  }
+  for (const [field, link] of Object.entries(def.links ?? {})) {
+    const ids = body[field] as number[] | undefined;
+    if (ids?.length) targets.push([field, link.resource, ids]);
+  }
+  for (const [field, resource, ids] of targets) {
+    const table = byName.get(resource)!.table;
+    const found = await db.selectFrom(table).select('id').where('id', 'in', ids).execute();
+    if (found.length !== ids.length) problems[field] = ['No such record.'];
+  }
+  const record = { ...current, ...body };
+  for (const [field, column] of Object.entries(def.columns)) {
+    if (column.kind !== 'reference' || !column.within || problems[field]) continue;
+    const { field: parentField, column: parentColumn } = column.within;
+    if (!(field in body) && !(parentField in body)) continue;
+    const [id, parent] = [record[field], record[parentField]];
+    if (typeof id !== 'number' || typeof parent !== 'number') continue;
+    const target = await db.selectFrom(byName.get(column.resource)!.table).select(parentColumn).where('id', '=', id).executeTakeFirst();
+    if (target && Number(target[parentColumn]) !== parent) problems[field] = [`Not within the chosen ${parentField}.`];
+  }
+  if (Object.keys(problems).length) throw badRequest('Invalid input.', problems);
+}
+
+/** Images named by the panel must be files that the upload step put in the media folder. */
+function checkImages(req: FastifyRequest, def: ResourceDef, row: Row) {
+  const mediaDir = path.join(req.server.config.dataDir, 'media');
+  const problems: Record<string, string[]> = {};
+  for (const [field, column] of Object.entries(def.columns)) {
+    const value = row[field];
+    if (column.kind !== 'image' || typeof value !== 'string' || /^https?:\/\//.test(value)) continue;
+    if (!fs.existsSync(path.join(mediaDir, value))) problems[field] = ['Upload the picture first.'];
+  }
+  if (Object.keys(problems).length) throw badRequest('Invalid input.', problems);
+}
+
+/** A row of the resource; `anyRow` also finds one that has just left it (an answered question). */
+async function findRow(db: AnyDb, def: ResourceDef, id: number, anyRow = false): Promise<Row | undefined> {
+  const from = anyRow ? db.selectFrom(def.table) : scoped(db, def);
+  const row = (await from.selectAll().where('id', '=', id).executeTakeFirst()) as Row | undefined;
+  if (row) await loadLinks(db, def, [row]);
+  return row;
+}
+
+/** The list, one, create, update and delete routes of every resource, from its definition. */
+export function registerResourceRoutes(app: FastifyInstance, resources: ResourceDef[]): void {
+  const byName = new Map(resources.map((r) => [r.name, r]));
+  const db = app.db as unknown as Kysely<any>;
+
+  for (const def of resources) {
+    const base = `/${def.name}`;
+    const RecordSchema = recordSchema(def);
+    const config = { staffRole: def.role };
+    const ops = new Set(def.operations);
+
+    if (ops.has('list')) {
+      app.get<{ Querystring: { sort?: string; range?: string; filter?: string } }>(
+        base,
+        { config, schema: { querystring: ListQuery, response: { 200: Type.Array(RecordSchema), ...errors } } },
+        async (req, reply) => {
+          const list = parseListQuery(def, req.query);
+          const countRow = await applyFilters(db, def, list)
+            .select((eb) => eb.fn.countAll<number>().as('count'))
+            .executeTakeFirstOrThrow();
+          const total = Number(countRow.count);
+          const rows = (await applyFilters(db, def, list)
+            .selectAll()
+            .orderBy(list.sortField, list.descending ? 'desc' : 'asc')
+            .orderBy('id', list.descending ? 'desc' : 'asc')
+            .limit(list.limit)
+            .offset(list.offset)
+            .execute()) as Row[];
+          await loadLinks(db, def, rows);
+          const end = rows.length ? list.offset + rows.length - 1 : list.offset;
+          reply
+            .header('content-range', `${def.name} ${list.offset}-${end}/${total}`)
+            .header('x-total-count', String(total))
+            .header('access-control-expose-headers', 'Content-Range, X-Total-Count');
+          return rows.map((row) => toWire(def, row, req));
+        },
+      );
+    }
+
+    if (ops.has('one')) {
+      app.get<{ Params: { id: number } }>(
+        `${base}/:id`,
+        { config, schema: { params: IdParams, response: { 200: RecordSchema, ...errors } } },
+        async (req) => {
+          const row = await findRow(db, def, req.params.id);
+          if (!row) throw notFound();
+          return toWire(def, row, req);
+        },
+      );
+    }
+
+    if (ops.has('create')) {
+      app.post<{ Body: Record<string, unknown> }>(
+        base,
+        { config, schema: { body: bodySchema(def, 'create'), response: { 201: RecordSchema, ...errors } } },
+        async (req, reply) => {
+          await checkReferences(db, def, byName, req.body);
+          const row = toRow(def, req.body, 'create');
+          checkImages(req, def, row);
+          const id = await db.transaction().execute(async (trx) => {
+            const inserted = await trx.insertInto(def.table).values(row).returning('id').executeTakeFirstOrThrow();
+            const linkChanges = await saveLinks(trx, def, inserted.id, req.body);
+            await audit(trx, req, {
+              action: 'create',
+              resource: def.name,
+              recordId: inserted.id,
+              changes: changedFields(undefined, { ...row, ...linkChanges }),
+            });
+            return inserted.id as number;
+          });
+          return reply.status(201).send(toWire(def, (await findRow(db, def, id))!, req));
+        },
+      );
+    }
+
+    if (ops.has('update')) {
+      app.put<{ Params: { id: number }; Body: Record<string, unknown> }>(
+        `${base}/:id`,
+        { config, schema: { params: IdParams, body: bodySchema(def, 'update'), response: { 200: RecordSchema, ...errors } } },
+        async (req) => toWire(def, await updateRecord(req, def, byName, 'update'), req),
+      );
+    }
+
+    // A proposal's approve (with the editor's changes, if any) and reject. Rejecting deletes
+    // the proposal; its audit entry keeps what was sent.
+    if (def.approval) {
+      const set = { [def.approval.flag]: 1 };
+      app.post<{ Params: { id: number }; Body: Record<string, unknown> }>(
+        `${base}/:id/approve`,
+        { config, schema: { params: IdParams, body: bodySchema(def, 'update'), response: { 200: RecordSchema, ...errors } } },
+        async (req) => toWire(def, await updateRecord(req, def, byName, 'approve', set), req),
+      );
+      app.post<{ Params: { id: number } }>(
+        `${base}/:id/reject`,
+        { config, schema: { params: IdParams, response: { 200: RecordSchema, ...errors } } },
+        async (req) => toWire(def, await removeRecord(req, def, 'reject'), req),
+      );
+    }
+
+    if (ops.has('delete')) {
+      app.delete<{ Params: { id: number } }>(
+        `${base}/:id`,
+        { config, schema: { params: IdParams, response: { 200: RecordSchema, ...errors } } },
+        async (req) => toWire(def, await removeRecord(req, def, 'delete'), req),
+      );
+    }
+  }
+}
+
+type IdRequest = FastifyRequest<{ Params: { id: number }; Body: Record<string, unknown> }>;
+
+/** Writes the body's fields (and `set`) to a record of the resource; audited when something changed. */
+async function updateRecord(
+  req: IdRequest,
+  def: ResourceDef,
+  byName: Map<string, ResourceDef>,
+  action: 'update' | 'approve',
+  set: Row = {},
+): Promise<Row> {
+  const db = req.server.db as unknown as Kysely<any>;
+  const { id } = req.params;
+  if (def.notOwnRecord && id === req.staff.id) throw new HttpError(403, 'Another admin has to change your own account.');
+  const body = req.body ?? {};
+  await checkReferences(db, def, byName, body, await findRow(db, def, id));
+  const row = { ...toRow(def, body, 'update'), ...set };
+  checkImages(req, def, row);
+  await db.transaction().execute(async (trx) => {
+    const before = await findRow(trx, def, id);
+    if (!before) throw notFound();
+    if (Object.keys(row).length) await trx.updateTable(def.table).set(row).where('id', '=', id).execute();
+    const linkChanges = await saveLinks(trx, def, id, body);
+    const changes = changedFields(before, { ...row, ...linkChanges });
+    if (Object.keys(changes).length) await audit(trx, req, { action, resource: def.name, recordId: id, changes });
+  });
+  // Read without the resource's conditions: an answered question has just left its queue.
+  return (await findRow(db, def, id, true))!;
+}
+
+/** Deletes a record of the resource; the audit entry keeps every field it had. */
+async function removeRecord(req: FastifyRequest<{ Params: { id: number } }>, def: ResourceDef, action: 'delete' | 'reject'): Promise<Row> {
+  const db = req.server.db as unknown as Kysely<any>;
+  const { id } = req.params;
+  return db.transaction().execute(async (trx) => {
+    const row = await findRow(trx, def, id);
+    if (!row) throw notFound();
+    try {
+      await trx.deleteFrom(def.table).where('id', '=', id).execute();
+    } catch (err) {
+      throw isForeignKeyError(err) ? new HttpError(409, 'Other records still use this one.') : err;
+    }
+    const snapshot: Row = { ...row };
+    delete snapshot.id;
+    await audit(trx, req, { action, resource: def.name, recordId: id, changes: changedFields(snapshot, nulls(snapshot)) });
+    return row;
+  });
+}
+
+/** How many records wait in each queue, for the menu. */
+export function registerQueueCounts(app: FastifyInstance, resources: ResourceDef[]): void {
+  const db = app.db as unknown as Kysely<any>;
+  const queues = resources.filter((r) => r.queue);
+  const Counts = Type.Record(Type.String(), Type.Integer());
+  app.get('/queues/', { schema: { response: { 200: Counts } } }, async () => {
+    const counts: Record<string, number> = {};
+    for (const def of queues) {
+      const row = await scoped(db, def).select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+      counts[def.name] = Number(row.count);
+    }
+    return counts;
+  });
+}
+
+const nulls = (row: Row): Row => Object.fromEntries(Object.keys(row).map((k) => [k, null]));
+
+function isForeignKeyError(err: unknown): boolean {
+  const e = err as { code?: string };
+  return e.code === '23503' || e.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}

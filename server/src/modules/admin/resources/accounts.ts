@@ -1,0 +1,55 @@
+import type { ResourceDef } from './types.ts';
+
+// The team's own accounts, the app's users and the audit trail: admins only. None of them
+// lists a password hash among its columns, so no route can send one.
+
+export const accountResources: ResourceDef[] = [
+  {
+    name: 'staff',
+    table: 'staff',
+    columns: {
+      name: { kind: 'text', max: 100, required: true },
+      phone_number: { kind: 'readonly', type: 'text' },
+      role: { kind: 'choice', values: ['editor', 'admin'], required: true },
+      is_active: { kind: 'flag', default: true },
+      created_at: { kind: 'readonly', type: 'timestamp' },
+    },
+    search: ['name', 'phone_number'],
+    filters: ['role', 'is_active'],
+    role: 'admin',
+    operations: ['list', 'one', 'update'],
+    notOwnRecord: true,
+  },
+  {
+    name: 'users',
+    table: 'users',
+    columns: {
+      name: { kind: 'readonly', type: 'text' },
+      phone_number: { kind: 'readonly', type: 'text' },
+      email: { kind: 'readonly', type: 'text' },
+      is_active: { kind: 'flag', default: true },
+      created_at: { kind: 'readonly', type: 'timestamp' },
+    },
+    search: ['phone_number', 'phone_normalised', 'name'],
+    filters: ['is_active'],
+    role: 'admin',
+    operations: ['list', 'one', 'update'],
+  },
+  {
+    name: 'audit_log',
+    table: 'audit_log',
+    columns: {
+      staff_id: { kind: 'readonly', type: 'int' },
+      staff_name: { kind: 'readonly', type: 'text' },
+      action: { kind: 'readonly', type: 'text' },
+      resource: { kind: 'readonly', type: 'text' },
+      record_id: { kind: 'readonly', type: 'text' },
+      changes: { kind: 'readonly', type: 'text' },
+      created_at: { kind: 'readonly', type: 'timestamp' },
+    },
+    search: ['staff_name', 'resource', 'record_id'],
+    filters: ['resource', 'action', 'staff_id', 'record_id'],
+    role: 'admin',
+    operations: ['list', 'one'],
+  },
+];

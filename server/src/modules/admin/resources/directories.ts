@@ -1,0 +1,49 @@
+import { created, curated, name, order, phone, proposals, proposer, shown } from './columns.ts';
+import { allOperations, type ResourceDef } from './types.ts';
+
+const image = { kind: 'image' } as const;
+const url = { kind: 'url' } as const;
+const html = { kind: 'html', notNull: true } as const;
+const label = { kind: 'text', max: 200, notNull: true } as const;
+
+/** Mechanics and drivers, with their place chosen division, then district, then upazila. */
+const people = (resource: string): ResourceDef => ({
+  name: resource,
+  table: resource,
+  columns: {
+    name,
+    phone_number: { ...phone, required: true },
+    division_id: { kind: 'reference', resource: 'divisions' },
+    district_id: { kind: 'reference', resource: 'districts', within: { field: 'division_id', column: 'division_id' } },
+    upazila_id: { kind: 'reference', resource: 'upazilas', within: { field: 'district_id', column: 'district_id' } },
+    display_order: order,
+    is_approved: shown,
+    user_id: proposer,
+    created_at: created,
+  },
+  search: ['name', 'phone_number'],
+  filters: ['is_approved', 'division_id', 'district_id', 'upazila_id'],
+  role: 'editor',
+  operations: allOperations,
+});
+
+const mechanics = people('mechanics');
+const drivers = people('drivers');
+
+export const directoryResources: ResourceDef[] = [
+  curated('service_types', {}),
+  curated(
+    'service_providers',
+    { service_type_id: { kind: 'reference', resource: 'service_types', required: true }, details: html, image, link: url },
+    { filters: ['is_active', 'service_type_id'] },
+  ),
+  mechanics,
+  drivers,
+  proposals(mechanics),
+  proposals(drivers),
+  curated('gov_facilities', { detail: html, file: image, url }),
+  curated('videos', { video_id: { kind: 'text', max: 20, pattern: '^[A-Za-z0-9_-]*$' } }),
+  curated('contributors', { designation: label, type: label, image, phone_number: phone, details: html }, { filters: ['is_active', 'type'] }),
+  curated('sponsors', { type: label, image, url }, { filters: ['is_active', 'type'] }),
+  curated('other_links', { url }),
+];

@@ -1,0 +1,61 @@
+import type { StaffRole } from '../../staff/tables.ts';
+
+/** How one column is shown on the wire, checked on the way in and stored. */
+export type Column =
+  /** `notNull`: the column stores "" for an empty value instead of NULL. */
+  | { kind: 'text'; max: number; required?: boolean; multiline?: boolean; pattern?: string; notNull?: boolean }
+  | { kind: 'url'; required?: boolean; notNull?: boolean }
+  | { kind: 'html'; notNull?: boolean }
+  | { kind: 'int'; min: number; max: number; required?: boolean }
+  /** 0/1 in the database, true/false on the wire. */
+  | { kind: 'flag'; default?: boolean }
+  | { kind: 'choice'; values: readonly string[]; required?: boolean }
+  /**
+   * The id of a record of another resource; `within`: that record's `column` must equal this
+   * record's `field` when both are set (an upazila within the chosen district).
+   */
+  | { kind: 'reference'; resource: string; required?: boolean; within?: { field: string; column: string } }
+  /** A file of the media folder (or an absolute URL), written as the name the upload returned. */
+  | { kind: 'image' }
+  /** Shown, never written. */
+  | { kind: 'readonly'; type: 'text' | 'int' | 'timestamp' };
+
+/** A many-to-many link kept in its own table, shown as an array of ids. */
+export interface Link {
+  table: string;
+  /** Column holding this record's id. */
+  ownKey: string;
+  /** Column holding the other record's id. */
+  otherKey: string;
+  resource: string;
+}
+
+export type Operation = 'list' | 'one' | 'create' | 'update' | 'delete';
+
+/** A condition every request of a resource carries, for views over part of a table. */
+export type Condition = [column: string, op: '=' | 'is' | 'is not', value: number | null];
+
+export interface ResourceDef {
+  /** Path segment under /api/admin/ and the panel's resource name. */
+  name: string;
+  table: string;
+  columns: Record<string, Column>;
+  /** Columns the panel's search box ("q") looks in. */
+  search: string[];
+  /** Columns that may be filtered on by equality (besides id). */
+  filters: string[];
+  /** The lowest role that may use it. */
+  role: StaffRole;
+  operations: readonly Operation[];
+  links?: Record<string, Link>;
+  /** Only the rows that meet all of these belong to the resource. */
+  where?: Condition[];
+  /** Staff accounts: nobody changes their own (no admin demotes or locks out themselves). */
+  notOwnRecord?: boolean;
+  /** A waiting queue: its count shows in the panel's menu. */
+  queue?: 'proposals' | 'questions';
+  /** Proposals: approve sets this flag (with the editor's changes), reject deletes the row. */
+  approval?: { flag: string };
+}
+
+export const allOperations: readonly Operation[] = ['list', 'one', 'create', 'update', 'delete'];

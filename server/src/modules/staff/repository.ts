@@ -1,0 +1,45 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import type { NewAuditEntry, NewStaff, StaffRow } from './tables.ts';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+export function findStaffByPhone(db: Db, phoneNormalised: string): Promise<StaffRow | undefined> {
+  return db.selectFrom('staff').selectAll().where('phone_normalised', '=', phoneNormalised).executeTakeFirst();
+}
+
+/** The new account's id; undefined when the number already has one. */
+export async function insertStaff(db: Db, staff: NewStaff): Promise<number | undefined> {
+  const row = await db
+    .insertInto('staff')
+    .values(staff)
+    .onConflict((oc) => oc.column('phone_normalised').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return row?.id;
+}
+
+export async function insertSession(db: Db, tokenHash: string, staffId: number, expiresAt: number): Promise<void> {
+  await db.insertInto('staff_sessions').values({ token_hash: tokenHash, staff_id: staffId, expires_at: expiresAt }).execute();
+}
+
+/** The active staff member of an unexpired session. */
+export function findSessionStaff(db: Db, tokenHash: string, now: number) {
+  return db
+    .selectFrom('staff_sessions')
+    .innerJoin('staff', 'staff.id', 'staff_sessions.staff_id')
+    .select(['staff.id', 'staff.name', 'staff.phone_number', 'staff.role'])
+    .where('staff_sessions.token_hash', '=', tokenHash)
+    .where('staff_sessions.expires_at', '>', now)
+    .where('staff.is_active', '=', 1)
+    .executeTakeFirst();
+}
+
+/** Ends the session and, while at it, drops expired ones. */
+export async function deleteSession(db: Db, tokenHash: string, now: number): Promise<void> {
+  await db.deleteFrom('staff_sessions').where((eb) => eb.or([eb('token_hash', '=', tokenHash), eb('expires_at', '<=', now)])).execute();
+}
+
+export async function insertAudit(db: Db, entry: NewAuditEntry): Promise<void> {
+  await db.insertInto('audit_log').values(entry).execute();
+}
