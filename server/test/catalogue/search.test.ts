@@ -78,13 +78,16 @@ describe('search in the catalogue lists', () => {
     expect(await search(path.replace('{c}', String(tillers)), term)).toEqual(expected);
   });
 
-  it('counts the matches over all pages', async () => {
+  it.each([
+    ['the last page', '2', [{ name: 'Power Tiller PT-12' }]], // newest first
+    ['a page past the end', '3', []],
+  ])('counts the matches over all pages on %s', async (_name, page, results) => {
     const res = await t.app.inject({
       method: 'GET',
       url: '/api/v1/cms/machineries/',
-      query: { page: '2', page_size: '2', search: 'tiller' },
+      query: { page, page_size: '2', search: 'tiller' },
     });
-    expect(res.json()).toMatchObject({ count: 3, results: [{ name: 'Power Tiller PT-12' }] }); // newest first
+    expect(res.json()).toEqual({ count: 3, results: results.map((r) => expect.objectContaining(r)) });
   });
 
   it('follows renames and deletions', async () => {

@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
 import { columnContains, nameContains } from './search.ts';
@@ -112,16 +112,42 @@ export function itemCountQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
   return visibleItems(db, kind, filter).select((eb) => eb.fn.countAll<number>().as('count'));
 }
 
+const matchingIds = (db: Db, kind: ItemKind, filter: ItemFilter) => visibleItems(db, kind, filter).select('i.id');
+
 export function itemPageQuery(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number) {
   // The page's ids first, from the list's index alone: a deep page skips index entries, and
   // only the rows shown are read in full.
-  const pageIds = visibleItems(db, kind, filter).select('i.id').orderBy('i.id', 'desc').limit(limit).offset(offset);
+  return itemsWithIds(db, kind, matchingIds(db, kind, filter).orderBy('i.id', 'desc').limit(limit).offset(offset));
+}
+
+function itemsWithIds(db: Db, kind: ItemKind, ids: readonly number[] | ReturnType<typeof matchingIds>) {
   return db
     .selectFrom(`${itemKinds[kind].table} as i` as 'machineries as i')
     .leftJoin('machine_categories as c', 'c.id', 'i.category_id')
     .select(['i.id', 'i.name', 'i.image', 'i.category_id', 'c.name as category_name'])
-    .where('i.id', 'in', pageIds)
+    .where('i.id', 'in', ids)
     .orderBy('i.id', 'desc');
+}
+
+/**
+ * A searched list's exact count and one page, from one pass over the matches: finding the
+ * matches is the costly part of a search, so it is done once rather than for the count and
+ * again for the page.
+ */
+export async function searchItemPage(
+  db: Db,
+  kind: ItemKind,
+  filter: ItemFilter,
+  limit: number,
+  offset: number,
+): Promise<{ count: number; rows: ItemListRow[] }> {
+  const ids = dialectOf(db) === 'postgres' ? sql`json_agg(id)` : sql`json_group_array(id)`;
+  const { rows } = await sql<{ count: number | string; ids: string | number[] | null }>`
+    WITH m AS MATERIALIZED ${matchingIds(db, kind, filter)}
+    SELECT (SELECT count(*) FROM m) AS count,
+      (SELECT ${ids} FROM (SELECT id FROM m ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}) p) AS ids`.execute(db);
+  const page: number[] = typeof rows[0].ids === 'string' ? JSON.parse(rows[0].ids) : (rows[0].ids ?? []);
+  return { count: Number(rows[0].count), rows: page.length ? await itemsWithIds(db, kind, page).execute() : [] };
 }
 
 export async function countItems(db: Db, kind: ItemKind, filter: ItemFilter): Promise<number> {

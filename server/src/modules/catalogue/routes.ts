@@ -14,6 +14,7 @@ import {
   listCategories,
   listItems,
   listManufacturers,
+  searchItemPage,
   type ItemFilter,
   type ItemKind,
 } from './repository.ts';
@@ -49,10 +50,15 @@ export default async function catalogueRoutes(app: FastifyInstance) {
   const { db } = app;
   cacheReads(app, 'catalogue', { maxEntries: app.config.readCacheEntries });
 
-  const pageOfItems = (req: FastifyRequest<ListRequest>, kind: ItemKind, filter: Omit<ItemFilter, 'search'>) => {
+  const pageOfItems = async (req: FastifyRequest<ListRequest>, kind: ItemKind, filter: Omit<ItemFilter, 'search'>) => {
     const query = req.query;
     const full = { ...filter, search: query.search.trim() };
     const media = mediaOf(req);
+    if (full.search) {
+      const { page, page_size } = query;
+      const { count, rows } = await searchItemPage(db, kind, full, page_size, (page - 1) * page_size);
+      return { count, results: rows.map((row) => toListItem(row, media)) };
+    }
     return paged(
       query,
       () => countItems(db, kind, full),
