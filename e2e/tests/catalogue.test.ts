@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { isShown, openApp, shot, startSystem, waitUntilShown, type OpenedApp, type RunningSystem } from '../lib/harness.ts';
+import { drawnFonts, isShown, openApp, shot, startSystem, waitUntilShown, type OpenedApp, type RunningSystem } from '../lib/harness.ts';
 import { byTestId, onScreen, requestsTo, seen, selectedPage, shownCount } from '../lib/steps.ts';
 
 const LIST = 'screen-MachineryListByCategory';
@@ -167,11 +167,14 @@ describe('machinery catalogue', () => {
       const photos = [details.image, details.image_2, details.image_3].filter(Boolean).length;
       assert.equal(await screen.locator('[data-testid^="details-carousel-dot-"]').count(), photos);
       assert.equal((await screen.locator('[data-testid="est-cost"]').innerText()).trim(), String(details.est_cost));
-      await seen(screen.getByText('প্রস্তুতকারক', { exact: true }));
+      const heading = await seen(screen.getByText('প্রস্তুতকারক', { exact: true }));
       assert.equal(await screen.locator('[data-testid^="manufacturer-"][role="button"]').count(), details.manufacturer_details.length);
       const description = screen.locator('[data-testid="description"]');
       await description.scrollIntoViewIfNeeded();
       assert.ok((await description.innerText()).trim().length > 0);
+      // A text in the default font: Bengali in the shipped font, not boxes in a system one.
+      const fonts = await drawnFonts(heading);
+      assert.ok(fonts.length > 0 && fonts.every((f) => f.isCustomFont), `drawn in ${JSON.stringify(fonts)}`);
       await shot(page, 'catalogue-machine-details-description');
     });
 

@@ -1,0 +1,2 @@
+/** The phone's default fonts carry Bengali themselves: nothing to add. */
+export function addBengaliFallback(): void {}
