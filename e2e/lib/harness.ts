@@ -24,6 +24,8 @@ export interface OpenAppOptions {
   path?: string;
   geolocation?: { latitude: number; longitude: number };
   grantGeolocation?: boolean;
+  /** Runs on the new context before the page loads: cookies, stored values, request listeners. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface SplashTiming {
@@ -214,6 +216,7 @@ export async function openApp(baseUrl: string, opts: OpenAppOptions = {}): Promi
       permissions: opts.grantGeolocation ? ['geolocation'] : [],
     });
     await context.addInitScript({ content: watchSplash });
+    await opts.prepare?.(context);
     const page = await context.newPage();
     const pageErrors: string[] = [];
     const consoleErrors: string[] = [];
@@ -265,32 +268,5 @@ export async function waitUntilShown(locator: Locator, timeoutMs = 10_000): Prom
   while (!(await isShown(locator))) {
     if (Date.now() > deadline) throw new Error(`Not shown within ${timeoutMs} ms: ${locator}`);
     await sleep(100);
-  }
-}
-
-/**
- * The fonts Chromium drew the element's text in (its descendants' too), as it reports them. A browser without a
- * Bengali font draws the script as boxes in a system font; the shipped font is a web font.
- */
-export async function drawnFonts(locator: Locator): Promise<{ familyName: string; isCustomFont: boolean }[]> {
-  const page = locator.page();
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    await cdp.send('DOM.getDocument', { depth: 0 });
-    await locator.evaluate((el) => ((window as unknown as { __fontProbe: Element }).__fontProbe = el));
-    const probe = await cdp.send('Runtime.evaluate', { expression: 'window.__fontProbe' });
-    const { nodeId } = await cdp.send('DOM.requestNode', { objectId: probe.result.objectId! });
-    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId, selector: '*' });
-    const drawn = new Map<string, { familyName: string; isCustomFont: boolean }>();
-    for (const id of [nodeId, ...nodeIds]) {
-      for (const f of (await cdp.send('CSS.getPlatformFontsForNode', { nodeId: id })).fonts) {
-        drawn.set(`${f.familyName}/${f.isCustomFont}`, { familyName: f.familyName, isCustomFont: f.isCustomFont });
-      }
-    }
-    return [...drawn.values()];
-  } finally {
-    await cdp.detach();
   }
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { bengaliWithoutFont } from '../lib/bengaliFonts.ts';
 import { isShown, openApp, shot, startSystem, waitUntilShown, type OpenedApp, type RunningSystem } from '../lib/harness.ts';
 import { fill, logIn, visible, waitUntilGone } from '../lib/ui.ts';
 
@@ -76,6 +77,8 @@ describe('accounts in the browser', () => {
     await (await visible(page.getByLabel('Register', { exact: true }))).click();
 
     await waitUntilShown(page.getByText('রেজিস্ট্রেশন সফল হয়েছে। এখন লগ ইন করুন।'));
+    // The message ends in a danda, which lies outside the Bengali block.
+    assert.deepEqual(await bengaliWithoutFont(page), []);
     await waitUntilShown(page.getByTestId('screen-লগ ইন'));
     await shot(page, 'accounts-02-registered-flash-over-login');
   });
@@ -119,9 +122,15 @@ describe('accounts in the browser', () => {
     assert.equal(await greeting(page), `স্বাগতম, ${NAME}`);
     await shot(page, 'accounts-08-wrong-password-still-logged-in');
 
+    // A refused password must not linger: the next try would append to it, unseen behind the mask.
     await (await openDrawer(page)).getByLabel('Delete account', { exact: true }).click();
     const field = await visible(page.getByLabel('Enter your password', { exact: true }));
-    assert.equal(await field.inputValue(), 'not my password');
+    assert.equal(await field.inputValue(), '');
+    await field.fill('typed, then cancelled');
+    await (await visible(page.getByText('Cancel', { exact: true }))).click();
+    await waitUntilGone(dialog(page));
+    await (await openDrawer(page)).getByLabel('Delete account', { exact: true }).click();
+    assert.equal(await (await visible(page.getByLabel('Enter your password', { exact: true }))).inputValue(), '');
     await field.fill(PASSWORD);
     assert.equal(await alertAfter(page, page.getByText('Delete', { exact: true })), 'Delete user successfully.');
     await waitUntilGone(dialog(page));

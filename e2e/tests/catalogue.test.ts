@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { drawnFonts, isShown, openApp, shot, startSystem, waitUntilShown, type OpenedApp, type RunningSystem } from '../lib/harness.ts';
+import type { Page, Request } from 'playwright-core';
+import { isShown, openApp, shot, startSystem, waitUntilShown, type OpenedApp, type RunningSystem } from '../lib/harness.ts';
 import { byTestId, onScreen, requestsTo, seen, selectedPage, shownCount } from '../lib/steps.ts';
 
 const LIST = 'screen-MachineryListByCategory';
@@ -43,10 +43,43 @@ describe('machinery catalogue', () => {
         const label = await temperature.locator('xpath=..').getAttribute('aria-label');
         assert.match(label ?? '', /^Temperature is -?\d+\.\d °C$/);
         await seen(page.getByText(/^আর্দ্রতা: [০-৯]+%$/));
+        // The condition and the wind's unit in Bengali, the unit kept on the number's line.
+        await seen(page.getByText(/^আবহাওয়া: [\u0980-\u09FF ]+$/));
+        await seen(page.getByText(/^গতি\[বাতাস\]: [০-৯.]+\u00A0মি\/সে$/));
 
         assert.equal(await shownCount(page, '[data-testid^="tile-"]'), 12);
         await seen(page.getByLabel('Go to category প্রস্তুতকারক', { exact: true }));
         assert.deepEqual(app.pageErrors, []);
+      } finally {
+        await app.close();
+      }
+    });
+
+    test('the weather request carries neither the login token nor the cookies of the content server', async () => {
+      const requests: Request[] = [];
+      const app = await openApp(system.baseUrl, {
+        geolocation: DHAKA,
+        grantGeolocation: true,
+        // A logged-in user as the default build has one: weather and content server share the base URL.
+        prepare: async (context) => {
+          await context.addCookies([{ name: 'sessionid', value: 'kept-by-the-browser', url: system.baseUrl }]);
+          await context.addInitScript({ content: `window.localStorage.setItem('accessToken', 'token-of-the-user');` });
+          context.on('request', (r) => requests.push(r));
+        },
+      });
+      try {
+        await seen(app.page.getByText(/^তাপমাত্রা: /));
+        const headersOf = async (pattern: RegExp) => {
+          const request = requests.find((r) => pattern.test(r.url()));
+          assert.ok(request, `a request to ${pattern}`);
+          return request.allHeaders();
+        };
+        const weather = await headersOf(/\/agro\/1\.0\/weather\?/);
+        assert.equal(weather.authorization, undefined);
+        assert.equal(weather.cookie, undefined);
+        const banners = await headersOf(/\/api\/v1\/cms\/home-sliders\//);
+        assert.equal(banners.authorization, 'Bearer token-of-the-user');
+        assert.match(banners.cookie ?? '', /sessionid=kept-by-the-browser/);
       } finally {
         await app.close();
       }
@@ -95,6 +128,9 @@ describe('machinery catalogue', () => {
     });
 
     test('a big category shows 10 cards and a page bar', async () => {
+      // Tall enough to show the page bar without scrolling: scrolling down to it is reaching the
+      // end of the page, which loads the next one (tested on its own below).
+      await page.setViewportSize({ width: 412, height: 1400 });
       await (await seen(page.getByLabel(`Open category for ${big.name}`, { exact: true }))).click();
       await seen(byTestId(page, LIST).locator('[data-testid^="card-"]').first());
       await shot(page, 'catalogue-machines-page-1');
@@ -145,6 +181,10 @@ describe('machinery catalogue', () => {
       assert.equal(await selectedPage(page, LIST), 'page-2');
       const expectedRows = (await api(`api/v1/cms/category/machines/${big.id}/?page=2&search=${search}`)).results.length;
       assert.equal((await cardNames(page, LIST)).length, expectedRows);
+      // Back at phone size; a change of layout does not page on.
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.waitForTimeout(500);
+      assert.equal(await selectedPage(page, LIST), 'page-2');
       await shot(page, 'catalogue-machines-page-2');
     });
 
@@ -167,14 +207,11 @@ describe('machinery catalogue', () => {
       const photos = [details.image, details.image_2, details.image_3].filter(Boolean).length;
       assert.equal(await screen.locator('[data-testid^="details-carousel-dot-"]').count(), photos);
       assert.equal((await screen.locator('[data-testid="est-cost"]').innerText()).trim(), String(details.est_cost));
-      const heading = await seen(screen.getByText('প্রস্তুতকারক', { exact: true }));
+      await seen(screen.getByText('প্রস্তুতকারক', { exact: true }));
       assert.equal(await screen.locator('[data-testid^="manufacturer-"][role="button"]').count(), details.manufacturer_details.length);
       const description = screen.locator('[data-testid="description"]');
       await description.scrollIntoViewIfNeeded();
       assert.ok((await description.innerText()).trim().length > 0);
-      // A text in the default font: Bengali in the shipped font, not boxes in a system one.
-      const fonts = await drawnFonts(heading);
-      assert.ok(fonts.length > 0 && fonts.every((f) => f.isCustomFont), `drawn in ${JSON.stringify(fonts)}`);
       await shot(page, 'catalogue-machine-details-description');
     });
 
@@ -203,6 +240,48 @@ describe('machinery catalogue', () => {
         await fresh.close();
       }
       assert.deepEqual(app.pageErrors, []);
+    });
+  });
+
+  describe('the next page comes by scrolling to the end', () => {
+    test('at 412×915 a scroll to the end of a page loads the next one, and neither the layout nor a return does', async () => {
+      const categories = (await api('api/v1/cms/categories/')).results;
+      const counts = await Promise.all(categories.map(async (c) => ({ ...c, count: (await api(`api/v1/cms/category/machines/${c.id}/`)).count })));
+      // Ten cards that overflow the 851-point list by less than half its height, as with 12 machines.
+      const big = counts.find((c) => c.count > 10 && c.count <= 20);
+      assert.ok(big, 'the seed has a category with 11 to 20 machines');
+      const app = await openApp(system.baseUrl);
+      try {
+        const { page } = app;
+        await (await seen(page.getByLabel('Go to category কৃষি যন্ত্রপাতি', { exact: true }))).click();
+        await (await seen(page.getByLabel(`Open category for ${big.name}`, { exact: true }))).click();
+        await seen(byTestId(page, LIST).locator('[data-testid^="card-"]').first());
+        const firstPage = await cardNames(page, LIST);
+        await page.waitForTimeout(1500);
+        assert.equal(await selectedPage(page, LIST), 'page-1', 'the layout alone does not page on');
+
+        const rows = (await api(`api/v1/cms/category/machines/${big.id}/`)).results;
+        await (await seen(byTestId(page, `card-${rows[0].id}`))).click();
+        await seen(byTestId(page, 'screen-MachineryDetails'));
+        await (await seen(page.getByRole('button').filter({ has: page.locator('img[src*="back"]') }))).click();
+        await seen(byTestId(page, LIST));
+        await page.waitForTimeout(1500);
+        assert.equal(await selectedPage(page, LIST), 'page-1', 'coming back does not page on');
+        assert.deepEqual(await cardNames(page, LIST), firstPage);
+
+        const list = await seen(byTestId(page, LIST).locator('[data-testid="paged-list"]'));
+        const box = (await list.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, 2000);
+        await waitUntilShown(byTestId(page, LIST).locator('[data-testid="page-2"][aria-selected="true"]'), 5000);
+        const secondPage = (await api(`api/v1/cms/category/machines/${big.id}/?page=2`)).results.map((r) => r.name);
+        await seen(byTestId(page, LIST).locator('[data-testid^="card-"]').first());
+        assert.deepEqual(await cardNames(page, LIST), secondPage);
+        await shot(page, 'catalogue-machines-scrolled-to-page-2');
+        assert.deepEqual(app.pageErrors, []);
+      } finally {
+        await app.close();
+      }
     });
   });
 

@@ -1,6 +1,17 @@
 import { create, isAxiosError, type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { Platform } from 'react-native';
 import { AppConfig } from './config';
 import { getTokens } from './TokenStore';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * A call to another service (the weather service): no bearer header and no cookies, even
+     * where its URL begins with the content server's, as in the default build.
+     */
+    outsideService?: boolean;
+  }
+}
 
 /** The error body of a failed content-server request; either field may be absent, and it comes off the wire unchecked. */
 export interface ErrorBody {
@@ -16,9 +27,15 @@ export function createApiClient(baseUrl: string = AppConfig.BASE_URL): AxiosInst
   client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
     // Beside the caller's own query keys, which would replace an instance default.
     config.params = { ...(config.params ?? {}), req_source: 'app' };
-    const contentServer = (config.url ?? '').startsWith(baseUrl);
-    // Cookies go to the content server only; a credentialed call to another origin fails CORS in the browser.
-    if (config.withCredentials === undefined) config.withCredentials = contentServer;
+    const contentServer = !config.outsideService && (config.url ?? '').startsWith(baseUrl);
+    if (config.outsideService) {
+      config.withCredentials = false;
+      // A browser's XMLHttpRequest sends same-origin cookies whatever withCredentials says; fetch can leave them out.
+      if (Platform.OS === 'web') config.adapter = 'fetch';
+    } else if (config.withCredentials === undefined) {
+      // Cookies go to the content server only; a credentialed call to another origin fails CORS in the browser.
+      config.withCredentials = contentServer;
+    }
     // Read on every request, so a login or logout counts from the next one on.
     const { accessToken } = await getTokens();
     if (accessToken && contentServer) {

@@ -3,7 +3,7 @@ import { ApiClient, apiUrl } from './ApiClient';
 import { endpoints } from './endpoints';
 import type { UserProfile } from './records';
 import { getTokens, removeTokens, storeTokens } from './TokenStore';
-import { getPushToken } from '../platform/push';
+import { getPushToken, requestPushPermission } from '../platform/push';
 import { getDeviceIdentity } from '../platform/device';
 
 export interface AuthContextValue {
@@ -81,6 +81,13 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const registerDevice = useCallback(async () => {
     try {
+      // Asked here, right after the login, where a user expects it. A refusal only means that
+      // nothing is shown: the phone is registered all the same, for when it is allowed later.
+      const allowed = await requestPushPermission().catch((error: unknown) => {
+        console.warn('Notification permission request failed:', error);
+        return false;
+      });
+      if (!allowed) console.log('Notifications are not allowed on this phone');
       const fcmToken = await getPushToken();
       const { osBuildId, deviceId, modelId } = await getDeviceIdentity();
       const response = await ApiClient.post<{ status?: string }>(apiUrl(endpoints.registerDevice), {

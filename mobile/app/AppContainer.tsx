@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import DrawerStack from './navigation/DrawerStack';
 import { buildLinking } from './navigation/linking';
-import { addNotificationTapListener } from '../platform/push';
+import { takeNotificationTaps } from './notificationTaps';
 
 const webOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? [window.location.origin + '/'] : [];
 const linking = buildLinking(webOrigin);
@@ -17,7 +17,8 @@ export function openNotificationUrl(data: Record<string, unknown> | undefined): 
 }
 
 export default function AppContainer() {
-  useEffect(() => addNotificationTapListener(openNotificationUrl), []);
+  // Taps that came while the app was starting are opened now, once the deep links can be followed.
+  useEffect(() => takeNotificationTaps(openNotificationUrl), []);
   // The gesture root comes with the tree: the splash before it needs no gestures.
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

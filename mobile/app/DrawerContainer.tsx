@@ -28,10 +28,22 @@ const icons = {
 };
 
 export default function DrawerContainer({ navigation }: { navigation: MenuNavigation }) {
-  const { isAuthenticated, logout } = useAuth();
+  const { isAuthenticated, user, logout } = useAuth();
   const [dialogShown, setDialogShown] = useState(false);
-  // Kept while the drawer content lives, so it is there again when the dialog reopens.
   const [password, setPassword] = useState('');
+
+  // The field is masked: text left in it would be sent with the next try, unseen, even by the next user.
+  const closeDialog = () => {
+    setDialogShown(false);
+    setPassword('');
+  };
+  // Another account in the drawer (logout, login, a lost session) starts with a closed, empty dialog.
+  const account = isAuthenticated ? `user ${String(user.id)}` : 'guest';
+  const [dialogAccount, setDialogAccount] = useState(account);
+  if (dialogAccount !== account) {
+    setDialogAccount(account);
+    closeDialog();
+  }
 
   const closeDrawer = () => {
     try {
@@ -58,8 +70,6 @@ export default function DrawerContainer({ navigation }: { navigation: MenuNaviga
     try {
       await ApiClient.post(apiUrl(endpoints.deleteUser), { password });
       showAlert('Delete user successfully.');
-      // The account is gone; its password has no business staying in the field.
-      setPassword('');
       await logout();
     } catch (error) {
       console.error('Error confirming delete account:', error);
@@ -68,7 +78,7 @@ export default function DrawerContainer({ navigation }: { navigation: MenuNaviga
         showAlert(typeof message === 'string' && message !== '' ? message : DELETE_FAILED);
       }
     } finally {
-      setDialogShown(false);
+      closeDialog();
     }
   };
 
@@ -104,7 +114,7 @@ export default function DrawerContainer({ navigation }: { navigation: MenuNaviga
         password={password}
         onChangePassword={setPassword}
         onDelete={() => void confirmDelete()}
-        onCancel={() => setDialogShown(false)}
+        onCancel={closeDialog}
       />
     </View>
   );

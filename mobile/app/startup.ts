@@ -1,16 +1,14 @@
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { BENGALI_FONT } from '../components/CustomText';
-import { addBengaliFallback } from '../platform/bengaliFallback';
 
 export const SPLASH_HOLD_MS = 3000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function loadBengaliFont(): Promise<void> {
-  await Font.loadAsync({ [BENGALI_FONT]: require('../assets/fonts/Lohit-Bengali.ttf') });
-  addBengaliFallback();
-}
+export const BENGALI_FONT_FILE: number = require('../assets/fonts/Lohit-Bengali.ttf');
+
+const loadBengaliFont = () => Font.loadAsync({ [BENGALI_FONT]: BENGALI_FONT_FILE });
 
 /**
  * Loads the Bengali font, then holds the splash for 3000 ms so it lasts the font's load time plus

@@ -1,2 +1,2 @@
-/** The phone's default fonts carry Bengali themselves: nothing to add. */
-export function addBengaliFallback(): void {}
+// Phones draw Bengali with the system's own fonts wherever "Kalpurush" is not named: nothing to do.
+export function installBengaliFallback(_fontFile: number): void {}

@@ -1,34 +1,28 @@
-import { BENGALI_FONT } from '../components/CustomText';
+import { Asset } from 'expo-asset';
 
-// Text in the platform's default font goes to the browser's system stack, and a browser without
-// a Bengali font of its own draws the script as boxes. The shipped font is registered under a
-// family of that stack for the Bengali range alone, so Latin text keeps its usual font.
-const SYSTEM_STACK_FAMILY = 'Segoe UI';
-const BENGALI_RANGE = 'U+0951-0952, U+0964-0965, U+0980-09FE, U+200C-200D, U+25CC';
+// The families of the web build's font stacks (react-native-web's system stack and the UI kit's)
+// that come before the generic ones. A machine without a Bengali font would draw Bengali in
+// them as boxes; the app's own font gives those letters instead.
+const STACK_FAMILIES = ['Roboto'];
+// The Bengali block, the danda and double danda it shares with Devanagari, the joiners and the dotted circle.
+const BENGALI_LETTERS = 'U+0980-09FF, U+0964-0965, U+200C-200D, U+25CC';
 
-function shippedFontSource(): string | undefined {
-  for (const sheet of Array.from(document.styleSheets)) {
-    let rules: CSSRuleList;
-    try {
-      rules = sheet.cssRules;
-    } catch {
-      continue; // a sheet of another origin cannot be read
-    }
-    for (const rule of Array.from(rules)) {
-      if (rule instanceof CSSFontFaceRule && rule.style.getPropertyValue('font-family').replace(/["']/g, '') === BENGALI_FONT) {
-        return rule.style.getPropertyValue('src');
-      }
-    }
-  }
-  return undefined;
-}
-
-/** Once the Bengali font has loaded: default-font text draws its Bengali in it too. */
-export function addBengaliFallback(): void {
-  const src = shippedFontSource();
-  if (!src || document.getElementById('bengali-fallback')) return;
+/**
+ * Makes the shipped Bengali font the fallback of the whole page: every family of the font
+ * stacks gets its Bengali letters from it and keeps the machine's own font for the rest.
+ */
+export function installBengaliFallback(fontFile: number): void {
+  if (typeof document === 'undefined' || document.getElementById('bengali-fallback')) return;
+  const url = Asset.fromModule(fontFile).uri;
+  const faces = STACK_FAMILIES.map(
+    (family) => `
+      @font-face { font-family: "${family}"; src: url("${url}") format("truetype"); unicode-range: ${BENGALI_LETTERS}; font-display: block; }
+      @font-face { font-family: "${family}"; src: local("${family}"); }`,
+  ).join('');
   const style = document.createElement('style');
   style.id = 'bengali-fallback';
-  style.textContent = `@font-face{font-family:${JSON.stringify(SYSTEM_STACK_FAMILY)};src:${src};unicode-range:${BENGALI_RANGE}}`;
+  style.textContent = `${faces}
+    @font-face { font-family: "Bengali fallback"; src: url("${url}") format("truetype"); font-display: block; }
+    html { font-family: sans-serif, "Bengali fallback"; }`;
   document.head.appendChild(style);
 }

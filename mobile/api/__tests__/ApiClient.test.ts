@@ -62,6 +62,14 @@ describe('request headers and query', () => {
     await ApiClient.get(weatherUrl, { withCredentials: true });
     expect(seen.map((c) => c.withCredentials)).toEqual([true, false, true]);
   });
+
+  it('an outside service on the content server\'s own base URL gets neither the token nor cookies', async () => {
+    await storeTokens('tok-1');
+    await ApiClient.get(apiUrl('agro/1.0/weather'), { outsideService: true, withCredentials: true });
+    expect(authorization() ?? undefined).toBeUndefined();
+    expect(seen[0].withCredentials).toBe(false);
+    expect(seen[0].params).toEqual({ req_source: 'app' });
+  });
 });
 
 describe('failures', () => {

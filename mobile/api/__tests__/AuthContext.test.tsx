@@ -6,10 +6,10 @@ import * as SecureStore from 'expo-secure-store';
 import { ApiClient, apiUrl } from '../ApiClient';
 import { AuthProvider, useAuth, type AuthContextValue } from '../AuthContext';
 import { getDeviceIdentity } from '../../platform/device';
-import { getPushToken } from '../../platform/push';
+import { getPushToken, requestPushPermission } from '../../platform/push';
 
 jest.mock('../../platform/device', () => ({ getDeviceIdentity: jest.fn() }));
-jest.mock('../../platform/push', () => ({ getPushToken: jest.fn() }));
+jest.mock('../../platform/push', () => ({ getPushToken: jest.fn(), requestPushPermission: jest.fn() }));
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -39,6 +39,7 @@ beforeEach(() => {
   seen.length = 0;
   routes = { [`GET ${apiUrl('user/profile/')}`]: profileFor({ good: alice }) };
   jest.mocked(getPushToken).mockResolvedValue('fcm-1');
+  jest.mocked(requestPushPermission).mockResolvedValue(true);
   jest.mocked(getDeviceIdentity).mockResolvedValue({ osBuildId: 'build-1', deviceId: 'dev-1', modelId: 'model-1' });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -163,6 +164,31 @@ describe('registerDevice', () => {
     await act(() => auth.current().registerDevice());
     expect(JSON.parse(seen[0].data)).toEqual({ fcm_token: 'fcm-1', device_type: 'Android', device_id: expected });
     expect(log).toHaveBeenCalledWith('Device registered successfully');
+  });
+
+  it.each([
+    ['allowed', async () => true],
+    ['refused', async () => false],
+    ['unaskable', async () => Promise.reject(new Error('no permission module'))],
+  ])('asks for notifications first; %s, the phone is registered all the same and nothing is shown', async (_case, answer) => {
+    const asked: string[] = [];
+    jest.mocked(requestPushPermission).mockImplementation(() => {
+      asked.push('permission');
+      return answer();
+    });
+    jest.mocked(getPushToken).mockImplementation(async () => {
+      asked.push('token');
+      return 'fcm-1';
+    });
+    routes[registerUrl] = () => ({ status: 200, data: { status: 'success' } });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const auth = renderAuth();
+    await act(() => auth.current().registerDevice());
+    expect(asked).toEqual(['permission', 'token']);
+    expect(JSON.parse(seen[0].data).fcm_token).toBe('fcm-1');
+    expect(error).not.toHaveBeenCalled();
   });
 
   it('says nothing for an answer other than success', async () => {

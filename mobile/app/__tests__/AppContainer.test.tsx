@@ -3,34 +3,47 @@ import { Linking } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import AppContainer from '../AppContainer';
+import { listenForNotificationTaps, takeNotificationTaps } from '../notificationTaps';
 
 // Only the container's own work matters here, not the screens under it.
 jest.mock('../navigation/DrawerStack', () => () => null);
 
 const addListener = Notifications.addNotificationResponseReceivedListener as jest.Mock;
+const lastResponse = Notifications.getLastNotificationResponse as jest.Mock;
 
-/** Renders the container and returns a function that taps a notification carrying `data`. */
-async function renderAndGetTap() {
+let serial = 0;
+const response = (data: Record<string, unknown> | undefined, id = `n-${++serial}`) => ({
+  notification: { request: { identifier: id, content: { data } } },
+  actionIdentifier: 'default',
+});
+
+/** What the entry does at start: subscribe to taps; gives a function that taps a notification. */
+function startApp() {
+  listenForNotificationTaps();
+  const listener = addListener.mock.calls[addListener.mock.calls.length - 1][0] as (r: unknown) => void;
+  return { tap: (data: Record<string, unknown> | undefined, id?: string) => listener(response(data, id)) };
+}
+
+async function showTree() {
   const view = render(<AppContainer />);
-  // Lets the container finish reading the launch link.
   await act(async () => undefined);
-  expect(addListener).toHaveBeenCalledTimes(1);
-  const listener = addListener.mock.calls[0][0] as (response: unknown) => void;
-  const tap = (data: Record<string, unknown> | undefined) =>
-    listener({ notification: { request: { content: { data } } }, actionIdentifier: 'default' });
-  return { view, tap };
+  return view;
 }
 
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  lastResponse.mockReturnValue(null);
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  // Taps held for the app's run: the previous test's leftovers go.
+  takeNotificationTaps(() => undefined)();
 });
 
 describe('push-notification taps', () => {
   test.each(['tolmora://qa', 'https://example.org/offer'])('a tap on a notification with url %s opens it', async (url) => {
-    const { tap } = await renderAndGetTap();
+    const { tap } = startApp();
+    await showTree();
     tap({ url, title: 'ignored' });
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(openURL).toHaveBeenCalledWith(url);
@@ -42,16 +55,36 @@ describe('push-notification taps', () => {
     ['an empty url', { url: '' }],
     ['a url that is not text', { url: 42 }],
   ])('a tap on a notification with %s opens nothing', async (_, data) => {
-    const { tap } = await renderAndGetTap();
+    const { tap } = startApp();
+    await showTree();
     tap(data);
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  test('the subscription ends with the container', async () => {
-    const { view } = await renderAndGetTap();
-    const subscription = addListener.mock.results[0].value as { remove: jest.Mock };
-    expect(subscription.remove).not.toHaveBeenCalled();
+  test('the tap that started the app is opened once the tree is shown, and only once', async () => {
+    lastResponse.mockReturnValue(response({ url: 'tolmora://qa' }, 'launch'));
+    const { tap } = startApp();
+    // The listener reports the same launch tap as well.
+    tap({ url: 'tolmora://qa' }, 'launch');
+    expect(openURL).not.toHaveBeenCalled();
+    await showTree();
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openURL).toHaveBeenCalledWith('tolmora://qa');
+  });
+
+  test('a tap during the splash waits for the tree', async () => {
+    const { tap } = startApp();
+    tap({ url: 'tolmora://login' });
+    expect(openURL).not.toHaveBeenCalled();
+    await showTree();
+    expect(openURL).toHaveBeenCalledWith('tolmora://login');
+  });
+
+  test('taps after the container is gone wait again instead of reaching it', async () => {
+    const { tap } = startApp();
+    const view = await showTree();
     view.unmount();
-    expect(subscription.remove).toHaveBeenCalledTimes(1);
+    tap({ url: 'tolmora://qa' });
+    expect(openURL).not.toHaveBeenCalled();
   });
 });

@@ -14,11 +14,12 @@ export type TileParams = { category?: HomeCategory; title?: string } | undefined
 export type MainStackParamList = {
   Tolmora: TileParams;
   CategoryList: { title?: string } | undefined;
-  CategoryItemList: { category: HomeCategory; title: string };
+  // Opened by address, a screen gets the ids only and loads the rest.
+  CategoryItemList: { category: HomeCategory; title?: string };
   MachineryList: { title?: string } | undefined;
   MachineryDetails: { item: CatalogueListItem };
-  MachineryListByCategory: { categoryId: number; category_name: string; title: string };
-  SparePartsListByCategory: { categoryId: number; category_name: string; title: string };
+  MachineryListByCategory: { categoryId: number; category_name?: string; title?: string };
+  SparePartsListByCategory: { categoryId: number; category_name?: string; title?: string };
   SparePartsDetails: { item: CatalogueListItem };
   MachineryListByManufacturer: { manufacturerId: number; title?: string };
   ManufacturerList: TileParams;

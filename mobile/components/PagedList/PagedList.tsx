@@ -38,6 +38,13 @@ export interface PagedListProps<T> {
   listStyle?: StyleProp<ViewStyle>;
 }
 
+/** Fraction of the visible height within which the end of the rows counts as reached. */
+export const END_REACHED_THRESHOLD = 0.5;
+
+export function endIsNear(offset: number, contentHeight: number, visibleHeight: number): boolean {
+  return contentHeight - (offset + visibleHeight) < END_REACHED_THRESHOLD * visibleHeight;
+}
+
 /** For rows told apart by their position on the page, as the accordion's open row is. */
 export const keyByPosition = (_item: unknown, index: number) => String(index);
 
@@ -80,11 +87,10 @@ export function PagedList<T>({
     variant: options.variant,
   });
   const board = options.variant === 'board';
-  // End reached counts only after the user has scrolled the page shown; a short page that
-  // fits the screen must not page on by itself.
-  const scrolled = useRef(false);
+  // Where the user last scrolled the page shown to; each load draws the list anew at the top.
+  const scrolledTo = useRef(0);
   useEffect(() => {
-    if (state.loading) scrolled.current = false;
+    if (state.loading) scrolledTo.current = 0;
   }, [state.loading]);
 
   const { rows: items, pagination, search, loading, refreshing, loadedOnce, error, openRow } = state;
@@ -113,11 +119,18 @@ export function PagedList<T>({
       <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
     ) : undefined;
 
+  // Decided on the user's own scrolling, not on the list's end-reached event: that one fires on
+  // layout (before any scroll when the end is near from the start, and then not again for the
+  // same content) and again when the screen is shown anew.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
-  };
-  const onEndReached = () => {
-    if (options.endReached && scrolled.current) loadNextPage();
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const towardsEnd = contentOffset.y > scrolledTo.current;
+    scrolledTo.current = contentOffset.y;
+    if (options.endReached && towardsEnd && endIsNear(contentOffset.y, contentSize.height, layoutMeasurement.height)) {
+      // Once per arrival: further scroll events wait for the load, which starts the next page at the top.
+      scrolledTo.current = Infinity;
+      loadNextPage();
+    }
   };
 
   const inListHeader = options.search === 'listHeader';
@@ -143,8 +156,6 @@ export function PagedList<T>({
       ListEmptyComponent={showEmpty}
       ListFooterComponent={options.pageBar === 'listFooter' ? pageBar : null}
       refreshControl={refreshControl}
-      onEndReached={options.endReached ? onEndReached : undefined}
-      onEndReachedThreshold={0.5}
       onScroll={onScroll}
       scrollEventThrottle={16}
     />

@@ -14,7 +14,8 @@ const TILE_WIDTH = (SHORT_SIDE - 60) / 2;
 
 /** The server's machine categories; the section the grid was opened from decides which list a tap opens. */
 export default function CategoryItemListScreen({ navigation, route }: MainScreenProps<'CategoryItemList'>) {
-  const { category, title } = route.params;
+  const { category } = route.params;
+  const title = route.params.title ?? category.name;
   // A failure leaves the grid empty, without message or indicator.
   const { rows: categories } = useFirstPage(fetchCategories);
 

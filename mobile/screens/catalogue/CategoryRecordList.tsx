@@ -1,16 +1,19 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import CustomText from '../../components/CustomText';
 import { useSubpageHeader } from '../../components/headers';
 import { PagedList, pagedListPresets } from '../../components/PagedList';
+import { fetchCategories } from '../../api/catalogue';
 import type { CatalogueListItem } from '../../api/records';
 import { CatalogueCard } from './CatalogueCard';
 
 export interface CategoryRecordListProps {
   routeName: 'MachineryListByCategory' | 'SparePartsListByCategory';
   endpoint: string;
-  category_name: string;
+  categoryId: number;
+  /** Missing when the list was opened by its address: then it is looked up by the id. */
+  category_name?: string;
   title: string;
   detailsRoute: 'MachineryDetails' | 'SparePartsDetails';
   captionSize: number;
@@ -18,8 +21,25 @@ export interface CategoryRecordListProps {
 }
 
 /** One category's machines or spare parts, ten a page, in two columns of cards. */
-export function CategoryRecordList({ routeName, endpoint, category_name, title, detailsRoute, captionSize, sideMargin }: CategoryRecordListProps) {
+/** The category's name as passed, or, opened by address, as the server's category list has it. */
+function useCategoryName(categoryId: number, passed: string | undefined): string {
+  const [found, setFound] = useState('');
+  useEffect(() => {
+    if (passed !== undefined) return;
+    let live = true;
+    fetchCategories()
+      .then((all) => live && setFound(all.find((c) => c.id === categoryId)?.name ?? ''))
+      .catch((error) => console.warn('Category name not found:', error));
+    return () => {
+      live = false;
+    };
+  }, [categoryId, passed]);
+  return passed ?? found;
+}
+
+export function CategoryRecordList({ routeName, endpoint, categoryId, title, detailsRoute, captionSize, sideMargin, ...props }: CategoryRecordListProps) {
   const navigation = useNavigation();
+  const category_name = useCategoryName(categoryId, props.category_name);
   useSubpageHeader({
     title: (
       <>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { endpoints } from '../../api/endpoints';
 import type { MainScreenProps } from '../../app/navigation/types';
+import { getCategoryName } from '../../data/categories';
 import { CategoryRecordList } from './CategoryRecordList';
 
 export default function MachineryListByCategoryScreen({ route }: MainScreenProps<'MachineryListByCategory'>) {
@@ -9,8 +10,9 @@ export default function MachineryListByCategoryScreen({ route }: MainScreenProps
     <CategoryRecordList
       routeName="MachineryListByCategory"
       endpoint={endpoints.categoryMachines(categoryId)}
+      categoryId={categoryId}
       category_name={category_name}
-      title={title}
+      title={title ?? getCategoryName(1) ?? ''}
       detailsRoute="MachineryDetails"
       captionSize={18}
       sideMargin={0}

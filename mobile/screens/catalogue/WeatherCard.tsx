@@ -5,6 +5,7 @@ import * as Location from 'expo-location';
 import CustomText from '../../components/CustomText';
 import { theme } from '../../components/theme';
 import { celsiusText, convertToBanglaDigits, fetchWeatherData, weatherIconByDescription, type WeatherReport } from './weather';
+import { bengaliDescription, WIND_SPEED_UNIT } from './weatherTexts';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -37,11 +38,20 @@ export function WeatherView({ report }: { report: WeatherReport | null }) {
     <View style={styles.card} testID="weather-card">
       <CustomText style={styles.heading}>আজকের আবহাওয়া:</CustomText>
       <View style={styles.row}>
-        <Item icon={weatherIconByDescription(description) as IconName} text={`আবহাওয়া: ${description}`} label={`Weather condition is ${description}`} />
+        <Item
+          icon={weatherIconByDescription(description) as IconName}
+          text={`আবহাওয়া: ${bengaliDescription(description)}`}
+          label={`Weather condition is ${description}`}
+        />
         <Item icon="thermometer" text={`তাপমাত্রা: ${convertToBanglaDigits(celsius)}°C`} label={`Temperature is ${celsius} °C`} />
       </View>
       <View style={styles.row}>
-        <Item icon="weather-windy" text={`গতি[বাতাস]: ${convertToBanglaDigits(speed)} m/s`} label={`Wind speed is ${speed} m/s`} />
+        {/* A no-break space keeps the number and its unit on one line. */}
+        <Item
+          icon="weather-windy"
+          text={`গতি[বাতাস]: ${convertToBanglaDigits(speed)}\u00A0${WIND_SPEED_UNIT}`}
+          label={`Wind speed is ${speed} m/s`}
+        />
         <Item icon="water" text={`আর্দ্রতা: ${convertToBanglaDigits(humidity)}%`} label={`Humidity is ${humidity} %`} />
       </View>
     </View>

@@ -68,6 +68,7 @@ export async function fetchWeatherData(lat: number, lon: number): Promise<Weathe
   try {
     const { data } = await ApiClient.get<WeatherReport>(AppConfig.weatherBaseUrl + endpoints.weather, {
       params: { lat, lon, appid: AppConfig.weatherApiKey },
+      outsideService: true,
     });
     lastWeatherFix.current = { latitude: lat, longitude: lon, report: data };
     return data;

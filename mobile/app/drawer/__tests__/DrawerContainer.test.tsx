@@ -114,20 +114,38 @@ describe('account deletion', () => {
       fireEvent.press(screen.getByText('Delete'));
     });
 
-  it('Cancel closes the dialog and sends nothing', () => {
+  const typedPassword = () => screen.getByPlaceholderText('Enter your password').props.value;
+
+  it('Cancel closes the dialog, sends nothing and forgets the typed password', () => {
     const post = jest.spyOn(ApiClient, 'post');
     renderDrawer({ isAuthenticated: true });
     openDialogAndType('secret');
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
     expect(post).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Delete account'));
+    expect(typedPassword()).toBe('');
+  });
+
+  it('another user logging in finds neither the dialog nor the text typed before', () => {
+    const view = renderDrawer({ isAuthenticated: true, user: { id: 1, name: 'করিম' } });
+    openDialogAndType('karim typed this');
+    auth = { ...auth, user: { id: 2, name: 'রহিম' } };
+    view.rerender(
+      <AuthContext.Provider value={auth}>
+        <DrawerContainer navigation={navigation as MenuNavigation} />
+      </AuthContext.Provider>,
+    );
+    expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Delete account'));
+    expect(typedPassword()).toBe('');
   });
 
   it.each([
     ['with a server message', serverSaid(400, { message: 'পাসওয়ার্ড সঠিক নয়।' }), 'পাসওয়ার্ড সঠিক নয়।'],
     ['without a message', serverSaid(500, {}), 'Failed to delete the account. Please try again.'],
     ['without a server answer', new AxiosError('Network Error', 'ERR_NETWORK', undefined, {}), undefined],
-  ])('a failure %s: alert as due, still logged in, the password kept', async (_case, failure, alert) => {
+  ])('a failure %s: alert as due, still logged in, the password field empty again', async (_case, failure, alert) => {
     const post = jest.spyOn(ApiClient, 'post').mockRejectedValue(failure);
     renderDrawer({ isAuthenticated: true });
     openDialogAndType('wrong pass');
@@ -139,7 +157,7 @@ describe('account deletion', () => {
     expect(auth.logout).not.toHaveBeenCalled();
     expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
     fireEvent.press(screen.getByLabelText('Delete account'));
-    expect(screen.getByPlaceholderText('Enter your password').props.value).toBe('wrong pass');
+    expect(typedPassword()).toBe('');
   });
 
   it('sends an empty password unvalidated', async () => {

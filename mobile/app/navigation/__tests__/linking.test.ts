@@ -1,4 +1,5 @@
-import { getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { categories } from '../../../data/categories';
 import { buildLinking } from '../linking';
 
 type State = { index?: number; routes: { name: string; state?: State }[] };
@@ -27,5 +28,38 @@ describe('deep links', () => {
     ['/home?from=push', ['Tabs', 'Tolmora'], [[], []]],
   ])('%s opens %j', (path, chain, below) => {
     expect(resolve(path)).toEqual({ chain, below });
+  });
+});
+
+describe('web addresses', () => {
+  const linking = buildLinking();
+  const addressOf = (screen: string, params: object) =>
+    getPathFromState({ routes: [{ name: 'Main', state: { routes: [{ name: screen, params }] } }] } as never, linking.config);
+  const machine = { id: 42, name: 'ট্রাক্টর', image: 'x.jpg', category_id: 3, category_name: 'ট্রাক্টর' };
+
+  test.each([
+    ['CategoryItemList', { category: categories[1], title: categories[1].name }, '/section/6/categories'],
+    ['MachineryListByCategory', { categoryId: 3, category_name: 'ট্রাক্টর', title: 'কৃষি যন্ত্রপাতি' }, '/category/3/machines'],
+    ['SparePartsListByCategory', { categoryId: 3, category_name: 'ট্রাক্টর', title: 'যন্ত্রাংশ' }, '/category/3/spare-parts'],
+    ['MachineryDetails', { item: machine }, '/machinery/42'],
+    ['SparePartsDetails', { item: machine }, '/spare-parts/42'],
+    ['MechanicsList', { category: categories[3], title: 'মেকানিক' }, '/mechanics'],
+    ['ServiceDetails', { itemId: 5, item_name: 'ভাড়া' }, '/service/5'],
+    ['ContributorDetails', { contributor: { id: 2, name: 'x' } }, '/contributor'],
+  ])('%s is at an address of ids, without the records', (screen, params, address) => {
+    expect(addressOf(screen, params)).toBe(address);
+  });
+
+  test.each([
+    ['/section/6/categories', 'CategoryItemList', { category: categories[1] }],
+    ['/section/99/categories', 'CategoryItemList', { category: categories[0] }],
+    ['/category/3/machines', 'MachineryListByCategory', { categoryId: 3 }],
+    ['/machinery/42', 'MachineryDetails', { item: { id: 42 } }],
+    ['/manufacturer/7/machines', 'MachineryListByManufacturer', { manufacturerId: 7 }],
+  ])('%s opens %s with the ids the screen loads by', (path, screen, params) => {
+    const state = getStateFromPath(path, linking.config) as { routes: { state: { routes: { name: string; params: object }[] } }[] };
+    const stack = state.routes[0].state.routes;
+    expect(stack[stack.length - 1]).toMatchObject({ name: screen, params });
+    expect(stack[0].name).toBe('Tolmora');
   });
 });

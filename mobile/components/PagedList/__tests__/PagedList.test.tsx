@@ -44,10 +44,6 @@ function renderList(options: PagedListOptions = pagedListPresets.byCategory, row
   return render(<PagedList<Row> endpoint="api/v1/things/" perPage={10} options={options} rows={rows} />);
 }
 
-const scrolledDown = {
-  nativeEvent: { contentOffset: { x: 0, y: 200 }, contentSize: { width: 400, height: 900 }, layoutMeasurement: { width: 400, height: 800 } },
-};
-
 const names = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
 const selectedPage = () => screen.getAllByRole('button').find((b) => b.props.accessibilityState?.selected)?.props.testID;
 
@@ -198,23 +194,39 @@ describe('empty text', () => {
 });
 
 describe('end reached', () => {
-  it('pages on only after the user has scrolled, with the current search', async () => {
+  // A 851-point list over 979 points of content: the end is near before any scroll.
+  const scrollTo = (y: number, content = 979, visible = 851) =>
+    fireEvent.scroll(screen.getByTestId('paged-list'), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 412, height: content }, layoutMeasurement: { width: 412, height: visible } },
+    });
+  const endReached = () => fireEvent(screen.getByTestId('paged-list'), 'endReached');
+
+  it('end reached before any scroll, then a scroll: the scroll loads the next page with the current search', async () => {
     const s = server();
     renderList();
     await s.answer(0, 30, names('row', 10));
-    fireEvent(screen.getByTestId('paged-list'), 'endReached');
-    expect(s.pending).toHaveLength(1);
-    fireEvent.scroll(screen.getByTestId('paged-list'), scrolledDown);
-    fireEvent(screen.getByTestId('paged-list'), 'endReached');
-    expect(s.params()[1]).toEqual({ page: 2, page_size: 10, search: '' });
+    fireEvent.changeText(screen.getByTestId('paged-search'), 'abc');
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    await s.answer(1, 30, names('abc', 10));
+    endReached();
+    expect(s.pending).toHaveLength(2);
+    scrollTo(20);
+    expect(s.params()[2]).toEqual({ page: 2, page_size: 10, search: 'abc' });
   });
 
-  it('does not page past the last page', async () => {
+  it.each([
+    ['the list reports its end on layout or on a return to the screen', 30, [], true],
+    ['a scroll event reports the top again, without any movement', 30, [[0, 979]], false],
+    ['the user scrolls, but the end stays more than half a screen away', 30, [[100, 2000]], false],
+    ['the page shown is the last', 8, [[20, 979]], false],
+  ])('no load when %s', async (_case, count, scrolls, reportEnd) => {
     const s = server();
     renderList();
-    await s.answer(0, 8, names('row', 8));
-    fireEvent.scroll(screen.getByTestId('paged-list'), scrolledDown);
-    fireEvent(screen.getByTestId('paged-list'), 'endReached');
+    await s.answer(0, count, names('row', Math.min(count, 10)));
+    if (reportEnd) endReached();
+    for (const [y, content] of scrolls) scrollTo(y, content);
     expect(s.pending).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@ import * as Location from 'expo-location';
 import { ApiClient } from '../../../api/ApiClient';
 import { WeatherCard, WeatherView } from '../WeatherCard';
 import { calculateDistance, convertToBanglaDigits, fetchWeatherData, lastWeatherFix, weatherIconByDescription } from '../weather';
+import { bengaliDescription } from '../weatherTexts';
 
 jest.mock('../../../api/ApiClient', () => ({ ApiClient: { get: jest.fn() }, apiUrl: (p: string) => `http://server/${p}` }));
 jest.mock('expo-location', () => ({
@@ -36,14 +37,14 @@ describe('weather card texts', () => {
     expect(screen.getByLabelText(label)).toBeTruthy();
   });
 
-  it('shows wind, humidity and condition with Bengali digits on screen and ASCII digits in the labels', () => {
+  it('shows wind, humidity and condition in Bengali on screen and in English with ASCII digits in the labels', () => {
     render(<WeatherView report={report(300.15)} />);
     expect(screen.getByText('আজকের আবহাওয়া:')).toBeTruthy();
-    expect(screen.getByText('গতি[বাতাস]: ২.৭ m/s')).toBeTruthy();
+    expect(screen.getByText('গতি[বাতাস]: ২.৭\u00A0মি/সে')).toBeTruthy();
     expect(screen.getByLabelText('Wind speed is 2.7 m/s')).toBeTruthy();
     expect(screen.getByText('আর্দ্রতা: ৭৫%')).toBeTruthy();
     expect(screen.getByLabelText('Humidity is 75 %')).toBeTruthy();
-    expect(screen.getByText('আবহাওয়া: clear sky')).toBeTruthy();
+    expect(screen.getByText('আবহাওয়া: পরিষ্কার আকাশ')).toBeTruthy();
     expect(screen.getByLabelText('Weather condition is clear sky')).toBeTruthy();
   });
 
@@ -51,6 +52,19 @@ describe('weather card texts', () => {
     render(<WeatherView report={null} />);
     expect(screen.getByText('আবহাওয়ার তথ্য লোড হচ্ছে...').props.accessibilityHint).toBe('Weather status is loading ...');
   });
+});
+
+describe('bengaliDescription', () => {
+  it.each([
+    ['few clouds', 'আংশিক মেঘলা'],
+    ['thunderstorm with rain', 'বৃষ্টিসহ বজ্রঝড়'],
+    ['haze', 'ধোঁয়াশা'],
+    ['Overcast Clouds', 'মেঘাচ্ছন্ন আকাশ'],
+    ['sand/dust whirls', 'বালু ও ধুলার ঘূর্ণি'],
+    ['purple rain', 'purple rain'],
+    ['constructor', 'constructor'],
+    ['', ''],
+  ])('%p → %p', (description, shown) => expect(bengaliDescription(description)).toBe(shown));
 });
 
 describe('convertToBanglaDigits', () => {
@@ -95,6 +109,8 @@ describe('fetchWeatherData', () => {
     const [url, config] = get.mock.calls[0];
     expect(url).toMatch(/\/agro\/1\.0\/weather$/);
     expect(config.params).toEqual({ lat: 23.81, lon: 90.41, appid: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    // Marked as another service: the client then adds neither the token nor cookies.
+    expect(config.outsideService).toBe(true);
     expect(lastWeatherFix.current).toMatchObject({ latitude: 23.81, longitude: 90.41 });
   });
 
