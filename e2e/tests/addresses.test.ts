@@ -77,6 +77,18 @@ describe('web addresses and the browser\'s Back', () => {
     await shot(page, 'addresses-list-opened-by-address');
   });
 
+  test('a reloaded contributor page, whose address holds no record, shows the contributors', async () => {
+    await page.goto(`${system.baseUrl}/home`);
+    await byTestId(page, 'splash').waitFor({ state: 'detached', timeout: 20_000 });
+    await (await seen(page.getByLabel('Go to category উদ্ভাবক', { exact: true }))).click();
+    await (await seen(byTestId(page, 'screen-Contributors').locator('[data-testid^="contributor-"]:not([data-testid^="contributor-highlight"])').first())).click();
+    await seen(byTestId(page, 'screen-ContributorDetails'));
+    await reload(page);
+    await seen(byTestId(page, 'contributor-highlight'));
+    assert.equal(path(page), '/contributors');
+    await shot(page, 'addresses-contributor-reloaded');
+  });
+
   test('Back goes where the app\'s back goes: from a tile to home, each time, then out of the app', async () => {
     // A fresh browser, so that the page before the app is the empty one.
     const fresh = await openApp(system.baseUrl, { path: '/home' });

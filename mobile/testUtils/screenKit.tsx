@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { ApiClient } from '../api/ApiClient';
 
-export const mockNav = { navigate: jest.fn(), setOptions: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+export const mockNav = { navigate: jest.fn(), setOptions: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), replace: jest.fn() };
 
 export const get = ApiClient.get as jest.Mock;
 

@@ -18,6 +18,8 @@ export interface Config {
   webDir: string;
   /** Folder of the admin panel's build, served at "/admin/"; skipped when it does not exist. */
   adminDir: string;
+  /** The app's Bengali font, which the server's own HTML pages draw in. */
+  bengaliFontFile: string;
   /** Local stand-in for the weather service's agro/1.0/weather. */
   weatherStub: boolean;
   /** Signs access tokens. From AUTH_SECRET, else generated once into dataDir. */
@@ -156,6 +158,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     publicUrl: origin('PUBLIC_URL', env.PUBLIC_URL) && env.PUBLIC_URL!.replace(/\/+$/, ''),
     webDir: path.resolve(env.WEB_DIR ?? path.join(serverRoot, '..', 'mobile', 'dist')),
     adminDir: path.resolve(env.ADMIN_DIR ?? path.join(serverRoot, '..', 'admin', 'dist')),
+    bengaliFontFile: path.join(serverRoot, '..', 'mobile', 'assets', 'fonts', 'Lohit-Bengali.ttf'),
     weatherStub: bool(env.WEATHER_STUB, true),
     authSecret: env.AUTH_SECRET || loadOrCreateSecret(dataDir, 'auth-secret'),
     tokenTtlSeconds: int('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 30 * 24 * 3600),

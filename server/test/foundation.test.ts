@@ -32,6 +32,13 @@ describe('wire conventions', () => {
     expect(res.headers['content-type']).toMatch(/text\/html/);
     expect(res.body).toMatch(/lang="bn"/);
     expect(res.body).toMatch(/[\u0980-\u09FF]/);
+    // A browser without a Bengali font of its own would draw boxes: the page brings the app's.
+    const font = res.body.match(/@font-face \{ font-family: "Kalpurush"; src: url\("([^"]+)"\)/)?.[1];
+    expect(font).toBeDefined();
+    const file = await t.app.inject({ method: 'GET', url: font! });
+    expect(file.statusCode).toBe(200);
+    expect(file.headers['content-type']).toBe('font/ttf');
+    expect(file.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0, 1, 0, 0]));
   });
 });
 

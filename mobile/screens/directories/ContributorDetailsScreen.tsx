@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import CustomText from '../../components/CustomText';
 import { useSubpageHeader } from '../../components/headers';
@@ -9,9 +9,15 @@ import { HtmlBlock } from './parts/HtmlBlock';
 import { dialProps } from './parts/openAddress';
 
 /** One contributor as the list passed it: photo, name, number to dial and the text about them. */
-export default function ContributorDetailsScreen({ route }: MainScreenProps<'ContributorDetails'>) {
+export default function ContributorDetailsScreen({ navigation, route }: MainScreenProps<'ContributorDetails'>) {
   useSubpageHeader({ title: 'বিস্তারিত', titleSize: 24 });
-  const contributor = route.params?.contributor ?? { id: 0 };
+  const contributor = route.params?.contributor;
+  // The list hands the record over and no call gives one by itself: a reloaded or shared
+  // address holds none, so it shows the list instead of an empty page.
+  useEffect(() => {
+    if (!contributor) navigation.replace('Contributors', undefined);
+  }, [contributor, navigation]);
+  if (!contributor) return null;
   const tel = telLink(contributor.phone_number);
   return (
     <ScrollView style={styles.page} testID="screen-ContributorDetails">

@@ -94,6 +94,12 @@ describe('contributors', () => {
     expect(openURL).toHaveBeenCalledWith('tel:01812345673');
   });
 
+  it('details without a record (a reloaded address) give way to the list', () => {
+    render(<ContributorDetailsScreen {...props(undefined)} />);
+    expect(mockNav.replace).toHaveBeenCalledWith('Contributors', undefined);
+    expect(screen.queryByTestId('screen-ContributorDetails')).toBeNull();
+  });
+
   it('a failed call leaves the list empty with no message; a pull-down that succeeds fills it', async () => {
     const s = heldServer();
     render(<ContributorsScreen {...props({ title: 'উদ্ভাবক' })} />);

@@ -1,3 +1,6 @@
+/** Where the pages load the app's Bengali font from (a browser may have none of its own). */
+export const FONT_PATH = '/user/fonts/kalpurush.ttf';
+
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="bn">
@@ -6,6 +9,7 @@ function page(title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <style>
+  @font-face { font-family: "Kalpurush"; src: url("${FONT_PATH}") format("truetype"); }
   body { font-family: "Kalpurush", "Noto Sans Bengali", "Lohit Bengali", sans-serif; margin: 0 auto; max-width: 720px; padding: 20px; color: #333; line-height: 1.6; }
   h1 { color: #4ab848; font-size: 1.5em; text-align: center; }
   h2 { color: #4ab848; font-size: 1.1em; margin-top: 1.5em; }

@@ -1,7 +1,14 @@
+import fs from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
-import { privacyHtml, termsHtml } from './content.ts';
+import { FONT_PATH, privacyHtml, termsHtml } from './content.ts';
 
-export default async function pagesRoutes(app: FastifyInstance) {
+export default async function pagesRoutes(app: FastifyInstance, opts: { fontFile: string }) {
   app.get('/user/terms-and-conditions/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(termsHtml));
   app.get('/user/privacy-policy/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(privacyHtml));
+  // Without the file the pages fall back to the browser's own fonts.
+  const font = await fs.readFile(opts.fontFile).catch(() => undefined);
+  app.get(FONT_PATH, async (_req, reply) => {
+    if (!font) return reply.callNotFound();
+    return reply.type('font/ttf').header('cache-control', 'public, max-age=86400').send(font);
+  });
 }
