@@ -8,6 +8,7 @@ import { fill, logIn, visible, waitUntilGone } from '../lib/ui.ts';
 const NAME = 'রহিম মিয়া';
 const PHONE = '+8801712345678';
 const PASSWORD = 'khet-khamar 1';
+const OTHER_PHONE = '01812345678';
 
 const drawer = (page: Page) => page.locator('[data-testid="drawer-container"]');
 
@@ -34,6 +35,17 @@ async function tapMenu(page: Page, title: string): Promise<void> {
 async function goFromMenu(page: Page, title: string): Promise<void> {
   await tapMenu(page, title);
   await waitUntilGone(drawer(page));
+}
+
+/** Opens the registration form from the menu and fills it in for this number. */
+async function fillRegistration(page: Page, phone: string): Promise<void> {
+  await openDrawer(page);
+  await goFromMenu(page, 'রেজিস্ট্রেশন');
+  await waitUntilShown(page.getByTestId('screen-রেজিস্ট্রেশন'));
+  await fill(page, 'Enter your name', NAME);
+  await fill(page, 'Enter your phone number', phone);
+  await fill(page, 'Enter your password', PASSWORD);
+  await fill(page, 'Confirm your password', PASSWORD);
 }
 
 const dialog = (page: Page) => page.getByTestId('delete-account-dialog');
@@ -64,13 +76,7 @@ describe('accounts in the browser', () => {
   });
 
   test('registering a new number flashes the server message and opens the login screen', async () => {
-    await openDrawer(page);
-    await goFromMenu(page, 'রেজিস্ট্রেশন');
-    await waitUntilShown(page.getByTestId('screen-রেজিস্ট্রেশন'));
-    await fill(page, 'Enter your name', NAME);
-    await fill(page, 'Enter your phone number', PHONE);
-    await fill(page, 'Enter your password', PASSWORD);
-    await fill(page, 'Confirm your password', PASSWORD);
+    await fillRegistration(page, PHONE);
     // Let the floating labels settle before the picture.
     await page.waitForTimeout(300);
     await shot(page, 'accounts-01-register-filled');
@@ -148,6 +154,27 @@ describe('accounts in the browser', () => {
     assert.equal(await wrong.count(), 2, 'the message stands under both fields');
     assert.equal(await isShown(page.getByTestId('screen-লগ ইন')), true);
     await shot(page, 'accounts-10-login-after-delete');
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('what is typed into the login screen the moment it follows a registration is kept', async () => {
+    // From the login screen left open above, so that an earlier login screen stays under the new one.
+    await fillRegistration(page, OTHER_PHONE);
+    await (await visible(page.getByLabel('Register', { exact: true }))).click();
+
+    // Typed key by key as soon as the form shows, while the success message is still coming in.
+    const login = await visible(page.getByTestId('screen-লগ ইন'));
+    await login.getByLabel('Enter your phone number', { exact: true }).pressSequentially(OTHER_PHONE);
+    await login.getByLabel('Enter your password', { exact: true }).pressSequentially(PASSWORD);
+    await page.waitForTimeout(1500);
+    await shot(page, 'accounts-11-typed-right-after-registration');
+    assert.equal(await login.getByLabel('Enter your phone number', { exact: true }).inputValue(), OTHER_PHONE);
+    assert.equal(await login.getByLabel('Enter your password', { exact: true }).inputValue(), PASSWORD);
+    assert.equal(await isShown(page.getByText('Please fill in this field.')), false);
+
+    await login.getByLabel('Login', { exact: true }).click();
+    await waitUntilShown(page.getByTestId('screen-Tolmora'));
+    assert.equal(await greeting(page), `স্বাগতম, ${NAME}`);
     assert.deepEqual(app.pageErrors, []);
   });
 });
