@@ -15,11 +15,15 @@ module.exports = defineConfig([
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
               message: 'Draw icons from components/icons (add new ones to its used.json).',
             },
+            {
+              group: ['react-native-render-html'],
+              message: 'Show HTML with Html from components/html: on the web it loads apart from the first screens.',
+            },
           ],
         },
       ],
     },
   },
-  // Where the cut-down sets are made.
-  { files: ['components/icons/index.ts'], rules: { 'no-restricted-imports': 'off' } },
+  // Where the cut-down icon sets and the HTML renderer are wrapped.
+  { files: ['components/icons/index.ts', 'components/html/Html.tsx'], rules: { 'no-restricted-imports': 'off' } },
 ]);

@@ -8,6 +8,7 @@ import type { Config } from './config.ts';
 import { createDb, type DB } from './db/database.ts';
 import { installErrorHandling } from './plugins/errors.ts';
 import { installEtags } from './plugins/etags.ts';
+import { lazySchemaCompilers } from './plugins/lazySchemas.ts';
 import { registerHostCheck } from './plugins/hosts.ts';
 import { inputPolicyOptions } from './plugins/inputPolicy.ts';
 import { registerOpenApi, serveOpenApi } from './plugins/openapi.ts';
@@ -66,6 +67,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     trustProxy: trustProxyOption(config.trustProxy),
     ...inputPolicyOptions({ requestTimeoutMs: config.requestTimeoutSeconds * 1000 }),
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: true }, plugins: [finiteNumbers] },
+    schemaController: { compilersFactory: lazySchemaCompilers },
   });
 
   const db = options.db ?? createDb(config);

@@ -2,13 +2,13 @@ import React, { Suspense, useCallback, useEffect, useState } from 'react';
 import { Image, Linking, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { useNavigation } from '@react-navigation/native';
-import CustomText from '../../components/CustomText';
+import CustomText, { BENGALI_FONT } from '../../components/CustomText';
+import { Html } from '../../components/html';
 import { useBareBackHeader } from '../../components/headers';
 import { manufacturerLink, photoList, type CatalogueRecord } from '../../api/catalogue';
 import type { CatalogueListItem, ManufacturerEntry } from '../../api/records';
 import { getCategoryById, getCategoryName } from '../../data/categories';
 import { AutoCarousel } from './AutoCarousel';
-import HtmlDescription from './Description';
 
 export interface CatalogueDetailsProps {
   routeName: 'MachineryDetails' | 'SparePartsDetails';
@@ -21,6 +21,7 @@ export interface CatalogueDetailsProps {
 }
 
 const CAROUSEL_HEIGHT = 250;
+const tagsStyles = { p: { fontFamily: BENGALI_FONT }, div: { fontFamily: BENGALI_FONT } };
 
 function ManufacturerCard({ entry, index }: { entry: ManufacturerEntry; index: number }) {
   const link = manufacturerLink(entry);
@@ -136,7 +137,7 @@ export function CatalogueDetails({ routeName, item, fetchDetails, sectionId, lis
       {record.feature ? (
         <View style={styles.description} testID="description">
           <Suspense fallback={null}>
-            <HtmlDescription html={record.feature} width={width} />
+            <Html html={record.feature} width={width} tagsStyles={tagsStyles} />
           </Suspense>
         </View>
       ) : null}

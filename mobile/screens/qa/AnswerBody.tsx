@@ -1,11 +1,10 @@
-import React from 'react';
+import React, { Suspense } from 'react';
 import { Image, Linking, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
-import RenderHtml, { defaultSystemFonts } from 'react-native-render-html';
 import CustomText, { BENGALI_FONT } from '../../components/CustomText';
+import { Html } from '../../components/html';
 import { theme } from '../../components/theme';
 import type { QuestionAnswer } from '../../api/qa';
 
-const systemFonts = [...defaultSystemFonts, BENGALI_FONT];
 // Every element of the answer inherits the Bengali font from the root.
 const baseStyle = { fontFamily: BENGALI_FONT, fontSize: 16, color: '#1F2732' };
 
@@ -16,7 +15,9 @@ export function AnswerBody({ item }: { item: QuestionAnswer }) {
   const { width } = useWindowDimensions();
   return (
     <View testID="answer-body">
-      <RenderHtml contentWidth={width} source={{ html: item.answer ?? '' }} systemFonts={systemFonts} baseStyle={baseStyle} />
+      <Suspense fallback={null}>
+        <Html html={item.answer ?? ''} width={width} baseStyle={baseStyle} />
+      </Suspense>
       {present(item.ans_image) ? (
         <Image source={{ uri: item.ans_image }} style={styles.picture} resizeMode="contain" testID="answer-image" />
       ) : null}

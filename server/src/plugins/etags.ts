@@ -27,8 +27,11 @@ export function installEtags(app: FastifyInstance): void {
       tag = etagOf(payload);
       reply.header('etag', tag);
     }
-    // Clients may keep the answer, but must ask again before each use.
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-cache');
+    // Clients may keep the answer, but must ask again before each use; one made for a signed-in
+    // caller stays in that caller's own cache.
+    if (!reply.hasHeader('cache-control')) {
+      reply.header('cache-control', req.headers.authorization || req.headers.cookie ? 'private, no-cache' : 'no-cache');
+    }
     if (!matchesTag(req.headers['if-none-match'], tag)) return payload;
     reply.code(304);
     reply.removeHeader('content-type');

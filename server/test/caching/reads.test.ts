@@ -43,6 +43,11 @@ describe('validators and freshness of the catalogue reads', () => {
     expect((await get(urlOf(route), { 'if-none-match': 'W/"other"' })).statusCode).toBe(200);
   });
 
+  it('keeps an answer to a signed-in caller out of shared caches', async () => {
+    const res = await get(urlOf(routes[3][1]), { authorization: 'Bearer something' });
+    expect(res.headers['cache-control']).toBe('private, no-cache');
+  });
+
   it('leaves errors and writes without a tag', async () => {
     const missing = await get('/api/v1/cms/machineries/987654/');
     expect(missing.statusCode).toBe(404);
