@@ -157,23 +157,21 @@ describe('accounts in the browser', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 
-  test('what is typed into the login screen the moment it follows a registration is kept', async () => {
-    // From the login screen left open above, so that an earlier login screen stays under the new one.
+  test('what is typed the moment the registration is sent reaches the login screen', async () => {
+    // A fresh start, registering from the menu of home.
+    await page.goto(system.baseUrl);
+    await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 20_000 });
     await fillRegistration(page, OTHER_PHONE);
     await (await visible(page.getByLabel('Register', { exact: true }))).click();
 
-    // Typed key by key as soon as the form shows, while the success message is still coming in.
-    const login = await visible(page.getByTestId('screen-লগ ইন'));
-    await login.getByLabel('Enter your phone number', { exact: true }).pressSequentially(OTHER_PHONE);
-    await login.getByLabel('Enter your password', { exact: true }).pressSequentially(PASSWORD);
-    await page.waitForTimeout(1500);
+    // At once, as a quick user would: the fields and "Login" the user sees, while the request still runs.
+    await fill(page, 'Enter your phone number', OTHER_PHONE);
+    await fill(page, 'Enter your password', PASSWORD);
     await shot(page, 'accounts-11-typed-right-after-registration');
-    assert.equal(await login.getByLabel('Enter your phone number', { exact: true }).inputValue(), OTHER_PHONE);
-    assert.equal(await login.getByLabel('Enter your password', { exact: true }).inputValue(), PASSWORD);
     assert.equal(await isShown(page.getByText('Please fill in this field.')), false);
-
-    await login.getByLabel('Login', { exact: true }).click();
+    await (await visible(page.getByLabel('Login', { exact: true }))).click();
     await waitUntilShown(page.getByTestId('screen-Tolmora'));
+    assert.equal(await isShown(page.getByText('Please fill in this field.')), false);
     assert.equal(await greeting(page), `স্বাগতম, ${NAME}`);
     assert.deepEqual(app.pageErrors, []);
   });

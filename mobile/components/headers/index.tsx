@@ -147,9 +147,7 @@ export function useDrawerHeader({ look = 'primary', titleElement, right }: Drawe
       title: route.name,
       headerTitleAlign: 'center',
       ...(drawnTitle ? { headerTitle: drawnTitle } : {}),
-      headerLeft: primary
-        ? () => <MenuImagePrimary onPress={openDrawer} accessibilityLabel="Go to drawer screen" />
-        : () => <MenuImage onPress={openDrawer} accessibilityLabel="Go to drawer screen" />,
+      headerLeft: primary ? () => <MenuImagePrimary onPress={openDrawer} /> : () => <MenuImage onPress={openDrawer} />,
       headerRight: right ?? EmptySide,
       headerBackVisible: false,
     },
