@@ -8,6 +8,7 @@ import { fill, logIn, visible, waitUntilGone } from '../lib/ui.ts';
 const NAME = 'রহিম মিয়া';
 const PHONE = '+8801712345678';
 const PASSWORD = 'khet-khamar 1';
+const OTHER_PHONE = '01812345678';
 
 const drawer = (page: Page) => page.locator('[data-testid="drawer-container"]');
 
@@ -34,6 +35,17 @@ async function tapMenu(page: Page, title: string): Promise<void> {
 async function goFromMenu(page: Page, title: string): Promise<void> {
   await tapMenu(page, title);
   await waitUntilGone(drawer(page));
+}
+
+/** Opens the registration form from the menu and fills it in for this number. */
+async function fillRegistration(page: Page, phone: string): Promise<void> {
+  await openDrawer(page);
+  await goFromMenu(page, 'রেজিস্ট্রেশন');
+  await waitUntilShown(page.getByTestId('screen-রেজিস্ট্রেশন'));
+  await fill(page, 'Enter your name', NAME);
+  await fill(page, 'Enter your phone number', phone);
+  await fill(page, 'Enter your password', PASSWORD);
+  await fill(page, 'Confirm your password', PASSWORD);
 }
 
 const dialog = (page: Page) => page.getByTestId('delete-account-dialog');
@@ -64,13 +76,7 @@ describe('accounts in the browser', () => {
   });
 
   test('registering a new number flashes the server message and opens the login screen', async () => {
-    await openDrawer(page);
-    await goFromMenu(page, 'রেজিস্ট্রেশন');
-    await waitUntilShown(page.getByTestId('screen-রেজিস্ট্রেশন'));
-    await fill(page, 'Enter your name', NAME);
-    await fill(page, 'Enter your phone number', PHONE);
-    await fill(page, 'Enter your password', PASSWORD);
-    await fill(page, 'Confirm your password', PASSWORD);
+    await fillRegistration(page, PHONE);
     // Let the floating labels settle before the picture.
     await page.waitForTimeout(300);
     await shot(page, 'accounts-01-register-filled');
@@ -148,6 +154,25 @@ describe('accounts in the browser', () => {
     assert.equal(await wrong.count(), 2, 'the message stands under both fields');
     assert.equal(await isShown(page.getByTestId('screen-লগ ইন')), true);
     await shot(page, 'accounts-10-login-after-delete');
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('what is typed the moment the registration is sent reaches the login screen', async () => {
+    // A fresh start, registering from the menu of home.
+    await page.goto(system.baseUrl);
+    await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 20_000 });
+    await fillRegistration(page, OTHER_PHONE);
+    await (await visible(page.getByLabel('Register', { exact: true }))).click();
+
+    // At once, as a quick user would: the fields and "Login" the user sees, while the request still runs.
+    await fill(page, 'Enter your phone number', OTHER_PHONE);
+    await fill(page, 'Enter your password', PASSWORD);
+    await shot(page, 'accounts-11-typed-right-after-registration');
+    assert.equal(await isShown(page.getByText('Please fill in this field.')), false);
+    await (await visible(page.getByLabel('Login', { exact: true }))).click();
+    await waitUntilShown(page.getByTestId('screen-Tolmora'));
+    assert.equal(await isShown(page.getByText('Please fill in this field.')), false);
+    assert.equal(await greeting(page), `স্বাগতম, ${NAME}`);
     assert.deepEqual(app.pageErrors, []);
   });
 });

@@ -35,6 +35,8 @@ export default function RegisterScreen({ navigation }: MainScreenProps<'রে�
   const fields = { name, email, phone_number: phone, password, password1: confirmation };
 
   const resetForm = () => Object.values(fields).forEach((f) => f.reset());
+  // The form is emptied once the request succeeds: text typed meanwhile would be lost unseen.
+  const locked = { editable: !busy };
 
   const onSignUpPressed = async () => {
     const errors = {
@@ -85,6 +87,7 @@ export default function RegisterScreen({ navigation }: MainScreenProps<'রে�
         label="নাম"
         returnKeyType="next"
         {...name.input}
+        {...locked}
         accessibilityLabel="Enter your name"
         accessibilityHint="Please enter your full name"
       />
@@ -93,6 +96,7 @@ export default function RegisterScreen({ navigation }: MainScreenProps<'রে�
         label="ই-মেইল (অপশনাল)"
         returnKeyType="next"
         {...email.input}
+        {...locked}
         keyboardType="email-address"
         autoComplete="email"
         textContentType="emailAddress"
@@ -103,16 +107,19 @@ export default function RegisterScreen({ navigation }: MainScreenProps<'রে�
       <TextInput
         {...phoneInputProps}
         {...phone.input}
+        {...locked}
       />
       <TextInput
         {...passwordInputProps}
         {...password.input}
+        {...locked}
       />
       <TextInput
         testID="password1"
         label="কনফার্ম পাসওয়ার্ড"
         returnKeyType="done"
         {...confirmation.input}
+        {...locked}
         secureTextEntry
         accessibilityLabel="Confirm your password"
         accessibilityHint="Please re-enter your password for confirmation"

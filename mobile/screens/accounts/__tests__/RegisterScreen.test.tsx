@@ -75,6 +75,17 @@ describe('successful registration', () => {
     expect(navigation.replace).toHaveBeenCalledWith('লগ ইন');
   });
 
+  it('takes no typing while the request runs, which the emptied form would lose, and takes it again after a failure', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    post.mockImplementation(() => new Promise((resolve, reject) => (answer = (r) => (r instanceof Error ? reject(r) : resolve(r)))));
+    renderRegister(valid);
+    await tapRegister();
+    const editable = () => KEYS.map((k) => screen.getByLabelText(LABELS[k]).props.editable);
+    expect(editable()).toEqual(KEYS.map(() => false));
+    await act(async () => answer(new AxiosError('Network Error', 'ERR_NETWORK', undefined, {})));
+    expect(editable()).toEqual(KEYS.map(() => true));
+  });
+
   it.each([
     ['no msg', {}],
     ['an empty msg', { msg: '' }],
