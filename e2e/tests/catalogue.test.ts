@@ -45,7 +45,22 @@ describe('machinery catalogue', () => {
         await seen(page.getByText(/^আর্দ্রতা: [০-৯]+%$/));
         // The condition and the wind's unit in Bengali, the unit kept on the number's line.
         await seen(page.getByText(/^আবহাওয়া: [\u0980-\u09FF ]+$/));
-        await seen(page.getByText(/^গতি\[বাতাস\]: [০-৯.]+\u00A0মি\/সে$/));
+        const wind = await seen(page.getByText(/^গতি\[বাতাস\]: [০-৯.]+\u00A0মি\/\u2060সে$/));
+        // On the narrow card the line may wrap, but never between the number and its unit or inside the unit.
+        const windLines = await wind.evaluate((element) => {
+          const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = node.textContent ?? '';
+            const from = text.search(/[০-৯]/);
+            if (from < 0) continue;
+            const range = document.createRange();
+            range.setStart(node, from);
+            range.setEnd(node, text.length);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.bottom))).size;
+          }
+          return 0;
+        });
+        assert.equal(windLines, 1);
 
         assert.equal(await shownCount(page, '[data-testid^="tile-"]'), 12);
         await seen(page.getByLabel('Go to category প্রস্তুতকারক', { exact: true }));

@@ -72,5 +72,5 @@ export function bengaliDescription(description: string): string {
   return Object.prototype.hasOwnProperty.call(BENGALI_DESCRIPTIONS, key) ? BENGALI_DESCRIPTIONS[key] : description;
 }
 
-/** Metres per second. */
-export const WIND_SPEED_UNIT = 'মি/সে';
+/** Metres per second; the word joiner keeps a line from breaking after the slash. */
+export const WIND_SPEED_UNIT = 'মি/\u2060সে';

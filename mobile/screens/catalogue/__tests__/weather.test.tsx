@@ -40,7 +40,7 @@ describe('weather card texts', () => {
   it('shows wind, humidity and condition in Bengali on screen and in English with ASCII digits in the labels', () => {
     render(<WeatherView report={report(300.15)} />);
     expect(screen.getByText('আজকের আবহাওয়া:')).toBeTruthy();
-    expect(screen.getByText('গতি[বাতাস]: ২.৭\u00A0মি/সে')).toBeTruthy();
+    expect(screen.getByText('গতি[বাতাস]: ২.৭\u00A0মি/\u2060সে')).toBeTruthy();
     expect(screen.getByLabelText('Wind speed is 2.7 m/s')).toBeTruthy();
     expect(screen.getByText('আর্দ্রতা: ৭৫%')).toBeTruthy();
     expect(screen.getByLabelText('Humidity is 75 %')).toBeTruthy();
