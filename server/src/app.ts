@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Config } from './config.ts';
 import { createDb, type DB } from './db/database.ts';
+import { attachReaders } from './db/readers.ts';
 import { installErrorHandling } from './plugins/errors.ts';
 import { installEtags } from './plugins/etags.ts';
 import { lazySchemaCompilers } from './plugins/lazySchemas.ts';
@@ -76,6 +77,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const pushSender = options.pushSender !== undefined ? options.pushSender : config.pushServiceAccountFile ? await firebaseSender(config.pushServiceAccountFile) : null;
   app.decorate('pushSender', pushSender);
   if (!options.db) app.addHook('onClose', async () => db.destroy());
+  app.addHook('onClose', attachReaders(db, config.sqliteReaders));
 
   // Layer: external. Error envelope, host check, security headers, limits, the API description.
   installErrorHandling(app);

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
@@ -73,6 +74,8 @@ export interface Config {
   logLevel: string;
   /** Public JSON answers kept in memory per process and domain, checked against the database's change counter; 0: off. */
   readCacheEntries: number;
+  /** SQLite: worker threads with read-only connections that run searches side by side; 0: none. */
+  sqliteReaders: number;
   /**
    * Behind a reverse proxy: how many proxy hops to trust, or the proxies' addresses, for the
    * X-Forwarded-* headers. Off by default so clients cannot fake their address.
@@ -191,6 +194,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     logLevel: env.LOG_LEVEL ?? 'info',
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     readCacheEntries: int('READ_CACHE_ENTRIES', env.READ_CACHE_ENTRIES, 2000),
+    sqliteReaders: int('SQLITE_READERS', env.SQLITE_READERS, Math.max(0, Math.min(8, os.availableParallelism() - 1))),
     ...overrides,
   };
 }

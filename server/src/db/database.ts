@@ -37,7 +37,23 @@ export function createDb(config: Pick<Config, 'databaseUrl' | 'dataDir'>): DB {
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(file) }) });
+  // Reads of a large catalogue touch pages all over the file: map it (up to 1 GB) and keep a larger
+  // page cache (64 MB) than the 2 MB default, so a page is read from memory, not copied in again.
+  file.pragma('mmap_size = 1073741824');
+  file.pragma('cache_size = -65536');
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(file) }) });
+  sqliteFiles.set(db, file);
+  return db;
+}
+
+const sqliteFiles = new WeakMap<Kysely<any>, SQLite.Database>();
+
+/**
+ * The SQLite file behind `db`, for hot reads that skip Kysely's connection queue (db/prepared.ts);
+ * none for PostgreSQL or for a transaction's handle.
+ */
+export function sqliteFileOf(db: Kysely<any>): SQLite.Database | undefined {
+  return sqliteFiles.get(db);
 }
 
 /**

@@ -30,7 +30,27 @@ async function createSearchKeyFunction(db: Kysely<any>): Promise<void> {
     RETURN translate(lower($1), ${sql.lit(bengaliDigits)}, ${sql.lit(asciiDigits)})`.execute(db);
 }
 
-export async function createSearchIndex(db: Kysely<any>, table: string, columns: string[]): Promise<void> {
+/**
+ * On SQLite an index may hold only the rows the public lists show (`visible`, a condition on the
+ * row named `row`) and a group column (`group`, e.g. the category) as a searchable token
+ * "#<value>#": a count of a term's matches is then answered by the index alone, without reading
+ * each matching row to check it. PostgreSQL's index is the same either way.
+ */
+export interface SearchIndexOptions {
+  visible?: (row: string) => string;
+  group?: string;
+}
+
+/** The FTS5 column that holds the group token. */
+export const groupColumn = 'grp';
+export const groupToken = (value: number) => `#${value}#`;
+
+export async function createSearchIndex(
+  db: Kysely<any>,
+  table: string,
+  columns: string[],
+  options: SearchIndexOptions = {},
+): Promise<void> {
   if (dialectOf(db) === 'postgres') {
     await createSearchKeyFunction(db);
     for (const column of columns) {
@@ -39,17 +59,26 @@ export async function createSearchIndex(db: Kysely<any>, table: string, columns:
     return;
   }
   const fts = `${table}_search`;
-  const list = columns.join(', ');
-  const keys = (row: string) => sql.join(columns.map((c) => searchKeySql('sqlite', sql.ref(`${row}.${c}`))));
+  const { group, visible } = options;
+  const indexed = group ? [...columns, groupColumn] : columns;
+  const list = indexed.join(', ');
+  const keys = (row: string) =>
+    sql.join([
+      ...columns.map((c) => searchKeySql('sqlite', sql.ref(`${row}.${c}`))),
+      ...(group ? [sql`'#' || ${sql.ref(`${row}.${group}`)} || '#'`] : []),
+    ]);
+  const when = (row: string) => (visible ? sql` WHERE ${sql.raw(visible(row))}` : sql``);
   // Contentless: it holds the folded key, which no column of the table holds.
   await sql.raw(`CREATE VIRTUAL TABLE ${fts} USING fts5(${list}, content='', tokenize='trigram case_sensitive 0')`).execute(db);
-  await sql`INSERT INTO ${sql.table(fts)}(rowid, ${sql.raw(list)}) SELECT id, ${keys(table)} FROM ${sql.table(table)}`.execute(db);
-  // A contentless table needs the old key to delete an entry.
-  const remove = sql`INSERT INTO ${sql.table(fts)}(${sql.table(fts)}, rowid, ${sql.raw(list)}) VALUES ('delete', old.id, ${keys('old')});`;
-  const add = sql`INSERT INTO ${sql.table(fts)}(rowid, ${sql.raw(list)}) VALUES (new.id, ${keys('new')});`;
+  await sql`INSERT INTO ${sql.table(fts)}(rowid, ${sql.raw(list)}) SELECT id, ${keys(table)} FROM ${sql.table(table)}${when(table)}`.execute(db);
+  // A contentless table needs the old key to delete an entry, and only an entry it holds.
+  const remove = sql`INSERT INTO ${sql.table(fts)}(${sql.table(fts)}, rowid, ${sql.raw(list)}) SELECT 'delete', old.id, ${keys('old')}${when('old')};`;
+  const add = sql`INSERT INTO ${sql.table(fts)}(rowid, ${sql.raw(list)}) SELECT new.id, ${keys('new')}${when('new')};`;
+  // With a visibility condition any column may change what the index holds.
+  const updated = visible ? sql`` : sql` OF ${sql.raw(list)}`;
   await sql`CREATE TRIGGER ${sql.raw(`${table}_search_insert`)} AFTER INSERT ON ${sql.table(table)} BEGIN ${add} END`.execute(db);
   await sql`CREATE TRIGGER ${sql.raw(`${table}_search_delete`)} AFTER DELETE ON ${sql.table(table)} BEGIN ${remove} END`.execute(db);
-  await sql`CREATE TRIGGER ${sql.raw(`${table}_search_update`)} AFTER UPDATE OF ${sql.raw(list)} ON ${sql.table(table)} BEGIN ${remove} ${add} END`.execute(db);
+  await sql`CREATE TRIGGER ${sql.raw(`${table}_search_update`)} AFTER UPDATE${updated} ON ${sql.table(table)} BEGIN ${remove} ${add} END`.execute(db);
 }
 
 /** Drops what createSearchIndex made that dropping the table itself leaves behind. */
@@ -72,18 +101,24 @@ export async function existingSearchIndexes(db: Kysely<any>): Promise<Map<string
   for (const row of rows) {
     if (!row.name.endsWith('_search')) continue;
     const args = row.sql.slice(row.sql.indexOf('(') + 1, row.sql.lastIndexOf(')')).split(',').map((a) => a.trim());
-    for (const column of args.filter((a) => !a.includes('='))) add(row.name.slice(0, -'_search'.length), column);
+    const columns = args.filter((a) => !a.includes('=') && a !== groupColumn);
+    for (const column of columns) add(row.name.slice(0, -'_search'.length), column);
   }
   return found;
 }
 
 /** Rebuilds a search index in the current form, over the same columns. */
-export async function rebuildSearchIndex(db: Kysely<any>, table: string, columns: string[]): Promise<void> {
+export async function rebuildSearchIndex(
+  db: Kysely<any>,
+  table: string,
+  columns: string[],
+  options: SearchIndexOptions = {},
+): Promise<void> {
   if (dialectOf(db) === 'postgres') {
     for (const column of columns) await sql`DROP INDEX IF EXISTS ${sql.raw(`${table}_${column}_trgm`)}`.execute(db);
   } else {
     for (const event of ['insert', 'delete', 'update']) await sql.raw(`DROP TRIGGER IF EXISTS ${table}_search_${event}`).execute(db);
     await dropSearchIndex(db, table);
   }
-  await createSearchIndex(db, table, columns);
+  await createSearchIndex(db, table, columns, options);
 }

@@ -148,3 +148,57 @@ describe('Bengali and ASCII digits in search', () => {
     expect(await found('/api/v1/cms/machineries/', '987')).toEqual([]);
   });
 });
+
+describe('what a search finds as items are approved, hidden and moved', () => {
+  const t = useTestApp();
+  const ids = {} as Record<'tillers' | 'pumps' | 'closed' | 'machine' | 'part' | 'maker', number>;
+  const count = async (path: string, term: string) => {
+    const res = await t.app.inject({ method: 'GET', url: path, query: { page: '1', page_size: '10', search: term } });
+    expect(res.statusCode).toBe(200);
+    return res.json().count as number;
+  };
+  const inTillers = () => `/api/v1/cms/category/machines/${ids.tillers}/`;
+  const inPumps = () => `/api/v1/cms/category/machines/${ids.pumps}/`;
+  const everywhere = '/api/v1/cms/machineries/';
+  const setMachine = (fields: { is_approved?: number; category_id?: number }) =>
+    t.db.updateTable('machineries').set(fields).where('id', '=', ids.machine).execute();
+
+  beforeAll(async () => {
+    ids.tillers = await addCategory(t.db, 'টিলার');
+    ids.pumps = await addCategory(t.db, 'পাম্প');
+    ids.closed = await addCategory(t.db, 'বন্ধ', { is_active: 0 });
+    ids.maker = await addManufacturer(t.db, 'Maker');
+    ids.machine = await addMachine(t.db, 'Zeta ZX-77', { category_id: ids.tillers, is_approved: 0, manufacturers: [ids.maker] });
+    ids.part = await addItem(t.db, 'spare_part', 'Zeta blade', { category_id: ids.tillers, is_approved: 0 });
+    await addMachine(t.db, 'Closed ZX-77', { category_id: ids.closed });
+  });
+
+  it('finds an item once approved, in its category and everywhere, and loses it when hidden again', async () => {
+    expect([await count(inTillers(), 'zx-77'), await count(everywhere, 'zx-77')]).toEqual([0, 1]);
+    await setMachine({ is_approved: 1 });
+    expect([await count(inTillers(), 'zx-77'), await count(everywhere, 'zx-77')]).toEqual([1, 2]);
+    await setMachine({ is_approved: 0 });
+    expect([await count(inTillers(), 'zx-77'), await count(everywhere, 'zx-77')]).toEqual([0, 1]);
+  });
+
+  it('follows an item to the category it is moved to', async () => {
+    await setMachine({ is_approved: 1, category_id: ids.pumps });
+    expect([await count(inTillers(), 'zeta'), await count(inPumps(), 'zeta')]).toEqual([0, 1]);
+    await setMachine({ category_id: ids.tillers });
+  });
+
+  it.each([
+    ['a hidden category', () => `/api/v1/cms/category/machines/${ids.closed}/`, 'zx-77', 0],
+    ['a category number written as text', () => everywhere, `#${ids.tillers}#`, 0],
+    ['machines of a manufacturer', () => `/api/v1/cms/manufacturer/machines/${ids.maker}/`, 'zeta', 1],
+  ])('counts %s right', async (_name, path, term, expected) => {
+    expect(await count(path(), term)).toBe(expected);
+  });
+
+  it('finds a spare part once approved', async () => {
+    const parts = () => `/api/v1/cms/category/spare-parts/${ids.tillers}/`;
+    expect(await count(parts(), 'blade')).toBe(0);
+    await t.db.updateTable('spare_parts').set({ is_approved: 1 }).where('id', '=', ids.part).execute();
+    expect(await count(parts(), 'blade')).toBe(1);
+  });
+});

@@ -1,7 +1,9 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
+import { preparedQuery } from '../../db/prepared.ts';
+import { readSideBySide } from '../../db/readers.ts';
 import type { Database } from '../../db/schema.ts';
-import { columnContains, nameContains } from './search.ts';
+import { columnContains, ftsQuery, nameContains } from './search.ts';
 import type { CategoryRow, ManufacturerRow, SliderRow } from './tables.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -132,7 +134,7 @@ function itemsWithIds(db: Db, kind: ItemKind, ids: readonly number[] | ReturnTyp
 /**
  * A searched list's exact count and one page, from one pass over the matches: finding the
  * matches is the costly part of a search, so it is done once rather than for the count and
- * again for the page.
+ * again for the page. The statements run on a reader thread where the database has them.
  */
 export async function searchItemPage(
   db: Db,
@@ -141,13 +143,59 @@ export async function searchItemPage(
   limit: number,
   offset: number,
 ): Promise<{ count: number; rows: ItemListRow[] }> {
-  const ids = dialectOf(db) === 'postgres' ? sql`json_agg(id)` : sql`json_group_array(id)`;
-  const { rows } = await sql<{ count: number | string; ids: string | number[] | null }>`
-    WITH m AS MATERIALIZED ${matchingIds(db, kind, filter)}
-    SELECT (SELECT count(*) FROM m) AS count,
-      (SELECT ${ids} FROM (SELECT id FROM m ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}) p) AS ids`.execute(db);
-  const page: number[] = typeof rows[0].ids === 'string' ? JSON.parse(rows[0].ids) : (rows[0].ids ?? []);
-  return { count: Number(rows[0].count), rows: page.length ? await itemsWithIds(db, kind, page).execute() : [] };
+  const indexed = dialectOf(db) === 'sqlite' && filter.manufacturerId === undefined ? indexedSearch(db, kind, filter, limit, offset) : undefined;
+  let found: { count: number; page: number[] };
+  if (indexed) {
+    found = indexed.answer(await readSideBySide(db, indexed.queries));
+  } else {
+    const ids = dialectOf(db) === 'postgres' ? sql`json_agg(id)` : sql`json_group_array(id)`;
+    const [rows] = await readSideBySide<[CountAndIds[]]>(db, [
+      sql`WITH m AS MATERIALIZED ${matchingIds(db, kind, filter)}
+        SELECT (SELECT count(*) FROM m) AS count,
+          (SELECT ${ids} FROM (SELECT id FROM m ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}) p) AS ids`.compile(db),
+    ]);
+    found = countAndIds(rows);
+  }
+  const { count, page } = found;
+  return { count, rows: page.length ? await itemsWithIds(db, kind, page).execute() : [] };
+}
+
+type CountAndIds = { count: number | string; ids: string | number[] | null };
+
+/** The one row of a count-and-page statement; none when its scope is hidden. */
+function countAndIds([row]: CountAndIds[]): { count: number; page: number[] } {
+  if (!row) return { count: 0, page: [] };
+  return { count: Number(row.count), page: typeof row.ids === 'string' ? JSON.parse(row.ids) : (row.ids ?? []) };
+}
+
+/**
+ * SQLite: the count and the page's ids from the search index alone, which holds only approved
+ * items with their category as a token; undefined where the index cannot answer by itself.
+ * Within a category the matches are few enough to collect once for the count and the page;
+ * across the catalogue they can be many thousands, and counting them and then reading the page
+ * straight from the index is quicker.
+ */
+function indexedSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number) {
+  const match = ftsQuery(filter.search, ['name'], filter.categoryId);
+  if (!match) return undefined;
+  const fts = sql.table(`${itemKinds[kind].table}_search`);
+  if (filter.categoryId !== undefined) {
+    const statement = sql`WITH m AS MATERIALIZED (SELECT rowid AS id FROM ${fts} WHERE ${fts} MATCH ${match})
+      SELECT (SELECT count(*) FROM m) AS count,
+        (SELECT json_group_array(id) FROM (SELECT id FROM m ORDER BY id DESC LIMIT ${limit} OFFSET ${offset})) AS ids
+      WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${filter.categoryId} AND c.is_active = 1)`;
+    return { queries: [statement.compile(db)], answer: ([rows]: unknown[][]) => countAndIds(rows as CountAndIds[]) };
+  }
+  return {
+    queries: [
+      sql`SELECT count(*) AS count FROM ${fts} WHERE ${fts} MATCH ${match}`.compile(db),
+      sql`SELECT rowid AS id FROM ${fts} WHERE ${fts} MATCH ${match} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`.compile(db),
+    ],
+    answer: ([[counted], ids]: unknown[][]) => ({
+      count: (counted as { count: number }).count,
+      page: (ids as { id: number }[]).map((r) => r.id),
+    }),
+  };
 }
 
 export async function countItems(db: Db, kind: ItemKind, filter: ItemFilter): Promise<number> {
@@ -159,7 +207,17 @@ export function listItems(db: Db, kind: ItemKind, filter: ItemFilter, limit: num
   return itemPageQuery(db, kind, filter, limit, offset).execute();
 }
 
-export function findItem(db: Db, kind: ItemKind, id: number): Promise<ItemDetailsRow | undefined> {
+export interface ItemDetails extends ItemDetailsRow {
+  manufacturers: ManufacturerEntryRow[];
+}
+
+/** One visible item; with `withManufacturers`, its approved manufacturers as one JSON column. */
+function itemDetailsQuery(db: Db, kind: ItemKind, id: RawBuilder<number>, withManufacturers: boolean) {
+  const { link, linkKey } = itemKinds[kind];
+  const entry = sql`json_build_object('id', m.id, 'name', m.name, 'url', m.url, 'phone_number', m.phone_number)`;
+  const manufacturers = sql<ManufacturerEntryRow[]>`(SELECT coalesce(json_agg(${entry} ORDER BY l.position, m.id), '[]'::json)
+    FROM ${sql.table(link)} l JOIN manufacturers m ON m.id = l.manufacturer_id
+    WHERE ${sql.ref(`l.${linkKey}`)} = i.id AND m.is_approved = 1)`;
   return visibleItems(db, kind, { search: '' })
     .leftJoin('machine_categories as c', 'c.id', 'i.category_id')
     .select([
@@ -172,13 +230,13 @@ export function findItem(db: Db, kind: ItemKind, id: number): Promise<ItemDetail
       'i.feature',
       'i.category_id',
       'c.name as category_name',
+      ...(withManufacturers ? [manufacturers.as('manufacturers')] : []),
     ])
-    .where('i.id', '=', id)
-    .executeTakeFirst();
+    .where('i.id', '=', id);
 }
 
 /** The approved manufacturers of one item, in the order they were linked. */
-export function itemManufacturers(db: Db, kind: ItemKind, id: number): Promise<ManufacturerEntryRow[]> {
+function itemManufacturersQuery(db: Db, kind: ItemKind, id: RawBuilder<number>) {
   const { link, linkKey } = itemKinds[kind];
   return db
     .selectFrom(`${link} as l` as 'machinery_manufacturers as l')
@@ -187,8 +245,38 @@ export function itemManufacturers(db: Db, kind: ItemKind, id: number): Promise<M
     .where(`l.${linkKey}` as 'l.machinery_id', '=', id)
     .where('m.is_approved', '=', 1)
     .orderBy('l.position')
-    .orderBy('m.id')
-    .execute();
+    .orderBy('m.id');
+}
+
+type FindItem = (id: number) => Promise<ItemDetails | undefined>;
+const detailsQueries = new WeakMap<Db, Record<ItemKind, FindItem>>();
+
+/**
+ * The details route's statements, compiled once per database since they answer every id. A
+ * round trip to PostgreSQL costs more than aggregating there, so it gets one statement; SQLite
+ * runs two plain lookups faster than one that builds JSON.
+ */
+function detailsQueriesOf(db: Db): Record<ItemKind, FindItem> {
+  const found = detailsQueries.get(db);
+  if (found) return found;
+  const postgres = dialectOf(db) === 'postgres';
+  const prepare = (kind: ItemKind): FindItem => {
+    const item = preparedQuery<ItemDetails, [number]>(db, 1, (id) => itemDetailsQuery(db, kind, id, postgres));
+    if (postgres) return async (id) => (await item(id))[0];
+    const manufacturers = preparedQuery<ManufacturerEntryRow, [number]>(db, 1, (id) => itemManufacturersQuery(db, kind, id));
+    return async (id) => {
+      const [row] = await item(id);
+      return row && { ...row, manufacturers: await manufacturers(id) };
+    };
+  };
+  const queries = { machinery: prepare('machinery'), spare_part: prepare('spare_part') };
+  detailsQueries.set(db, queries);
+  return queries;
+}
+
+/** A visible item with its approved manufacturers in the order they were linked. */
+export function findItem(db: Db, kind: ItemKind, id: number): Promise<ItemDetails | undefined> {
+  return detailsQueriesOf(db)[kind](id);
 }
 
 /** Links manufacturers to an item; their order here is the order the details show. */

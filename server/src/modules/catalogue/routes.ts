@@ -10,7 +10,6 @@ import {
   countItems,
   countManufacturers,
   findItem,
-  itemManufacturers,
   listCategories,
   listItems,
   listManufacturers,
@@ -124,7 +123,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
       const id = requireId(req.params.id);
       const row = await findItem(db, kind, id);
       if (!row) throw notFound(texts.noSuchRecord);
-      return toDetails(row, await itemManufacturers(db, kind, id), mediaOf(req));
+      return toDetails(row, row.manufacturers, mediaOf(req));
     });
   }
 }

@@ -1,0 +1,37 @@
+import type { Statement } from 'better-sqlite3';
+import { sql, type Compilable, type CompiledQuery, type Kysely, type RawBuilder } from 'kysely';
+import { sqliteFileOf } from './database.ts';
+
+// A hot query built and compiled once: building a query with Kysely costs more than running a
+// small one, so routes that answer many different ids reuse the compiled text with new values.
+// On SQLite the statement runs on the file directly: the query is synchronous anyway, and going
+// through Kysely's connection queue costs more than the lookup. Never while a transaction is
+// open on the file, since its uncommitted rows would be read as if they were committed.
+
+/**
+ * `build` receives one placeholder per argument and returns the query; the result runs it with
+ * the arguments in their places.
+ */
+export function preparedQuery<R, A extends unknown[]>(
+  db: Kysely<any>,
+  arity: A['length'],
+  build: (...placeholders: RawBuilder<any>[]) => Compilable<R>,
+): (...args: A) => Promise<R[]> {
+  let compiled: CompiledQuery<R> | undefined;
+  let slots: number[] = [];
+  let statement: Statement | undefined;
+  const file = sqliteFileOf(db);
+  return async (...args) => {
+    if (!compiled) {
+      const marks = Array.from({ length: arity }, (_, k) => Symbol(`argument ${k}`));
+      compiled = build(...marks.map((mark) => sql.val(mark))).compile();
+      slots = compiled.parameters.map((value) => marks.indexOf(value as symbol));
+    }
+    const parameters = compiled.parameters.map((value, k) => (slots[k] >= 0 ? args[slots[k]] : value));
+    if (file && !file.inTransaction) {
+      statement ??= file.prepare(compiled.sql);
+      return statement.all(parameters) as R[];
+    }
+    return (await db.executeQuery<R>({ ...compiled, parameters })).rows;
+  };
+}

@@ -1,0 +1,139 @@
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
+import type { CompiledQuery, Kysely } from 'kysely';
+import { sqliteFileOf } from './database.ts';
+
+// Searches over a large catalogue take milliseconds each on SQLite, and one SQLite connection
+// runs one query at a time: several at once queue, and every other request waits behind them.
+// Worker threads with read-only connections of their own run them side by side (WAL lets
+// readers run beside the writer). A worker's statements start after the request that asked for
+// them, so they see every write committed before it; the statements of one call share one
+// snapshot.
+
+const workerSource = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
+db.pragma('mmap_size = 1073741824');
+db.pragma('cache_size = -16384');
+const statements = new Map();
+const prepared = (text) => {
+  let statement = statements.get(text);
+  if (!statement) {
+    if (statements.size >= 500) statements.delete(statements.keys().next().value);
+    statement = db.prepare(text);
+    statements.set(text, statement);
+  }
+  return statement;
+};
+const readAll = db.transaction((queries) => queries.map((q) => prepared(q.sql).all(q.parameters)));
+parentPort.on('message', ({ id, queries }) => {
+  try {
+    parentPort.postMessage({ id, results: readAll(queries) });
+  } catch (error) {
+    parentPort.postMessage({ id, error: String((error && error.message) || error) });
+  }
+});
+`;
+
+type Query = Pick<CompiledQuery, 'sql' | 'parameters'>;
+interface Waiting {
+  resolve(results: unknown[][]): void;
+  reject(error: Error): void;
+}
+interface Reader {
+  worker: Worker;
+  waiting: Map<number, Waiting>;
+}
+
+class ReaderPool {
+  private readers: Reader[] = [];
+  private nextId = 1;
+  private closed = false;
+
+  constructor(
+    private readonly file: string,
+    private readonly size: number,
+  ) {}
+
+  read(queries: Query[]): Promise<unknown[][]> {
+    const reader = this.leastBusy();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      reader.waiting.set(id, { resolve, reject });
+      reader.worker.postMessage({ id, queries: queries.map(({ sql, parameters }) => ({ sql, parameters })) });
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const readers = this.readers.splice(0);
+    await Promise.all(readers.map((r) => r.worker.terminate()));
+  }
+
+  private leastBusy(): Reader {
+    if (this.readers.length < this.size) return this.spawn();
+    return this.readers.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a));
+  }
+
+  private spawn(): Reader {
+    const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+    const worker = new Worker(workerSource, { eval: true, workerData: { file: this.file, driver } });
+    // A pool left open must not keep the process alive.
+    worker.unref();
+    const reader: Reader = { worker, waiting: new Map() };
+    worker.on('message', ({ id, results, error }: { id: number; results?: unknown[][]; error?: string }) => {
+      const waiting = reader.waiting.get(id);
+      reader.waiting.delete(id);
+      if (error !== undefined) waiting?.reject(new Error(error));
+      else waiting?.resolve(results!);
+    });
+    const fail = (error: Error) => {
+      // The next read starts a fresh worker in its place.
+      this.readers = this.readers.filter((r) => r !== reader);
+      for (const w of reader.waiting.values()) w.reject(error);
+      reader.waiting.clear();
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => {
+      if (!this.closed) fail(new Error(`SQLite reader stopped (${code})`));
+    });
+    this.readers.push(reader);
+    return reader;
+  }
+}
+
+const pools = new WeakMap<Kysely<any>, ReaderPool>();
+
+/**
+ * Gives `db` (SQLite) `size` reader threads for readSideBySide; PostgreSQL has a pool of
+ * connections already. Returns the function that stops them.
+ */
+export function attachReaders(db: Kysely<any>, size: number): () => Promise<void> {
+  const file = sqliteFileOf(db);
+  if (!file || size <= 0 || file.memory) return async () => {};
+  const pool = new ReaderPool(file.name, size);
+  pools.set(db, pool);
+  return async () => {
+    pools.delete(db);
+    await pool.close();
+  };
+}
+
+/**
+ * Runs read-only queries on a reader thread of `db` when it has them, otherwise on `db` itself;
+ * the rows of each query, in order.
+ */
+export async function readSideBySide<R extends unknown[][]>(db: Kysely<any>, queries: Query[]): Promise<R> {
+  const pool = pools.get(db);
+  if (pool) {
+    try {
+      return (await pool.read(queries)) as R;
+    } catch {
+      // A reader that failed (or stopped) is no reason to fail the request: the file answers.
+    }
+  }
+  const results: unknown[][] = [];
+  for (const query of queries) results.push((await db.executeQuery(query as CompiledQuery)).rows);
+  return results as R;
+}

@@ -1,0 +1,42 @@
+import { sql } from 'kysely';
+import { afterAll, describe, expect, it } from 'vitest';
+import { attachReaders, readSideBySide } from '../../src/db/readers.ts';
+import { testDialect, useTestApp } from '../helper.ts';
+import { addMachine } from '../catalogue/fixtures.ts';
+
+// The reader threads of a SQLite database: their own connections, so they see committed writes
+// only, and a failed reader never fails the read.
+
+describe.runIf(testDialect === 'sqlite')('SQLite reader threads', () => {
+  const t = useTestApp({ sqliteReaders: 0 });
+  const stops: (() => Promise<void>)[] = [];
+  afterAll(async () => {
+    for (const stop of stops) await stop();
+  });
+  const names = async () => {
+    const [rows] = await readSideBySide<[{ name: string }[]]>(t.db, [sql`SELECT name FROM machineries ORDER BY id`.compile(t.db)]);
+    return rows.map((r) => r.name);
+  };
+
+  it('read on a connection of their own: a write shows once committed, never before', async () => {
+    stops.push(attachReaders(t.db, 2));
+    await addMachine(t.db, 'Committed');
+    expect(await names()).toEqual(['Committed']);
+    await t.db.transaction().execute(async (trx) => {
+      await trx.insertInto('machineries').values({ name: 'Pending', is_approved: 1 }).execute();
+      // The main connection sees its own open transaction; the readers must not.
+      expect(await names()).toEqual(['Committed']);
+    });
+    expect(await names()).toEqual(['Committed', 'Pending']);
+  });
+
+  it('fall back to the main connection when a reader fails', async () => {
+    // A temporary table lives on the main connection only, so a reader fails on it.
+    await sql`CREATE TEMP TABLE main_only (x integer)`.execute(t.db);
+    await sql`INSERT INTO main_only VALUES (7)`.execute(t.db);
+    const [rows] = await readSideBySide<[{ x: number }[]]>(t.db, [sql`SELECT x FROM main_only`.compile(t.db)]);
+    expect(rows).toEqual([{ x: 7 }]);
+    // The pool still serves the next read.
+    expect(await names()).toEqual(['Committed', 'Pending']);
+  });
+});
