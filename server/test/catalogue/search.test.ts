@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { maxKeptMatches } from '../../src/modules/catalogue/searchMatches.ts';
 import { useTestApp } from '../helper.ts';
 import { addPerson } from '../../src/modules/directories/repository.ts';
 import { addEntry } from '../directories/fixtures.ts';
@@ -200,5 +202,39 @@ describe('what a search finds as items are approved, hidden and moved', () => {
     expect(await count(parts(), 'blade')).toBe(0);
     await t.db.updateTable('spare_parts').set({ is_approved: 1 }).where('id', '=', ids.part).execute();
     expect(await count(parts(), 'blade')).toBe(1);
+  });
+});
+
+describe('the matches of a search, kept between its pages', () => {
+  const t = useTestApp({ readCacheEntries: 0 });
+  let category: number;
+  const page = async (path: string, term: string, number: number, size = 10) => {
+    const res = await t.app.inject({ method: 'GET', url: path, query: { page: String(number), page_size: String(size), search: term } });
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    return { count: body.count as number, names: body.results.map((r: Named) => r.name) as string[] };
+  };
+
+  beforeAll(async () => {
+    category = await addCategory(t.db, 'টিলার');
+    for (let i = 1; i <= 12; i++) await addMachine(t.db, `Kept KP-${i}`, { category_id: category });
+  });
+
+  it('shows a write between two pages of the same search at once', async () => {
+    const path = `/api/v1/cms/category/machines/${category}/`;
+    expect(await page(path, 'kp-', 1)).toMatchObject({ count: 12 });
+    await addMachine(t.db, 'Kept KP-13', { category_id: category });
+    expect(await page(path, 'kp-', 2)).toEqual({ count: 13, names: ['Kept KP-3', 'Kept KP-2', 'Kept KP-1'] });
+    await t.db.updateTable('machineries').set({ is_approved: 0 }).where('name', '=', 'Kept KP-13').execute();
+    expect(await page(path, 'kp-', 2)).toEqual({ count: 12, names: ['Kept KP-2', 'Kept KP-1'] });
+  });
+
+  it('counts and pages a search with more matches than are kept', async () => {
+    const many = maxKeptMatches + 5;
+    await sql`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${many})
+      INSERT INTO machineries (name, is_approved, category_id) SELECT 'Bulk BX-' || i, 1, ${category} FROM n`.execute(t.db);
+    const last = Math.ceil(many / 50);
+    expect(await page('/api/v1/cms/machineries/', 'bulk bx', 1, 50)).toMatchObject({ count: many, names: expect.arrayContaining([`Bulk BX-${many}`]) });
+    expect(await page(`/api/v1/cms/category/machines/${category}/`, 'bulk bx', last, 50)).toEqual({ count: many, names: ['Bulk BX-5', 'Bulk BX-4', 'Bulk BX-3', 'Bulk BX-2', 'Bulk BX-1'] });
   });
 });

@@ -1,0 +1,50 @@
+// The ids a search matched, newest first, kept per process under the catalogue's change counter:
+// the next page of the same search, or the same term typed with the other script's digits, is cut
+// from memory instead of found again, and a write anywhere in the catalogue (by any process)
+// moves the counter, after which nothing kept under the old value is used.
+
+/** Searches matching more items than this are counted again for each page instead of kept. */
+export const maxKeptMatches = 20_000;
+
+interface Kept {
+  version: number;
+  ids: Int32Array;
+}
+
+export class SearchMatches {
+  private entries = new Map<string, Kept>();
+  private held = 0;
+
+  constructor(
+    private readonly maxIds = 10 * maxKeptMatches,
+    private readonly maxEntries = 1000,
+  ) {}
+
+  get(key: string, version: number): Int32Array | undefined {
+    const kept = this.entries.get(key);
+    if (!kept) return undefined;
+    this.entries.delete(key);
+    if (kept.version !== version) {
+      this.held -= kept.ids.length;
+      return undefined;
+    }
+    // Most recently used last, so the oldest go first.
+    this.entries.set(key, kept);
+    return kept.ids;
+  }
+
+  set(key: string, version: number, ids: Int32Array): void {
+    const old = this.entries.get(key);
+    if (old) {
+      this.entries.delete(key);
+      this.held -= old.ids.length;
+    }
+    while (this.entries.size > 0 && (this.entries.size >= this.maxEntries || this.held + ids.length > this.maxIds)) {
+      const [oldestKey, oldest] = this.entries.entries().next().value as [string, Kept];
+      this.entries.delete(oldestKey);
+      this.held -= oldest.ids.length;
+    }
+    this.entries.set(key, { version, ids });
+    this.held += ids.length;
+  }
+}
