@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
-import type { CompiledQuery, Kysely } from 'kysely';
+import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 import { sqliteFileOf } from './database.ts';
 
 // Searches over a large catalogue take milliseconds each on SQLite, and one SQLite connection
@@ -136,4 +136,10 @@ export async function readSideBySide<R extends unknown[][]>(db: Kysely<any>, que
   const results: unknown[][] = [];
   for (const query of queries) results.push((await db.executeQuery(query as CompiledQuery)).rows);
   return results as R;
+}
+
+/** One read-only query, as readSideBySide runs it; its rows. */
+export async function readAside<R>(db: Kysely<any>, query: Compilable<R>): Promise<R[]> {
+  const [rows] = await readSideBySide<[R[]]>(db, [query.compile()]);
+  return rows;
 }

@@ -2,6 +2,7 @@ import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
 import { nameContains } from '../catalogue/search.ts';
+import { readAside } from '../../db/readers.ts';
 import type { DirectoriesTables, NewPerson, PeopleKind, ServiceTypeRow } from './tables.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -91,15 +92,17 @@ function approvedPeople(db: Db, kind: PeopleKind, search: string) {
   return q;
 }
 
+// A search over the people and their places takes milliseconds: it runs on a reader thread
+// where the database has them (db/readers.ts), beside the other requests.
+
 export async function countPeople(db: Db, kind: PeopleKind, search: string): Promise<number> {
-  const row = await approvedPeople(db, kind, search)
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .executeTakeFirstOrThrow();
+  const query = approvedPeople(db, kind, search).select((eb) => eb.fn.countAll<number>().as('count'));
+  const [row] = search ? await readAside(db, query) : [await query.executeTakeFirstOrThrow()];
   return Number(row.count);
 }
 
 export function listPeople(db: Db, kind: PeopleKind, search: string, limit: number, offset: number): Promise<PersonRow[]> {
-  return approvedPeople(db, kind, search)
+  const query = approvedPeople(db, kind, search)
     .select([
       'p.id',
       'p.name',
@@ -111,8 +114,8 @@ export function listPeople(db: Db, kind: PeopleKind, search: string, limit: numb
     .orderBy('p.display_order')
     .orderBy('p.id')
     .limit(limit)
-    .offset(offset)
-    .execute();
+    .offset(offset);
+  return search ? readAside(db, query) : query.execute();
 }
 
 /**
