@@ -1,11 +1,13 @@
 import type { Statement } from 'better-sqlite3';
 import { sql, type Compilable, type CompiledQuery, type Kysely, type RawBuilder } from 'kysely';
 import { sqliteFileOf } from './database.ts';
+import { hasReaders, readSideBySide } from './readers.ts';
 
-// A hot query built and compiled once: building a query with Kysely costs more than running a
+// A hot read built and compiled once: building a query with Kysely costs more than running a
 // small one, so routes that answer many different ids reuse the compiled text with new values.
-// On SQLite the statement runs on the file directly: the query is synchronous anyway, and going
-// through Kysely's connection queue costs more than the lookup. Never while a transaction is
+// On SQLite it runs on a reader thread (db/readers.ts), which takes the lookup off the thread
+// that serves every request; without readers, on the file directly, since going through
+// Kysely's connection queue costs more than the lookup. Never directly while a transaction is
 // open on the file, since its uncommitted rows would be read as if they were committed.
 
 /**
@@ -28,6 +30,7 @@ export function preparedQuery<R, A extends unknown[]>(
       slots = compiled.parameters.map((value) => marks.indexOf(value as symbol));
     }
     const parameters = compiled.parameters.map((value, k) => (slots[k] >= 0 ? args[slots[k]] : value));
+    if (hasReaders(db)) return (await readSideBySide<[R[]]>(db, [{ sql: compiled.sql, parameters }]))[0];
     if (file && !file.inTransaction) {
       statement ??= file.prepare(compiled.sql);
       return statement.all(parameters) as R[];

@@ -120,6 +120,9 @@ export function attachReaders(db: Kysely<any>, size: number): () => Promise<void
   };
 }
 
+/** Whether `db` has reader threads. */
+export const hasReaders = (db: Kysely<any>) => pools.has(db);
+
 /**
  * Runs read-only queries on a reader thread of `db` when it has them, otherwise on `db` itself;
  * the rows of each query, in order.

@@ -13,11 +13,11 @@ import {
   listCategories,
   listItems,
   listManufacturers,
-  searchItemPage,
   type ItemFilter,
   type ItemKind,
 } from './repository.ts';
 import { schemas } from './schemas.ts';
+import { searchItemPage } from './searchPage.ts';
 
 const texts = {
   noSuchRecord: 'Not found.',

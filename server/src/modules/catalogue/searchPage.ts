@@ -1,0 +1,151 @@
+import { sql, type Kysely, type Transaction } from 'kysely';
+import { dialectOf } from '../../db/database.ts';
+import { readSideBySide } from '../../db/readers.ts';
+import { foldDigits } from '../../db/searchIndex.ts';
+import { versionReader } from '../../db/versions.ts';
+import type { Database } from '../../db/schema.ts';
+import { itemKinds, itemsWithIds, matchingIds, type ItemFilter, type ItemKind, type ItemListRow } from './repository.ts';
+import { containsPattern, ftsQuery } from './search.ts';
+import { maxKeptMatches, SearchMatches } from './searchMatches.ts';
+
+// A searched list of machines or spare parts: its exact count and one page.
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/**
+ * A searched list's exact count and one page. The matches are found once, newest first, and
+ * kept (searchMatches.ts) while the catalogue stays the same, so the following pages are cut
+ * from them; a search with more matches than are kept counts them and reads its page from one
+ * pass. The statements run on a reader thread where the database has them.
+ */
+export async function searchItemPage(
+  db: Db,
+  kind: ItemKind,
+  filter: ItemFilter,
+  limit: number,
+  offset: number,
+): Promise<{ count: number; rows: ItemListRow[] }> {
+  const { count, page } = await searchItemIds(db, kind, filter, limit, offset);
+  return { count, rows: page.length ? await itemsWithIds(db, kind, page).execute() : [] };
+}
+
+async function searchItemIds(
+  db: Db,
+  kind: ItemKind,
+  filter: ItemFilter,
+  limit: number,
+  offset: number,
+): Promise<{ count: number; page: number[] }> {
+  const { matches, version } = searchMemoryOf(db);
+  const seen = await version();
+  const key = JSON.stringify([kind, filter.categoryId ?? null, filter.manufacturerId ?? null, foldDigits(filter.search)]);
+  let ids = matches.get(key, seen);
+  if (!ids) {
+    const [rows] = await readSideBySide<[{ ids: string | number[] | null }[]]>(db, [matchListQuery(db, kind, filter)]);
+    const found: number[] = countAndIds(rows.map((row) => ({ count: 0, ids: row.ids }))).page;
+    if (found.length <= maxKeptMatches) {
+      ids = Int32Array.from(found);
+      matches.set(key, seen, ids);
+    }
+  }
+  if (ids) return { count: ids.length, page: Array.from(ids.subarray(offset, offset + limit)) };
+  const keyed = dialectOf(db) === 'sqlite' ? indexedSearch : keyedSearch;
+  const indexed = filter.manufacturerId === undefined ? keyed(db, kind, filter, limit, offset) : undefined;
+  if (indexed) return indexed.answer(await readSideBySide(db, indexed.queries));
+  const agg = dialectOf(db) === 'postgres' ? sql`json_agg(id)` : sql`json_group_array(id)`;
+  const [rows] = await readSideBySide<[CountAndIds[]]>(db, [
+    sql`WITH m AS MATERIALIZED ${matchingIds(db, kind, filter)}
+      SELECT (SELECT count(*) FROM m) AS count,
+        (SELECT ${agg} FROM (SELECT id FROM m ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}) p) AS ids`.compile(db),
+  ]);
+  return countAndIds(rows);
+}
+
+const searchMemories = new WeakMap<Db, { matches: SearchMatches; version: () => Promise<number> }>();
+
+function searchMemoryOf(db: Db) {
+  let memory = searchMemories.get(db);
+  if (!memory) {
+    memory = { matches: new SearchMatches(), version: versionReader(db, 'catalogue') };
+    searchMemories.set(db, memory);
+  }
+  return memory;
+}
+
+/**
+ * The ids of a search's matches, newest first, as one JSON array, one more than are kept at
+ * most: from the search index alone where it can answer (machines and spare parts without a
+ * manufacturer), otherwise from the list's own conditions.
+ */
+function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
+  const most = maxKeptMatches + 1;
+  const { categoryId } = filter;
+  const shown =
+    categoryId === undefined ? sql`` : sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)`;
+  const postgres = dialectOf(db) === 'postgres';
+  if (filter.manufacturerId === undefined && postgres) {
+    const keys = sql.table(`${itemKinds[kind].table}_search_keys`);
+    const inCategory = categoryId === undefined ? sql`` : sql` AND k.category_id = ${categoryId}`;
+    return sql`SELECT json_agg(id ORDER BY id DESC) AS ids FROM (SELECT k.id FROM ${keys} k
+      WHERE k.key ILIKE ${containsPattern(filter.search)} ESCAPE '\\'${inCategory} ORDER BY k.id DESC LIMIT ${most}) s${shown}`.compile(db);
+  }
+  const match = filter.manufacturerId === undefined ? ftsQuery(filter.search, ['name'], categoryId) : undefined;
+  if (match) {
+    const fts = sql.table(`${itemKinds[kind].table}_search`);
+    return sql`SELECT json_group_array(id) AS ids FROM (SELECT rowid AS id FROM ${fts} WHERE ${fts} MATCH ${match}
+      ORDER BY rowid DESC LIMIT ${most})${shown}`.compile(db);
+  }
+  const agg = postgres ? sql`json_agg(id ORDER BY id DESC)` : sql`json_group_array(id)`;
+  return sql`SELECT ${agg} AS ids FROM (${matchingIds(db, kind, filter).orderBy('i.id', 'desc').limit(most)}) s`.compile(db);
+}
+
+type CountAndIds = { count: number | string; ids: string | number[] | null };
+
+/** The one row of a count-and-page statement; none when its scope is hidden. */
+function countAndIds([row]: CountAndIds[]): { count: number; page: number[] } {
+  if (!row) return { count: 0, page: [] };
+  return { count: Number(row.count), page: typeof row.ids === 'string' ? JSON.parse(row.ids) : (row.ids ?? []) };
+}
+
+/**
+ * SQLite: the count and the page's ids from the search index alone, which holds only approved
+ * items with their category as a token; undefined where the index cannot answer by itself.
+ * Within a category the matches are few enough to collect once for the count and the page;
+ * across the catalogue they can be many thousands, and counting them and then reading the page
+ * straight from the index is quicker.
+ */
+function indexedSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number) {
+  const match = ftsQuery(filter.search, ['name'], filter.categoryId);
+  if (!match) return undefined;
+  const fts = sql.table(`${itemKinds[kind].table}_search`);
+  if (filter.categoryId !== undefined) {
+    const statement = sql`WITH m AS MATERIALIZED (SELECT rowid AS id FROM ${fts} WHERE ${fts} MATCH ${match})
+      SELECT (SELECT count(*) FROM m) AS count,
+        (SELECT json_group_array(id) FROM (SELECT id FROM m ORDER BY id DESC LIMIT ${limit} OFFSET ${offset})) AS ids
+      WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${filter.categoryId} AND c.is_active = 1)`;
+    return { queries: [statement.compile(db)], answer: ([rows]: unknown[][]) => countAndIds(rows as CountAndIds[]) };
+  }
+  return {
+    queries: [
+      sql`SELECT count(*) AS count FROM ${fts} WHERE ${fts} MATCH ${match}`.compile(db),
+      sql`SELECT rowid AS id FROM ${fts} WHERE ${fts} MATCH ${match} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`.compile(db),
+    ],
+    answer: ([[counted], ids]: unknown[][]) => ({
+      count: (counted as { count: number }).count,
+      page: (ids as { id: number }[]).map((r) => r.id),
+    }),
+  };
+}
+
+/** The same on PostgreSQL, from the table of approved items' search keys and its trigram indexes. */
+function keyedSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number) {
+  const keys = sql.table(`${itemKinds[kind].table}_search_keys`);
+  const { categoryId } = filter;
+  const inCategory = categoryId === undefined ? sql`` : sql` AND k.category_id = ${categoryId}`;
+  const shown =
+    categoryId === undefined ? sql`` : sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)`;
+  const statement = sql`WITH m AS MATERIALIZED (SELECT k.id FROM ${keys} k WHERE k.key ILIKE ${containsPattern(filter.search)} ESCAPE '\\'${inCategory})
+    SELECT (SELECT count(*) FROM m) AS count,
+      (SELECT json_agg(id) FROM (SELECT id FROM m ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}) p) AS ids${shown}`;
+  return { queries: [statement.compile(db)], answer: ([rows]: unknown[][]) => countAndIds(rows as CountAndIds[]) };
+}
