@@ -32,18 +32,22 @@ async function createSearchKeyFunction(db: Kysely<any>): Promise<void> {
 
 /**
  * On SQLite an index may hold only the rows the public lists show (`visible`, a condition on the
- * row named `row`) and a group column (`group`, e.g. the category) as a searchable token
- * "#<value>#": a count of a term's matches is then answered by the index alone, without reading
- * each matching row to check it. PostgreSQL's index is the same either way.
+ * row named `row`), and number its entries by a group column (`group`, e.g. the category) and
+ * then the id: rowid = group × 2^32 + id. A term's matches are then counted from the index alone,
+ * without reading each matching row to check it, and the matches within one group are one range
+ * of rowids, which FTS5 reads without touching the rest. PostgreSQL's index is the same either way.
  */
 export interface SearchIndexOptions {
   visible?: (row: string) => string;
   group?: string;
 }
 
-/** The FTS5 column that holds the group token. */
-export const groupColumn = 'grp';
-export const groupToken = (value: number) => `#${value}#`;
+/** The tables whose search index is grouped, with their group column. */
+export const groupedSearchIndexes: Record<string, string> = { machineries: 'category_id', spare_parts: 'category_id' };
+
+/** A grouped index's entries of one group (worked out in SQL: 64-bit integers), and the id part of a rowid. */
+export const inGroup = (group: number) => sql`rowid BETWEEN (${group} << 32) AND ((${group} << 32) | 4294967295)`;
+export const idOfRowid = 'rowid & 4294967295';
 
 export async function createSearchIndex(
   db: Kysely<any>,
@@ -60,22 +64,19 @@ export async function createSearchIndex(
   }
   const fts = `${table}_search`;
   const { group, visible } = options;
-  const indexed = group ? [...columns, groupColumn] : columns;
-  const list = indexed.join(', ');
-  const keys = (row: string) =>
-    sql.join([
-      ...columns.map((c) => searchKeySql('sqlite', sql.ref(`${row}.${c}`))),
-      ...(group ? [sql`'#' || ${sql.ref(`${row}.${group}`)} || '#'`] : []),
-    ]);
+  const list = columns.join(', ');
+  const keys = (row: string) => sql.join(columns.map((c) => searchKeySql('sqlite', sql.ref(`${row}.${c}`))));
+  const rowid = (row: string) =>
+    group ? sql`(coalesce(${sql.ref(`${row}.${group}`)}, 0) << 32) | ${sql.ref(`${row}.id`)}` : sql.ref(`${row}.id`);
   const when = (row: string) => (visible ? sql` WHERE ${sql.raw(visible(row))}` : sql``);
   // Contentless: it holds the folded key, which no column of the table holds.
   await sql.raw(`CREATE VIRTUAL TABLE ${fts} USING fts5(${list}, content='', tokenize='trigram case_sensitive 0')`).execute(db);
-  await sql`INSERT INTO ${sql.table(fts)}(rowid, ${sql.raw(list)}) SELECT id, ${keys(table)} FROM ${sql.table(table)}${when(table)}`.execute(db);
+  await sql`INSERT INTO ${sql.table(fts)}(rowid, ${sql.raw(list)}) SELECT ${rowid(table)}, ${keys(table)} FROM ${sql.table(table)}${when(table)}`.execute(db);
   // A contentless table needs the old key to delete an entry, and only an entry it holds.
-  const remove = sql`INSERT INTO ${sql.table(fts)}(${sql.table(fts)}, rowid, ${sql.raw(list)}) SELECT 'delete', old.id, ${keys('old')}${when('old')};`;
-  const add = sql`INSERT INTO ${sql.table(fts)}(rowid, ${sql.raw(list)}) SELECT new.id, ${keys('new')}${when('new')};`;
-  // With a visibility condition any column may change what the index holds.
-  const updated = visible ? sql`` : sql` OF ${sql.raw(list)}`;
+  const remove = sql`INSERT INTO ${sql.table(fts)}(${sql.table(fts)}, rowid, ${sql.raw(list)}) SELECT 'delete', ${rowid('old')}, ${keys('old')}${when('old')};`;
+  const add = sql`INSERT INTO ${sql.table(fts)}(rowid, ${sql.raw(list)}) SELECT ${rowid('new')}, ${keys('new')}${when('new')};`;
+  // With a visibility condition or a group, other columns change what the index holds.
+  const updated = visible || group ? sql`` : sql` OF ${sql.raw(list)}`;
   await sql`CREATE TRIGGER ${sql.raw(`${table}_search_insert`)} AFTER INSERT ON ${sql.table(table)} BEGIN ${add} END`.execute(db);
   await sql`CREATE TRIGGER ${sql.raw(`${table}_search_delete`)} AFTER DELETE ON ${sql.table(table)} BEGIN ${remove} END`.execute(db);
   await sql`CREATE TRIGGER ${sql.raw(`${table}_search_update`)} AFTER UPDATE${updated} ON ${sql.table(table)} BEGIN ${remove} ${add} END`.execute(db);
@@ -101,8 +102,7 @@ export async function existingSearchIndexes(db: Kysely<any>): Promise<Map<string
   for (const row of rows) {
     if (!row.name.endsWith('_search')) continue;
     const args = row.sql.slice(row.sql.indexOf('(') + 1, row.sql.lastIndexOf(')')).split(',').map((a) => a.trim());
-    const columns = args.filter((a) => !a.includes('=') && a !== groupColumn);
-    for (const column of columns) add(row.name.slice(0, -'_search'.length), column);
+    for (const column of args.filter((a) => !a.includes('='))) add(row.name.slice(0, -'_search'.length), column);
   }
   return found;
 }

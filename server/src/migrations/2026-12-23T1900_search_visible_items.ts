@@ -1,20 +1,21 @@
 import { sql, type Kysely } from 'kysely';
 import { dialectOf } from '../db/database.ts';
-import { rebuildSearchIndex } from '../db/searchIndex.ts';
+import { groupedSearchIndexes, rebuildSearchIndex } from '../db/searchIndex.ts';
 
 // A search of machines or spare parts counts its matches from an index of approved items only,
 // with their category, instead of reading every matching row to check it (1,000,000 machines: a
 // broad term went from about 20 ms to 4 on SQLite, from about 100 ms to 30 on PostgreSQL).
-// SQLite: the FTS5 table holds only approved items and the category as a token. PostgreSQL:
+// SQLite: the FTS5 table holds only approved items, numbered by category and id, so a category's
+// matches are one range of the index (a term in one category: about 5 ms down to 0.6). PostgreSQL:
 // "<table>_search_keys" (id, category, folded name) of the approved items, kept by a trigger,
 // with trigram indexes over the name and over category and name together.
 
 const items = ['machineries', 'spare_parts'];
-export const visibleItemsIndex = { visible: (row: string) => `${row}.is_approved = 1`, group: 'category_id' };
+const approved = (row: string) => `${row}.is_approved = 1`;
 
 export async function up(db: Kysely<any>): Promise<void> {
   if (dialectOf(db) === 'sqlite') {
-    for (const table of items) await rebuildSearchIndex(db, table, ['name'], visibleItemsIndex);
+    for (const table of items) await rebuildSearchIndex(db, table, ['name'], { visible: approved, group: groupedSearchIndexes[table] });
     return;
   }
   await sql`CREATE EXTENSION IF NOT EXISTS btree_gin`.execute(db);

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { maxKeptMatches } from '../../src/modules/catalogue/searchMatches.ts';
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { keepLimits } from '../../src/modules/catalogue/searchMatches.ts';
 import { useTestApp } from '../helper.ts';
 import { addPerson } from '../../src/modules/directories/repository.ts';
 import { addEntry } from '../directories/fixtures.ts';
@@ -173,6 +173,7 @@ describe('what a search finds as items are approved, hidden and moved', () => {
     ids.machine = await addMachine(t.db, 'Zeta ZX-77', { category_id: ids.tillers, is_approved: 0, manufacturers: [ids.maker] });
     ids.part = await addItem(t.db, 'spare_part', 'Zeta blade', { category_id: ids.tillers, is_approved: 0 });
     await addMachine(t.db, 'Closed ZX-77', { category_id: ids.closed });
+    await addMachine(t.db, 'Loose LZ-1');
   });
 
   it('finds an item once approved, in its category and everywhere, and loses it when hidden again', async () => {
@@ -191,7 +192,7 @@ describe('what a search finds as items are approved, hidden and moved', () => {
 
   it.each([
     ['a hidden category', () => `/api/v1/cms/category/machines/${ids.closed}/`, 'zx-77', 0],
-    ['a category number written as text', () => everywhere, `#${ids.tillers}#`, 0],
+    ['an item with no category, across the catalogue', () => everywhere, 'loose', 1],
     ['machines of a manufacturer', () => `/api/v1/cms/manufacturer/machines/${ids.maker}/`, 'zeta', 1],
   ])('counts %s right', async (_name, path, term, expected) => {
     expect(await count(path(), term)).toBe(expected);
@@ -230,11 +231,24 @@ describe('the matches of a search, kept between its pages', () => {
   });
 
   it('counts and pages a search with more matches than are kept', async () => {
-    const many = maxKeptMatches + 5;
+    const kept = keepLimits.perSearch;
+    keepLimits.perSearch = 40;
+    onTestFinished(() => {
+      keepLimits.perSearch = kept;
+    });
+    const many = keepLimits.perSearch + 5;
+    // An older match in a newer category: across the catalogue it is still the oldest.
+    const other = await addCategory(t.db, 'অন্য');
+    await addMachine(t.db, 'Bulk BX-0', { category_id: other });
     await sql`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${many})
       INSERT INTO machineries (name, is_approved, category_id) SELECT 'Bulk BX-' || i, 1, ${category} FROM n`.execute(t.db);
-    const last = Math.ceil(many / 50);
-    expect(await page('/api/v1/cms/machineries/', 'bulk bx', 1, 50)).toMatchObject({ count: many, names: expect.arrayContaining([`Bulk BX-${many}`]) });
-    expect(await page(`/api/v1/cms/category/machines/${category}/`, 'bulk bx', last, 50)).toEqual({ count: many, names: ['Bulk BX-5', 'Bulk BX-4', 'Bulk BX-3', 'Bulk BX-2', 'Bulk BX-1'] });
+    const last = Math.ceil(many / 10);
+    const newest = Array.from({ length: 10 }, (_, k) => `Bulk BX-${many - k}`);
+    expect(await page('/api/v1/cms/machineries/', 'bulk bx', 1)).toEqual({ count: many + 1, names: newest });
+    expect(await page('/api/v1/cms/machineries/', 'bulk bx', Math.ceil((many + 1) / 10))).toEqual({
+      count: many + 1,
+      names: ['Bulk BX-5', 'Bulk BX-4', 'Bulk BX-3', 'Bulk BX-2', 'Bulk BX-1', 'Bulk BX-0'],
+    });
+    expect(await page(`/api/v1/cms/category/machines/${category}/`, 'bulk bx', last)).toEqual({ count: many, names: ['Bulk BX-5', 'Bulk BX-4', 'Bulk BX-3', 'Bulk BX-2', 'Bulk BX-1'] });
   });
 });

@@ -33,7 +33,11 @@ describe.runIf(testDialect === 'sqlite')('rebuilding the items’ search index o
     await migrateToLatest(db);
     const found = async (match: string) =>
       (await sql<{ rowid: number }>`SELECT rowid FROM machineries_search WHERE machineries_search MATCH ${match}`.execute(db)).rows.length;
-    expect(await found('{name} : "rx-"')).toBe(1);
-    expect(await found(`{name} : "rx-" AND grp : "#${category}#"`)).toBe(1);
+    expect(await found('"rx-"')).toBe(1);
+    const inCategory = (
+      await sql<{ id: number }>`SELECT rowid & 4294967295 AS id FROM machineries_search
+        WHERE machineries_search MATCH '"rx-"' AND rowid BETWEEN (${category} << 32) AND ((${category} << 32) | 4294967295)`.execute(db)
+    ).rows;
+    expect(inCategory).toHaveLength(1);
   });
 });

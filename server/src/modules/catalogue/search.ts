@@ -1,6 +1,6 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Dialect } from '../../db/database.ts';
-import { foldDigits, groupColumn, groupToken, searchKeySql } from '../../db/searchIndex.ts';
+import { foldDigits, groupedSearchIndexes, idOfRowid, searchKeySql } from '../../db/searchIndex.ts';
 
 // Case-insensitive substring search on name columns, served by an index on both databases:
 // PostgreSQL by a GIN trigram index on search_key(column), SQLite by an FTS5 trigram table
@@ -47,16 +47,15 @@ export function nameContains(
   }
   if (!trigramReady(term)) return anyColumn((column) => columnContains(dialect, `${alias}.${column}`, term));
   const fts = sql.table(`${table}_search`);
-  return sql<SqlBool>`${sql.ref(`${alias}.id`)} IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ${ftsQuery(term, columns)})`;
+  const id = sql.raw(groupedSearchIndexes[table] ? idOfRowid : 'rowid');
+  return sql<SqlBool>`${sql.ref(`${alias}.id`)} IN (SELECT ${id} FROM ${fts} WHERE ${fts} MATCH ${ftsQuery(term)})`;
 }
 
 /**
- * The FTS5 query for the term in the named columns (and the group token, when given), or
- * undefined when the term is too short for trigrams. One quoted phrase: FTS5 operators and quotes
- * in the user's text stay literal; the column filter keeps the group column out of a name search.
+ * The FTS5 query for the term, or undefined when the term is too short for trigrams. One quoted
+ * phrase: FTS5 operators and quotes in the user's text stay literal.
  */
-export function ftsQuery(term: string, columns: readonly string[], group?: number): string | undefined {
+export function ftsQuery(term: string): string | undefined {
   if (!trigramReady(term)) return undefined;
-  const phrase = `{${columns.join(' ')}} : "${foldDigits(term).replace(/"/g, '""')}"`;
-  return group === undefined ? phrase : `${phrase} AND ${groupColumn} : "${groupToken(group)}"`;
+  return `"${foldDigits(term).replace(/"/g, '""')}"`;
 }

@@ -3,8 +3,11 @@
 // from memory instead of found again, and a write anywhere in the catalogue (by any process)
 // moves the counter, after which nothing kept under the old value is used.
 
-/** Searches matching more items than this are counted again for each page instead of kept. */
-export const maxKeptMatches = 20_000;
+/**
+ * How many ids are kept: of one search (one with more matches is counted again for each page) and
+ * of all searches together (4 bytes each). Tests lower them.
+ */
+export const keepLimits = { perSearch: 200_000, total: 2_000_000 };
 
 interface Kept {
   version: number;
@@ -15,10 +18,7 @@ export class SearchMatches {
   private entries = new Map<string, Kept>();
   private held = 0;
 
-  constructor(
-    private readonly maxIds = 10 * maxKeptMatches,
-    private readonly maxEntries = 1000,
-  ) {}
+  constructor(private readonly maxEntries = 1000) {}
 
   get(key: string, version: number): Int32Array | undefined {
     const kept = this.entries.get(key);
@@ -39,7 +39,7 @@ export class SearchMatches {
       this.entries.delete(key);
       this.held -= old.ids.length;
     }
-    while (this.entries.size > 0 && (this.entries.size >= this.maxEntries || this.held + ids.length > this.maxIds)) {
+    while (this.entries.size > 0 && (this.entries.size >= this.maxEntries || this.held + ids.length > keepLimits.total)) {
       const [oldestKey, oldest] = this.entries.entries().next().value as [string, Kept];
       this.entries.delete(oldestKey);
       this.held -= oldest.ids.length;

@@ -1,12 +1,12 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { readSideBySide } from '../../db/readers.ts';
-import { foldDigits } from '../../db/searchIndex.ts';
+import { foldDigits, idOfRowid, inGroup } from '../../db/searchIndex.ts';
 import { versionReader } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
 import { itemKinds, itemsWithIds, matchingIds, type ItemFilter, type ItemKind, type ItemListRow } from './repository.ts';
 import { containsPattern, ftsQuery } from './search.ts';
-import { maxKeptMatches, SearchMatches } from './searchMatches.ts';
+import { keepLimits, SearchMatches } from './searchMatches.ts';
 
 // A searched list of machines or spare parts: its exact count and one page.
 
@@ -43,8 +43,9 @@ async function searchItemIds(
   if (!ids) {
     const [rows] = await readSideBySide<[{ ids: string | number[] | null }[]]>(db, [matchListQuery(db, kind, filter)]);
     const found: number[] = countAndIds(rows.map((row) => ({ count: 0, ids: row.ids }))).page;
-    if (found.length <= maxKeptMatches) {
-      ids = Int32Array.from(found);
+    if (found.length <= keepLimits.perSearch) {
+      // Newest first; the index may give them in its own order.
+      ids = Int32Array.from(found).sort().reverse();
       matches.set(key, seen, ids);
     }
   }
@@ -78,7 +79,7 @@ function searchMemoryOf(db: Db) {
  * manufacturer), otherwise from the list's own conditions.
  */
 function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
-  const most = maxKeptMatches + 1;
+  const most = keepLimits.perSearch + 1;
   const { categoryId } = filter;
   const shown =
     categoryId === undefined ? sql`` : sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)`;
@@ -89,11 +90,14 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
     return sql`SELECT json_agg(id ORDER BY id DESC) AS ids FROM (SELECT k.id FROM ${keys} k
       WHERE k.key ILIKE ${containsPattern(filter.search)} ESCAPE '\\'${inCategory} ORDER BY k.id DESC LIMIT ${most}) s${shown}`.compile(db);
   }
-  const match = filter.manufacturerId === undefined ? ftsQuery(filter.search, ['name'], categoryId) : undefined;
+  const match = filter.manufacturerId === undefined ? ftsQuery(filter.search) : undefined;
   if (match) {
     const fts = sql.table(`${itemKinds[kind].table}_search`);
-    return sql`SELECT json_group_array(id) AS ids FROM (SELECT rowid AS id FROM ${fts} WHERE ${fts} MATCH ${match}
-      ORDER BY rowid DESC LIMIT ${most})${shown}`.compile(db);
+    // A category's entries are one range of rowids; across the catalogue the index gives them
+    // category by category, so the ids are sorted after.
+    const inCategory = categoryId === undefined ? sql`` : sql` AND ${inGroup(categoryId)}`;
+    return sql`SELECT json_group_array(id) AS ids FROM (SELECT ${sql.raw(idOfRowid)} AS id FROM ${fts}
+      WHERE ${fts} MATCH ${match}${inCategory} LIMIT ${most})${shown}`.compile(db);
   }
   const agg = postgres ? sql`json_agg(id ORDER BY id DESC)` : sql`json_group_array(id)`;
   return sql`SELECT ${agg} AS ids FROM (${matchingIds(db, kind, filter).orderBy('i.id', 'desc').limit(most)}) s`.compile(db);
@@ -109,26 +113,24 @@ function countAndIds([row]: CountAndIds[]): { count: number; page: number[] } {
 
 /**
  * SQLite: the count and the page's ids from the search index alone, which holds only approved
- * items with their category as a token; undefined where the index cannot answer by itself.
- * Within a category the matches are few enough to collect once for the count and the page;
- * across the catalogue they can be many thousands, and counting them and then reading the page
- * straight from the index is quicker.
+ * items, numbered by category; undefined where the index cannot answer by itself.
  */
 function indexedSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number) {
-  const match = ftsQuery(filter.search, ['name'], filter.categoryId);
+  const match = ftsQuery(filter.search);
   if (!match) return undefined;
   const fts = sql.table(`${itemKinds[kind].table}_search`);
-  if (filter.categoryId !== undefined) {
-    const statement = sql`WITH m AS MATERIALIZED (SELECT rowid AS id FROM ${fts} WHERE ${fts} MATCH ${match})
-      SELECT (SELECT count(*) FROM m) AS count,
-        (SELECT json_group_array(id) FROM (SELECT id FROM m ORDER BY id DESC LIMIT ${limit} OFFSET ${offset})) AS ids
-      WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${filter.categoryId} AND c.is_active = 1)`;
-    return { queries: [statement.compile(db)], answer: ([rows]: unknown[][]) => countAndIds(rows as CountAndIds[]) };
-  }
+  const { categoryId } = filter;
+  const where =
+    categoryId === undefined
+      ? sql`${fts} MATCH ${match}`
+      : sql`${fts} MATCH ${match} AND ${inGroup(categoryId)}
+          AND EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)`;
+  // Within a category the rowids run in the order of the ids.
+  const newestFirst = sql.raw(categoryId === undefined ? `${idOfRowid} DESC` : 'rowid DESC');
   return {
     queries: [
-      sql`SELECT count(*) AS count FROM ${fts} WHERE ${fts} MATCH ${match}`.compile(db),
-      sql`SELECT rowid AS id FROM ${fts} WHERE ${fts} MATCH ${match} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`.compile(db),
+      sql`SELECT count(*) AS count FROM ${fts} WHERE ${where}`.compile(db),
+      sql`SELECT ${sql.raw(idOfRowid)} AS id FROM ${fts} WHERE ${where} ORDER BY ${newestFirst} LIMIT ${limit} OFFSET ${offset}`.compile(db),
     ],
     answer: ([[counted], ids]: unknown[][]) => ({
       count: (counted as { count: number }).count,
