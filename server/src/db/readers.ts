@@ -71,7 +71,10 @@ class ReaderPool {
     await Promise.all(readers.map((r) => r.worker.terminate()));
   }
 
+  /** An idle reader, else a new one while there is room, else the one with the shortest queue. */
   private leastBusy(): Reader {
+    const idle = this.readers.find((r) => r.waiting.size === 0);
+    if (idle) return idle;
     if (this.readers.length < this.size) return this.spawn();
     return this.readers.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a));
   }
