@@ -18,9 +18,26 @@ interface Entry {
   etag: string;
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route reports the change counter its answer was read with (answerVersion). */
+    versionInAnswer?: boolean;
+  }
+}
+
 const pendingKey = Symbol('readCachePending');
-type Pending = { key: string; version: number };
+type Pending = { key: string; version?: number };
 type WithPending = FastifyRequest & { [pendingKey]?: Pending };
+
+/**
+ * Routes whose statement reads the change counter in the same snapshot as the answer (config
+ * `versionInAnswer: true`) report it here; a request for an answer not kept then skips its own
+ * read of the counter, one round trip less to the database.
+ */
+export function answerVersion(req: FastifyRequest, version: number): void {
+  const pending = (req as WithPending)[pendingKey];
+  if (pending && pending.version === undefined) pending.version = version;
+}
 
 /** Answers differ by origin (media URLs are absolute) and by path and query. */
 function keyOf(req: FastifyRequest): string {
@@ -38,6 +55,11 @@ export function cacheReads(app: FastifyInstance, domain: string, options: ReadCa
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.method !== 'GET') return;
+    const key = keyOf(req);
+    if (req.routeOptions.config.versionInAnswer && !entries.has(key)) {
+      (req as WithPending)[pendingKey] = { key };
+      return;
+    }
     const seen = await currentVersion();
     if (seen > version) {
       entries.clear();
@@ -45,7 +67,6 @@ export function cacheReads(app: FastifyInstance, domain: string, options: ReadCa
     }
     // A read that began before a newer one finished is answered from the database.
     if (seen < version) return;
-    const key = keyOf(req);
     const hit = entries.get(key);
     if (!hit) {
       (req as WithPending)[pendingKey] = { key, version: seen };
@@ -57,7 +78,13 @@ export function cacheReads(app: FastifyInstance, domain: string, options: ReadCa
 
   app.addHook('onSend', async (req, reply, payload) => {
     const pending = (req as WithPending)[pendingKey];
-    if (!pending || pending.version !== version || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    if (!pending || pending.version === undefined || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    // An answer read from a newer snapshot makes everything kept before it old.
+    if (pending.version > version) {
+      entries.clear();
+      version = pending.version;
+    }
+    if (pending.version !== version) return payload;
     if (payload.length > maxBodyBytes) return payload;
     if (entries.size >= options.maxEntries) entries.delete(entries.keys().next().value as string);
     entries.set(pending.key, { body: payload, etag: (reply.getHeader('etag') as string | undefined) ?? etagOf(payload) });

@@ -67,6 +67,14 @@ describe('validators and freshness of the catalogue reads', () => {
     expect(fresh.body).toBe(after.body);
   });
 
+  it('shows the very next write in details kept under the counter their own statement read', async () => {
+    const url = urlOf('/api/v1/cms/machineries/{machine}/');
+    await get(url);
+    expect((await get(url)).json().name).not.toBe('One write later');
+    await t.db.updateTable('machineries').set({ name: 'One write later' }).where('id', '=', ids.machine).execute();
+    expect((await get(url)).json().name).toBe('One write later');
+  });
+
   it('shows a write to a directory in its next read, with a new tag', async () => {
     const url = '/api/v1/cms/video/';
     const before = await t.app.inject({ method: 'GET', url });

@@ -141,6 +141,8 @@ export function listItems(db: Db, kind: ItemKind, filter: ItemFilter, limit: num
 
 export interface ItemDetails extends ItemDetailsRow {
   manufacturers: ManufacturerEntryRow[];
+  /** The catalogue's change counter, read in the same snapshot as the item. */
+  content_version: number;
 }
 
 /** One visible item with its approved manufacturers, in link order, as one JSON column. */
@@ -165,6 +167,7 @@ function itemDetailsQuery(db: Db, kind: ItemKind, id: RawBuilder<number>) {
       'c.name as category_name',
       sql<ManufacturerEntryRow[] | string>`(SELECT ${entries} FROM ${sql.table(link)} l JOIN manufacturers m ON m.id = l.manufacturer_id
         WHERE ${sql.ref(`l.${linkKey}`)} = i.id AND m.is_approved = 1)`.as('manufacturers'),
+      sql<number>`(SELECT version FROM data_versions WHERE domain = 'catalogue')`.as('content_version'),
     ])
     .where('i.id', '=', id);
 }
@@ -180,7 +183,7 @@ function detailsQueriesOf(db: Db): Record<ItemKind, FindItem> {
   const found = detailsQueries.get(db);
   if (found) return found;
   const prepare = (kind: ItemKind): FindItem => {
-    const item = preparedQuery<ItemDetailsRow & { manufacturers: ManufacturerEntryRow[] | string }, [number]>(db, 1, (id) =>
+    const item = preparedQuery<ItemDetailsRow & { manufacturers: ManufacturerEntryRow[] | string; content_version: number | string }, [number]>(db, 1, (id) =>
       itemDetailsQuery(db, kind, id),
     );
     return async (id) => {
@@ -188,7 +191,11 @@ function detailsQueriesOf(db: Db): Record<ItemKind, FindItem> {
       if (!row) return undefined;
       const { manufacturers } = row;
       // PostgreSQL parses JSON columns itself; SQLite gives the text.
-      return { ...row, manufacturers: typeof manufacturers === 'string' ? JSON.parse(manufacturers) : manufacturers };
+      return {
+        ...row,
+        manufacturers: typeof manufacturers === 'string' ? JSON.parse(manufacturers) : manufacturers,
+        content_version: Number(row.content_version),
+      };
     };
   };
   const queries = { machinery: prepare('machinery'), spare_part: prepare('spare_part') };

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { mediaUrl } from '../../media.ts';
 import { notFound } from '../../plugins/errors.ts';
-import { cacheReads } from '../../plugins/readCache.ts';
+import { answerVersion, cacheReads } from '../../plugins/readCache.ts';
 import { toCategory, toDetails, toListItem, toManufacturer, toSlider, type MediaUrl } from './mappers.ts';
 import { paged, type PagingQuery } from './paging.ts';
 import {
@@ -119,10 +119,13 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     ['/api/v1/cms/machineries/:id/', 'machinery'],
     ['/api/v1/cms/spare-parts/:id/', 'spare_part'],
   ] as const) {
-    app.get<{ Params: { id: string } }>(path, { schema: schemas.details }, async (req) => {
+    // The details read the change counter themselves, so an id not asked for before costs one
+    // round trip, not two.
+    app.get<{ Params: { id: string } }>(path, { schema: schemas.details, config: { versionInAnswer: true } }, async (req) => {
       const id = requireId(req.params.id);
       const row = await findItem(db, kind, id);
       if (!row) throw notFound(texts.noSuchRecord);
+      answerVersion(req, row.content_version);
       return toDetails(row, row.manufacturers, mediaOf(req));
     });
   }

@@ -44,7 +44,6 @@ async function searchItemIds(
     const [rows] = await readSideBySide<[{ ids: string | number[] | null }[]]>(db, [matchListQuery(db, kind, filter)]);
     const found: number[] = countAndIds(rows.map((row) => ({ count: 0, ids: row.ids }))).page;
     if (found.length <= keepLimits.perSearch) {
-      // Newest first; the index may give them in its own order.
       ids = Int32Array.from(found).sort().reverse();
       matches.set(key, seen, ids);
     }
@@ -74,9 +73,9 @@ function searchMemoryOf(db: Db) {
 }
 
 /**
- * The ids of a search's matches, newest first, as one JSON array, one more than are kept at
- * most: from the search index alone where it can answer (machines and spare parts without a
- * manufacturer), otherwise from the list's own conditions.
+ * The ids of a search's matches as one JSON array, in no particular order (the caller sorts
+ * them), one more than are kept at most: from the search index alone where it can answer
+ * (machines and spare parts without a manufacturer), otherwise from the list's own conditions.
  */
 function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
   const most = keepLimits.perSearch + 1;
@@ -87,20 +86,19 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
   if (filter.manufacturerId === undefined && postgres) {
     const keys = sql.table(`${itemKinds[kind].table}_search_keys`);
     const inCategory = categoryId === undefined ? sql`` : sql` AND k.category_id = ${categoryId}`;
-    return sql`SELECT json_agg(id ORDER BY id DESC) AS ids FROM (SELECT k.id FROM ${keys} k
-      WHERE k.key ILIKE ${containsPattern(filter.search)} ESCAPE '\\'${inCategory} ORDER BY k.id DESC LIMIT ${most}) s${shown}`.compile(db);
+    return sql`SELECT json_agg(id) AS ids FROM (SELECT k.id FROM ${keys} k
+      WHERE k.key ILIKE ${containsPattern(filter.search)} ESCAPE '\\'${inCategory} LIMIT ${most}) s${shown}`.compile(db);
   }
   const match = filter.manufacturerId === undefined ? ftsQuery(filter.search) : undefined;
   if (match) {
     const fts = sql.table(`${itemKinds[kind].table}_search`);
-    // A category's entries are one range of rowids; across the catalogue the index gives them
-    // category by category, so the ids are sorted after.
+    // A category's entries are one range of rowids.
     const inCategory = categoryId === undefined ? sql`` : sql` AND ${inGroup(categoryId)}`;
     return sql`SELECT json_group_array(id) AS ids FROM (SELECT ${sql.raw(idOfRowid)} AS id FROM ${fts}
       WHERE ${fts} MATCH ${match}${inCategory} LIMIT ${most})${shown}`.compile(db);
   }
-  const agg = postgres ? sql`json_agg(id ORDER BY id DESC)` : sql`json_group_array(id)`;
-  return sql`SELECT ${agg} AS ids FROM (${matchingIds(db, kind, filter).orderBy('i.id', 'desc').limit(most)}) s`.compile(db);
+  const agg = postgres ? sql`json_agg(id)` : sql`json_group_array(id)`;
+  return sql`SELECT ${agg} AS ids FROM (${matchingIds(db, kind, filter).limit(most)}) s`.compile(db);
 }
 
 type CountAndIds = { count: number | string; ids: string | number[] | null };
