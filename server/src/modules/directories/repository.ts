@@ -79,10 +79,12 @@ function approvedPeople(db: Db, kind: PeopleKind, search: string) {
   if (search) {
     const dialect = dialectOf(db);
     const places = ['name', 'bangla_name'] as const;
-    // The places whose English or Bengali name matches, then the people in them; each step has its index.
+    // The people whose name matches and the places whose English or Bengali name matches, each
+    // a set of ids found through its index; a person is then a lookup in them. (The name's test
+    // written on each row made PostgreSQL evaluate it for every person: 10 ms against 2 on 5,000.)
     q = q.where((eb) =>
       eb.or([
-        nameContains(dialect, kind, 'p', search),
+        eb('p.id', 'in', eb.selectFrom(`${kind} as n` as 'mechanics as n').select('n.id').where(nameContains(dialect, kind, 'n', search))),
         eb('p.division_id', 'in', eb.selectFrom('divisions as d').select('d.id').where(nameContains(dialect, 'divisions', 'd', search, places))),
         eb('p.district_id', 'in', eb.selectFrom('districts as d').select('d.id').where(nameContains(dialect, 'districts', 'd', search, places))),
         eb('p.upazila_id', 'in', eb.selectFrom('upazilas as u').select('u.id').where(nameContains(dialect, 'upazilas', 'u', search, places))),
