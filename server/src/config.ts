@@ -74,7 +74,7 @@ export interface Config {
   logLevel: string;
   /** Public JSON answers kept in memory per process and domain, checked against the database's change counter; 0: off. */
   readCacheEntries: number;
-  /** SQLite: worker threads with read-only connections that run searches side by side; 0: none. */
+  /** SQLite: worker threads with read-only connections that run searches and details side by side; 0: none. */
   sqliteReaders: number;
   /**
    * Behind a reverse proxy: how many proxy hops to trust, or the proxies' addresses, for the
