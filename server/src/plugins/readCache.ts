@@ -39,6 +39,14 @@ export function answerVersion(req: FastifyRequest, version: number): void {
   if (pending && pending.version === undefined) pending.version = version;
 }
 
+/**
+ * The change counter this request read on its way in, when the cache read it (an answer it does
+ * not hold yet): a route that keeps its own memory under the same counter need not read it again.
+ */
+export function versionSeen(req: FastifyRequest): number | undefined {
+  return (req as WithPending)[pendingKey]?.version;
+}
+
 /** Answers differ by origin (media URLs are absolute) and by path and query. */
 function keyOf(req: FastifyRequest): string {
   return `${req.server.config.publicUrl ?? `${req.protocol}://${req.host}`} ${req.url}`;

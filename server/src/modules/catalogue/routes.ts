@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { mediaUrl } from '../../media.ts';
 import { notFound } from '../../plugins/errors.ts';
-import { answerVersion, cacheReads } from '../../plugins/readCache.ts';
+import { answerVersion, cacheReads, versionSeen } from '../../plugins/readCache.ts';
 import { toCategory, toDetails, toListItem, toManufacturer, toSlider, type MediaUrl } from './mappers.ts';
 import { paged, type PagingQuery } from './paging.ts';
 import {
@@ -55,7 +55,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     const media = mediaOf(req);
     if (full.search) {
       const { page, page_size } = query;
-      const { count, rows } = await searchItemPage(db, kind, full, page_size, (page - 1) * page_size);
+      const { count, rows } = await searchItemPage(db, kind, full, page_size, (page - 1) * page_size, versionSeen(req));
       return { count, results: rows.map((row) => toListItem(row, media)) };
     }
     return paged(

@@ -16,7 +16,8 @@ type Db = Kysely<Database> | Transaction<Database>;
  * A searched list's exact count and one page. The matches are found once, newest first, and
  * kept (searchMatches.ts) while the catalogue stays the same, so the following pages are cut
  * from them; a search with more matches than are kept counts them and reads its page from one
- * pass. The statements run on a reader thread where the database has them.
+ * pass. The statements run on a reader thread where the database has them. `version`: the
+ * catalogue's change counter as this request already read it, if it did.
  */
 export async function searchItemPage(
   db: Db,
@@ -24,8 +25,9 @@ export async function searchItemPage(
   filter: ItemFilter,
   limit: number,
   offset: number,
+  version?: number,
 ): Promise<{ count: number; rows: ItemListRow[] }> {
-  const { count, page } = await searchItemIds(db, kind, filter, limit, offset);
+  const { count, page } = await searchItemIds(db, kind, filter, limit, offset, version);
   return { count, rows: page.length ? await itemsWithIds(db, kind, page).execute() : [] };
 }
 
@@ -35,14 +37,15 @@ async function searchItemIds(
   filter: ItemFilter,
   limit: number,
   offset: number,
+  known: number | undefined,
 ): Promise<{ count: number; page: number[] }> {
   const { matches, version } = searchMemoryOf(db);
-  const seen = await version();
+  const seen = known ?? (await version());
   const key = JSON.stringify([kind, filter.categoryId ?? null, filter.manufacturerId ?? null, foldDigits(filter.search)]);
   let ids = matches.get(key, seen);
   if (!ids) {
     const [rows] = await readSideBySide<[{ ids: string | number[] | null }[]]>(db, [matchListQuery(db, kind, filter)]);
-    const found: number[] = countAndIds(rows.map((row) => ({ count: 0, ids: row.ids }))).page;
+    const found = idsOf(rows[0]?.ids ?? null);
     if (found.length <= keepLimits.perSearch) {
       ids = Int32Array.from(found).sort().reverse();
       matches.set(key, seen, ids);
@@ -103,10 +106,12 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
 
 type CountAndIds = { count: number | string; ids: string | number[] | null };
 
+/** A JSON array of ids: text from SQLite, parsed already by PostgreSQL, null for none. */
+const idsOf = (ids: CountAndIds['ids']): number[] => (typeof ids === 'string' ? JSON.parse(ids) : (ids ?? []));
+
 /** The one row of a count-and-page statement; none when its scope is hidden. */
 function countAndIds([row]: CountAndIds[]): { count: number; page: number[] } {
-  if (!row) return { count: 0, page: [] };
-  return { count: Number(row.count), page: typeof row.ids === 'string' ? JSON.parse(row.ids) : (row.ids ?? []) };
+  return row ? { count: Number(row.count), page: idsOf(row.ids) } : { count: 0, page: [] };
 }
 
 /**
