@@ -140,6 +140,22 @@ describe('wire shape of the records', () => {
     });
   });
 
+  it('answers details asked for at the same moment each with its own record', async () => {
+    const asked = [
+      ['machineries', ids.machine, 200],
+      ['machineries', ids.bare, 200],
+      ['machineries', 987654, 404],
+      ['spare-parts', ids.part, 200],
+      ['spare-parts', 987655, 404],
+      ['machineries', ids.machine, 200],
+    ] as const;
+    const answers = await Promise.all(asked.map(([path, id]) => t.app.inject({ method: 'GET', url: `/api/v1/cms/${path}/${id}/?req_source=app` })));
+    expect(answers.map((res) => [res.statusCode, res.statusCode === 200 ? res.json().id : null])).toEqual(
+      asked.map(([, id, status]) => [status, status === 200 ? id : null]),
+    );
+    expect(answers[3].json().name).toBe('গিয়ার');
+  });
+
   it('gives a spare part whose only photo is the third', async () => {
     expect(await get(`/api/v1/cms/spare-parts/${ids.part}/`)).toMatchObject({
       image: null,

@@ -1,4 +1,5 @@
 import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
+import { batchedLookup } from '../../db/batchedLookup.ts';
 import { dialectOf } from '../../db/database.ts';
 import { preparedQuery } from '../../db/prepared.ts';
 import type { Database } from '../../db/schema.ts';
@@ -145,8 +146,11 @@ export interface ItemDetails extends ItemDetailsRow {
   content_version: number;
 }
 
-/** One visible item with its approved manufacturers, in link order, as one JSON column. */
-function itemDetailsQuery(db: Db, kind: ItemKind, id: RawBuilder<number>) {
+/**
+ * Visible items with their approved manufacturers, in link order, as one JSON column: the item
+ * `id`, or on PostgreSQL each of the `ids` (an array), so that lookups can share a round trip.
+ */
+function itemDetailsQuery(db: Db, kind: ItemKind, which: { id: RawBuilder<number> } | { ids: RawBuilder<number[]> }) {
   const { link, linkKey } = itemKinds[kind];
   const postgres = dialectOf(db) === 'postgres';
   const entry = sql`${sql.raw(postgres ? 'json_build_object' : 'json_object')}('id', m.id, 'name', m.name, 'url', m.url, 'phone_number', m.phone_number)`;
@@ -169,33 +173,43 @@ function itemDetailsQuery(db: Db, kind: ItemKind, id: RawBuilder<number>) {
         WHERE ${sql.ref(`l.${linkKey}`)} = i.id AND m.is_approved = 1)`.as('manufacturers'),
       sql<number>`(SELECT version FROM data_versions WHERE domain = 'catalogue')`.as('content_version'),
     ])
-    .where('i.id', '=', id);
+    .where('id' in which ? sql<boolean>`i.id = ${which.id}` : sql<boolean>`i.id = ANY(${which.ids}::int[])`);
 }
 
 type FindItem = (id: number) => Promise<ItemDetails | undefined>;
+type DetailsRow = ItemDetailsRow & { manufacturers: ManufacturerEntryRow[] | string; content_version: number | string };
 const detailsQueries = new WeakMap<Db, Record<ItemKind, FindItem>>();
 
+function toItemDetails(row: DetailsRow): ItemDetails {
+  const { manufacturers } = row;
+  // PostgreSQL parses JSON columns itself; SQLite gives the text.
+  return {
+    ...row,
+    manufacturers: typeof manufacturers === 'string' ? JSON.parse(manufacturers) : manufacturers,
+    content_version: Number(row.content_version),
+  };
+}
+
 /**
- * The details route's statement, compiled once per database since it answers every id: one
- * round trip, which on SQLite goes to a reader thread (db/prepared.ts).
+ * The details route's statement, compiled once per database since it answers every id. On
+ * SQLite it goes to a reader thread (db/prepared.ts); on PostgreSQL, ids asked for together
+ * share one round trip (db/batchedLookup.ts).
  */
 function detailsQueriesOf(db: Db): Record<ItemKind, FindItem> {
   const found = detailsQueries.get(db);
   if (found) return found;
   const prepare = (kind: ItemKind): FindItem => {
-    const item = preparedQuery<ItemDetailsRow & { manufacturers: ManufacturerEntryRow[] | string; content_version: number | string }, [number]>(db, 1, (id) =>
-      itemDetailsQuery(db, kind, id),
-    );
+    if (dialectOf(db) === 'postgres') {
+      const items = preparedQuery<DetailsRow, [number[]]>(db, 1, (ids) => itemDetailsQuery(db, kind, { ids }));
+      return batchedLookup(async (ids) => new Map((await items(ids)).map((row) => [row.id, toItemDetails(row)])), {
+        maxBatch: 100,
+        maxInFlight: 4,
+      });
+    }
+    const item = preparedQuery<DetailsRow, [number]>(db, 1, (id) => itemDetailsQuery(db, kind, { id }));
     return async (id) => {
       const [row] = await item(id);
-      if (!row) return undefined;
-      const { manufacturers } = row;
-      // PostgreSQL parses JSON columns itself; SQLite gives the text.
-      return {
-        ...row,
-        manufacturers: typeof manufacturers === 'string' ? JSON.parse(manufacturers) : manufacturers,
-        content_version: Number(row.content_version),
-      };
+      return row && toItemDetails(row);
     };
   };
   const queries = { machinery: prepare('machinery'), spare_part: prepare('spare_part') };
