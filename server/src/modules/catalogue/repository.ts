@@ -119,16 +119,40 @@ export const matchingIds = (db: Db, kind: ItemKind, filter: ItemFilter) => visib
 export function itemPageQuery(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number) {
   // The page's ids first, from the list's index alone: a deep page skips index entries, and
   // only the rows shown are read in full.
-  return itemsWithIds(db, kind, matchingIds(db, kind, filter).orderBy('i.id', 'desc').limit(limit).offset(offset));
+  return listRows(db, kind).where('i.id', 'in', matchingIds(db, kind, filter).orderBy('i.id', 'desc').limit(limit).offset(offset));
 }
 
-export function itemsWithIds(db: Db, kind: ItemKind, ids: readonly number[] | ReturnType<typeof matchingIds>) {
+/** The list form of items, newest first. */
+function listRows(db: Db, kind: ItemKind) {
   return db
     .selectFrom(`${itemKinds[kind].table} as i` as 'machineries as i')
     .leftJoin('machine_categories as c', 'c.id', 'i.category_id')
     .select(['i.id', 'i.name', 'i.image', 'i.category_id', 'c.name as category_name'])
-    .where('i.id', 'in', ids)
     .orderBy('i.id', 'desc');
+}
+
+type PageOfIds = (ids: readonly number[]) => Promise<ItemListRow[]>;
+const pageQueries = new WeakMap<Db, Record<ItemKind, PageOfIds>>();
+
+/**
+ * The list rows of a page of ids, newest first: compiled once, since every searched page asks
+ * for it, and run on a reader thread where the database has them (db/prepared.ts).
+ */
+export function itemsOfPage(db: Db, kind: ItemKind, ids: readonly number[]): Promise<ItemListRow[]> {
+  let queries = pageQueries.get(db);
+  if (!queries) {
+    const postgres = dialectOf(db) === 'postgres';
+    const prepare = (kind: ItemKind): PageOfIds => {
+      const rows = preparedQuery<ItemListRow, [number[] | string]>(db, 1, (list) =>
+        listRows(db, kind).where(postgres ? sql<boolean>`i.id = ANY(${list}::int[])` : sql<boolean>`i.id IN (SELECT value FROM json_each(${list}))`),
+      );
+      // SQLite takes the list as JSON text; PostgreSQL as an array.
+      return (ids) => rows(postgres ? [...ids] : JSON.stringify(ids));
+    };
+    queries = { machinery: prepare('machinery'), spare_part: prepare('spare_part') };
+    pageQueries.set(db, queries);
+  }
+  return queries[kind](ids);
 }
 
 export async function countItems(db: Db, kind: ItemKind, filter: ItemFilter): Promise<number> {

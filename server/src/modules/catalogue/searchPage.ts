@@ -4,7 +4,7 @@ import { readSideBySide } from '../../db/readers.ts';
 import { foldDigits, idOfRowid, inGroup } from '../../db/searchIndex.ts';
 import { versionReader } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
-import { itemKinds, itemsWithIds, matchingIds, type ItemFilter, type ItemKind, type ItemListRow } from './repository.ts';
+import { itemKinds, itemsOfPage, matchingIds, type ItemFilter, type ItemKind, type ItemListRow } from './repository.ts';
 import { containsPattern, ftsQuery } from './search.ts';
 import { keepLimits, SearchMatches } from './searchMatches.ts';
 
@@ -28,7 +28,7 @@ export async function searchItemPage(
   version?: number,
 ): Promise<{ count: number; rows: ItemListRow[] }> {
   const { count, page } = await searchItemIds(db, kind, filter, limit, offset, version);
-  return { count, rows: page.length ? await itemsWithIds(db, kind, page).execute() : [] };
+  return { count, rows: page.length ? await itemsOfPage(db, kind, page) : [] };
 }
 
 async function searchItemIds(
