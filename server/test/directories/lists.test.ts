@@ -71,6 +71,7 @@ describe('paging, search and visibility on every directory', () => {
       ['a page past the end', { page: '4', page_size: '5' }, [], shown],
       ['a search, hidden matches left out', { page: '1', page_size: '10', search: ' বিশেষ ' }, [3, 11], 2],
       ['the next page of a search', { page: '2', page_size: '1', search: 'বিশেষ' }, [11], 2],
+      ['a page of a search past its end', { page: '3', page_size: '1', search: 'বিশেষ' }, [], 2],
       ['a search with no match', { page: '1', page_size: '10', search: 'xyz' }, [], 0],
     ])('%s', async (_name, query, expected, count) => {
       const res = await get(t, url(path), query);

@@ -17,12 +17,29 @@ export function containsPattern(term: string): string {
 
 /** Plain LIKE/ILIKE on a column's folded text, for small tables and terms too short for trigrams. */
 export function columnContains(dialect: Dialect, column: string, term: string): RawBuilder<SqlBool> {
-  const pattern = containsPattern(term);
+  return columnLike(dialect, column, containsPattern(term));
+}
+
+function columnLike(dialect: Dialect, column: string, pattern: SearchValue): RawBuilder<SqlBool> {
   const folded = searchKeySql(dialect, sql.ref(column));
   return dialect === 'postgres'
     ? sql<SqlBool>`${folded} ILIKE ${pattern} ESCAPE '\\'`
     : sql<SqlBool>`${folded} LIKE ${pattern} ESCAPE '\\'`;
 }
+
+/** A value a search binds: the text itself, or a placeholder of a statement compiled once. */
+type SearchValue = string | RawBuilder<string>;
+
+/**
+ * What a name search binds: the LIKE pattern (containsPattern), and the FTS5 query (ftsQuery)
+ * when the term is long enough for trigrams.
+ */
+export interface SearchValues {
+  pattern: SearchValue;
+  match?: SearchValue;
+}
+
+export const searchValues = (term: string): SearchValues => ({ pattern: containsPattern(term), match: ftsQuery(term) });
 
 /** Trigram tokens need three characters; counted by code point, as SQLite counts them. */
 const trigramReady = (term: string) => [...term].length >= 3;
@@ -38,17 +55,27 @@ export function nameContains(
   term: string,
   columns: readonly string[] = ['name'],
 ): RawBuilder<SqlBool> {
+  return nameMatches(dialect, table, alias, searchValues(term), columns);
+}
+
+/** The same with the values given, which may be placeholders (db/prepared.ts). */
+export function nameMatches(
+  dialect: Dialect,
+  table: SearchableTable,
+  alias: string,
+  { pattern, match }: SearchValues,
+  columns: readonly string[] = ['name'],
+): RawBuilder<SqlBool> {
   const anyColumn = (one: (column: string) => RawBuilder<SqlBool>) =>
     sql<SqlBool>`(${sql.join(columns.map(one), sql` OR `)})`;
   if (dialect === 'postgres') {
     // Written as the indexed expression, so the planner can use the trigram index.
-    const pattern = containsPattern(term);
     return anyColumn((column) => sql<SqlBool>`search_key(${sql.ref(`${alias}.${column}`)}) ILIKE ${pattern} ESCAPE '\\'`);
   }
-  if (!trigramReady(term)) return anyColumn((column) => columnContains(dialect, `${alias}.${column}`, term));
+  if (match === undefined) return anyColumn((column) => columnLike(dialect, `${alias}.${column}`, pattern));
   const fts = sql.table(`${table}_search`);
   const id = sql.raw(groupedSearchIndexes[table] ? idOfRowid : 'rowid');
-  return sql<SqlBool>`${sql.ref(`${alias}.id`)} IN (SELECT ${id} FROM ${fts} WHERE ${fts} MATCH ${ftsQuery(term)})`;
+  return sql<SqlBool>`${sql.ref(`${alias}.id`)} IN (SELECT ${id} FROM ${fts} WHERE ${fts} MATCH ${match})`;
 }
 
 /**

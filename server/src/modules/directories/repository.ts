@@ -1,8 +1,8 @@
 import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
-import { nameContains } from '../catalogue/search.ts';
-import { readAside } from '../../db/readers.ts';
+import { nameContains, nameMatches, searchValues, type SearchValues } from '../catalogue/search.ts';
+import { preparedQuery } from '../../db/prepared.ts';
 import type { DirectoriesTables, NewPerson, PeopleKind, ServiceTypeRow } from './tables.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -69,14 +69,14 @@ export interface PersonRow {
   upazila_name: string | null;
 }
 
-function approvedPeople(db: Db, kind: PeopleKind, search: string) {
+function approvedPeople(db: Db, kind: PeopleKind, values?: SearchValues) {
   let q = db
     .selectFrom(`${kind} as p` as 'mechanics as p')
     .leftJoin('divisions as dv', 'dv.id', 'p.division_id')
     .leftJoin('districts as ds', 'ds.id', 'p.district_id')
     .leftJoin('upazilas as uz', 'uz.id', 'p.upazila_id')
     .where('p.is_approved', '=', 1);
-  if (search) {
+  if (values) {
     const dialect = dialectOf(db);
     const places = ['name', 'bangla_name'] as const;
     // The people whose name matches and the places whose English or Bengali name matches, each
@@ -84,40 +84,87 @@ function approvedPeople(db: Db, kind: PeopleKind, search: string) {
     // written on each row made PostgreSQL evaluate it for every person: 10 ms against 2 on 5,000.)
     q = q.where((eb) =>
       eb.or([
-        eb('p.id', 'in', eb.selectFrom(`${kind} as n` as 'mechanics as n').select('n.id').where(nameContains(dialect, kind, 'n', search))),
-        eb('p.division_id', 'in', eb.selectFrom('divisions as d').select('d.id').where(nameContains(dialect, 'divisions', 'd', search, places))),
-        eb('p.district_id', 'in', eb.selectFrom('districts as d').select('d.id').where(nameContains(dialect, 'districts', 'd', search, places))),
-        eb('p.upazila_id', 'in', eb.selectFrom('upazilas as u').select('u.id').where(nameContains(dialect, 'upazilas', 'u', search, places))),
+        eb('p.id', 'in', eb.selectFrom(`${kind} as n` as 'mechanics as n').select('n.id').where(nameMatches(dialect, kind, 'n', values))),
+        eb('p.division_id', 'in', eb.selectFrom('divisions as d').select('d.id').where(nameMatches(dialect, 'divisions', 'd', values, places))),
+        eb('p.district_id', 'in', eb.selectFrom('districts as d').select('d.id').where(nameMatches(dialect, 'districts', 'd', values, places))),
+        eb('p.upazila_id', 'in', eb.selectFrom('upazilas as u').select('u.id').where(nameMatches(dialect, 'upazilas', 'u', values, places))),
       ]),
     );
   }
   return q;
 }
 
-// A search over the people and their places takes milliseconds: it runs on a reader thread
-// where the database has them (db/readers.ts), beside the other requests.
+const personColumns = [
+  'p.id',
+  'p.name',
+  'p.phone_number',
+  'dv.bangla_name as division_name',
+  'ds.bangla_name as district_name',
+  'uz.bangla_name as upazila_name',
+] as const;
 
-export async function countPeople(db: Db, kind: PeopleKind, search: string): Promise<number> {
-  const query = approvedPeople(db, kind, search).select((eb) => eb.fn.countAll<number>().as('count'));
-  const [row] = search ? await readAside(db, query) : [await query.executeTakeFirstOrThrow()];
+export async function countPeople(db: Db, kind: PeopleKind): Promise<number> {
+  const row = await approvedPeople(db, kind)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
   return Number(row.count);
 }
 
-export function listPeople(db: Db, kind: PeopleKind, search: string, limit: number, offset: number): Promise<PersonRow[]> {
-  const query = approvedPeople(db, kind, search)
-    .select([
-      'p.id',
-      'p.name',
-      'p.phone_number',
-      'dv.bangla_name as division_name',
-      'ds.bangla_name as district_name',
-      'uz.bangla_name as upazila_name',
-    ])
-    .orderBy('p.display_order')
-    .orderBy('p.id')
-    .limit(limit)
-    .offset(offset);
-  return search ? readAside(db, query) : query.execute();
+export function listPeople(db: Db, kind: PeopleKind, limit: number, offset: number): Promise<PersonRow[]> {
+  return approvedPeople(db, kind).select(personColumns).orderBy('p.display_order').orderBy('p.id').limit(limit).offset(offset).execute();
+}
+
+type CountAndRows = { count: number | string; rows: PersonRow[] | string | null };
+type PeopleSearch = (term: string, limit: number, offset: number) => Promise<{ count: number; rows: PersonRow[] }>;
+const peopleSearches = new WeakMap<Db, Map<string, PeopleSearch>>();
+
+/**
+ * A searched list of mechanics or drivers: its exact count and one page, in one statement.
+ * Compiled once for each form the search takes (on SQLite a term too short for trigrams is a
+ * plain LIKE), since building it costs more than running it; on SQLite it runs on a reader
+ * thread (db/prepared.ts).
+ */
+export function searchPeople(db: Db, kind: PeopleKind, term: string, limit: number, offset: number): Promise<{ count: number; rows: PersonRow[] }> {
+  const values = searchValues(term);
+  const postgres = dialectOf(db) === 'postgres';
+  const form = `${kind} ${postgres || values.match !== undefined ? 'indexed' : 'like'}`;
+  let searches = peopleSearches.get(db);
+  if (!searches) peopleSearches.set(db, (searches = new Map()));
+  let search = searches.get(form);
+  if (!search) {
+    const statement = preparedQuery<CountAndRows, [string, string | undefined, number, number]>(
+      db,
+      4,
+      (pattern, match, limit, offset) => {
+        const matches = approvedPeople(db, kind, { pattern, match: values.match === undefined ? undefined : match }).select(['p.id', 'p.display_order']);
+        // Only the page's people get their place names.
+        const shown = approvedPeople(db, kind)
+          .where(sql<boolean>`p.id IN (SELECT id FROM m)`)
+          .select([...personColumns, 'p.display_order'])
+          .orderBy('p.display_order')
+          .orderBy('p.id')
+          .limit(limit)
+          .offset(offset);
+        const entry = sql`${sql.raw(postgres ? 'json_build_object' : 'json_object')}('id', s.id, 'name', s.name, 'phone_number', s.phone_number,
+          'division_name', s.division_name, 'district_name', s.district_name, 'upazila_name', s.upazila_name)`;
+        const order = sql`ORDER BY s.display_order, s.id`;
+        const rows = postgres ? sql`json_agg(${entry} ${order})` : sql`json_group_array(${entry} ${order})`;
+        // An interpolated query brings its own parentheses.
+        const statement = sql<CountAndRows>`WITH m AS MATERIALIZED ${matches}
+          SELECT (SELECT count(*) FROM m) AS count, (SELECT ${rows} FROM ${shown} s) AS rows`;
+        return { compile: () => statement.compile(db) };
+      },
+    );
+    search = async (term, limit, offset) => {
+      const { pattern, match } = searchValues(term);
+      const [row] = await statement(pattern as string, match as string | undefined, limit, offset);
+      const rows = typeof row.rows === 'string' ? JSON.parse(row.rows) : row.rows;
+      // An empty page aggregates to null on PostgreSQL and to an empty list on SQLite.
+      return { count: Number(row.count), rows: rows ?? [] };
+    };
+    searches.set(form, search);
+  }
+  return search(term, limit, offset);
 }
 
 /**

@@ -15,7 +15,7 @@ import {
   toSponsor,
   toVideo,
 } from './mappers.ts';
-import { countEntries, countPeople, findServiceType, listEntries, listPeople, type CuratedRow, type CuratedTable } from './repository.ts';
+import { countEntries, countPeople, findServiceType, listEntries, listPeople, searchPeople, type CuratedRow, type CuratedTable } from './repository.ts';
 import { schemas } from './schemas.ts';
 
 type ListRequest<P = unknown> = { Querystring: PagingQuery; Params: P };
@@ -76,10 +76,15 @@ export default async function directoriesRoutes(app: FastifyInstance) {
   ] as const) {
     app.get<ListRequest>(path, { schema: schemas.people }, async (req) => {
       const search = req.query.search.trim();
+      if (search) {
+        const { page, page_size } = req.query;
+        const { count, rows } = await searchPeople(db, kind, search, page_size, (page - 1) * page_size);
+        return { count, results: rows.map(toPerson) };
+      }
       return paged(
         req.query,
-        () => countPeople(db, kind, search),
-        (limit, offset) => listPeople(db, kind, search, limit, offset),
+        () => countPeople(db, kind),
+        (limit, offset) => listPeople(db, kind, limit, offset),
         toPerson,
       );
     });
