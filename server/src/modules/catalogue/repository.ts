@@ -227,7 +227,9 @@ function detailsQueriesOf(db: Db): Record<ItemKind, FindItem> {
       const items = preparedQuery<DetailsRow, [number[]]>(db, 1, (ids) => itemDetailsQuery(db, kind, { ids }));
       return batchedLookup(async (ids) => new Map((await items(ids)).map((row) => [row.id, toItemDetails(row)])), {
         maxBatch: 100,
-        maxInFlight: 4,
+        // Measured at 10 connections: 2 gave the most details per second (1 left the server
+        // waiting on the database; 4 sent smaller batches).
+        maxInFlight: 2,
       });
     }
     const item = preparedQuery<DetailsRow, [number]>(db, 1, (id) => itemDetailsQuery(db, kind, { id }));
