@@ -144,7 +144,9 @@ export function itemsOfPage(db: Db, kind: ItemKind, ids: readonly number[]): Pro
     const postgres = dialectOf(db) === 'postgres';
     const prepare = (kind: ItemKind): PageOfIds => {
       const rows = preparedQuery<ItemListRow, [number[] | string]>(db, 1, (list) =>
-        listRows(db, kind).where(postgres ? sql<boolean>`i.id = ANY(${list}::int[])` : sql<boolean>`i.id IN (SELECT value FROM json_each(${list}))`),
+        listRows(db, kind).where(
+          postgres ? sql<boolean>`i.id = ANY(${list}::int[])` : sql<boolean>`i.id IN (SELECT value FROM json_each(${list}))`,
+        ),
       );
       // SQLite takes the list as JSON text; PostgreSQL as an array.
       return (ids) => rows(postgres ? [...ids] : JSON.stringify(ids));

@@ -124,7 +124,13 @@ const peopleSearches = new WeakMap<Db, Map<string, PeopleSearch>>();
  * plain LIKE), since building it costs more than running it; on SQLite it runs on a reader
  * thread (db/prepared.ts).
  */
-export function searchPeople(db: Db, kind: PeopleKind, term: string, limit: number, offset: number): Promise<{ count: number; rows: PersonRow[] }> {
+export function searchPeople(
+  db: Db,
+  kind: PeopleKind,
+  term: string,
+  limit: number,
+  offset: number,
+): Promise<{ count: number; rows: PersonRow[] }> {
   const values = searchValues(term);
   const postgres = dialectOf(db) === 'postgres';
   const form = `${kind} ${postgres || values.match !== undefined ? 'indexed' : 'like'}`;
@@ -136,7 +142,8 @@ export function searchPeople(db: Db, kind: PeopleKind, term: string, limit: numb
       db,
       4,
       (pattern, match, limit, offset) => {
-        const matches = approvedPeople(db, kind, { pattern, match: values.match === undefined ? undefined : match }).select(['p.id', 'p.display_order']);
+        const bound = { pattern, match: values.match === undefined ? undefined : match };
+        const matches = approvedPeople(db, kind, bound).select(['p.id', 'p.display_order']);
         // Only the page's people get their place names.
         const shown = approvedPeople(db, kind)
           .where(sql<boolean>`p.id IN (SELECT id FROM m)`)
