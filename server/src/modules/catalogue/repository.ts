@@ -1,6 +1,7 @@
 import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import { batchedLookup } from '../../db/batchedLookup.ts';
 import { dialectOf } from '../../db/database.ts';
+import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
 import { preparedQuery } from '../../db/prepared.ts';
 import type { Database } from '../../db/schema.ts';
 import { columnContains, nameContains } from './search.ts';
@@ -178,11 +179,9 @@ export interface ItemDetails extends ItemDetailsRow {
  */
 function itemDetailsQuery(db: Db, kind: ItemKind, which: { id: RawBuilder<number> } | { ids: RawBuilder<number[]> }) {
   const { link, linkKey } = itemKinds[kind];
-  const postgres = dialectOf(db) === 'postgres';
-  const entry = sql`${sql.raw(postgres ? 'json_build_object' : 'json_object')}('id', m.id, 'name', m.name, 'url', m.url, 'phone_number', m.phone_number)`;
-  const entries = postgres
-    ? sql`coalesce(json_agg(${entry} ORDER BY l.position, m.id), '[]'::json)`
-    : sql`json_group_array(${entry} ORDER BY l.position, m.id)`;
+  const dialect = dialectOf(db);
+  const entry = jsonObject(dialect, { id: 'm.id', name: 'm.name', url: 'm.url', phone_number: 'm.phone_number' });
+  const entries = jsonList(dialect, entry, sql`l.position, m.id`);
   return visibleItems(db, kind, { search: '' })
     .leftJoin('machine_categories as c', 'c.id', 'i.category_id')
     .select([
@@ -195,7 +194,7 @@ function itemDetailsQuery(db: Db, kind: ItemKind, which: { id: RawBuilder<number
       'i.feature',
       'i.category_id',
       'c.name as category_name',
-      sql<ManufacturerEntryRow[] | string>`(SELECT ${entries} FROM ${sql.table(link)} l JOIN manufacturers m ON m.id = l.manufacturer_id
+      sql<ManufacturerEntryRow[] | string | null>`(SELECT ${entries} FROM ${sql.table(link)} l JOIN manufacturers m ON m.id = l.manufacturer_id
         WHERE ${sql.ref(`l.${linkKey}`)} = i.id AND m.is_approved = 1)`.as('manufacturers'),
       sql<number>`(SELECT version FROM data_versions WHERE domain = 'catalogue')`.as('content_version'),
     ])
@@ -203,17 +202,11 @@ function itemDetailsQuery(db: Db, kind: ItemKind, which: { id: RawBuilder<number
 }
 
 type FindItem = (id: number) => Promise<ItemDetails | undefined>;
-type DetailsRow = ItemDetailsRow & { manufacturers: ManufacturerEntryRow[] | string; content_version: number | string };
+type DetailsRow = ItemDetailsRow & { manufacturers: ManufacturerEntryRow[] | string | null; content_version: number | string };
 const detailsQueries = new WeakMap<Db, Record<ItemKind, FindItem>>();
 
 function toItemDetails(row: DetailsRow): ItemDetails {
-  const { manufacturers } = row;
-  // PostgreSQL parses JSON columns itself; SQLite gives the text.
-  return {
-    ...row,
-    manufacturers: typeof manufacturers === 'string' ? JSON.parse(manufacturers) : manufacturers,
-    content_version: Number(row.content_version),
-  };
+  return { ...row, manufacturers: readJsonList(row.manufacturers), content_version: Number(row.content_version) };
 }
 
 /**

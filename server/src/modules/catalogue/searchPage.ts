@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
+import { jsonList, readJsonList } from '../../db/json.ts';
 import { readSideBySide } from '../../db/readers.ts';
 import { foldDigits, idOfRowid, inGroup } from '../../db/searchIndex.ts';
 import { versionReader } from '../../db/versions.ts';
@@ -45,7 +46,7 @@ async function searchItemIds(
   let ids = matches.get(key, seen);
   if (!ids) {
     const [rows] = await readSideBySide<[{ ids: string | number[] | null }[]]>(db, [matchListQuery(db, kind, filter)]);
-    const found = idsOf(rows[0]?.ids ?? null);
+    const found = readJsonList(rows[0]?.ids ?? null);
     if (found.length <= keepLimits.perSearch) {
       ids = Int32Array.from(found).sort().reverse();
       matches.set(key, seen, ids);
@@ -55,7 +56,7 @@ async function searchItemIds(
   const keyed = dialectOf(db) === 'sqlite' ? indexedSearch : keyedSearch;
   const indexed = filter.manufacturerId === undefined ? keyed(db, kind, filter, limit, offset) : undefined;
   if (indexed) return indexed.answer(await readSideBySide(db, indexed.queries));
-  const agg = dialectOf(db) === 'postgres' ? sql`json_agg(id)` : sql`json_group_array(id)`;
+  const agg = jsonList(dialectOf(db), sql.ref('id'));
   const [rows] = await readSideBySide<[CountAndIds[]]>(db, [
     sql`WITH m AS MATERIALIZED ${matchingIds(db, kind, filter)}
       SELECT (SELECT count(*) FROM m) AS count,
@@ -100,18 +101,15 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
     return sql`SELECT json_group_array(id) AS ids FROM (SELECT ${sql.raw(idOfRowid)} AS id FROM ${fts}
       WHERE ${fts} MATCH ${match}${inCategory} LIMIT ${most})${shown}`.compile(db);
   }
-  const agg = postgres ? sql`json_agg(id)` : sql`json_group_array(id)`;
+  const agg = jsonList(dialectOf(db), sql.ref('id'));
   return sql`SELECT ${agg} AS ids FROM (${matchingIds(db, kind, filter).limit(most)}) s`.compile(db);
 }
 
 type CountAndIds = { count: number | string; ids: string | number[] | null };
 
-/** A JSON array of ids: text from SQLite, parsed already by PostgreSQL, null for none. */
-const idsOf = (ids: CountAndIds['ids']): number[] => (typeof ids === 'string' ? JSON.parse(ids) : (ids ?? []));
-
 /** The one row of a count-and-page statement; none when its scope is hidden. */
 function countAndIds([row]: CountAndIds[]): { count: number; page: number[] } {
-  return row ? { count: Number(row.count), page: idsOf(row.ids) } : { count: 0, page: [] };
+  return row ? { count: Number(row.count), page: readJsonList(row.ids) } : { count: 0, page: [] };
 }
 
 /**

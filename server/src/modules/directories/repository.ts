@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
+import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
 import type { Database } from '../../db/schema.ts';
 import { nameContains, nameMatches, searchValues, type SearchValues } from '../catalogue/search.ts';
 import { preparedQuery } from '../../db/prepared.ts';
@@ -115,7 +116,7 @@ export function listPeople(db: Db, kind: PeopleKind, limit: number, offset: numb
 }
 
 type CountAndRows = { count: number | string; rows: PersonRow[] | string | null };
-type PeopleSearch = (term: string, limit: number, offset: number) => Promise<{ count: number; rows: PersonRow[] }>;
+type PeopleSearch = (values: SearchValues, limit: number, offset: number) => Promise<{ count: number; rows: PersonRow[] }>;
 const peopleSearches = new WeakMap<Db, Map<string, PeopleSearch>>();
 
 /**
@@ -132,8 +133,8 @@ export function searchPeople(
   offset: number,
 ): Promise<{ count: number; rows: PersonRow[] }> {
   const values = searchValues(term);
-  const postgres = dialectOf(db) === 'postgres';
-  const form = `${kind} ${postgres || values.match !== undefined ? 'indexed' : 'like'}`;
+  const dialect = dialectOf(db);
+  const form = `${kind} ${dialect === 'postgres' || values.match !== undefined ? 'indexed' : 'like'}`;
   let searches = peopleSearches.get(db);
   if (!searches) peopleSearches.set(db, (searches = new Map()));
   let search = searches.get(form);
@@ -152,26 +153,28 @@ export function searchPeople(
           .orderBy('p.id')
           .limit(limit)
           .offset(offset);
-        const entry = sql`${sql.raw(postgres ? 'json_build_object' : 'json_object')}('id', s.id, 'name', s.name, 'phone_number', s.phone_number,
-          'division_name', s.division_name, 'district_name', s.district_name, 'upazila_name', s.upazila_name)`;
-        const order = sql`ORDER BY s.display_order, s.id`;
-        const rows = postgres ? sql`json_agg(${entry} ${order})` : sql`json_group_array(${entry} ${order})`;
+        const entry = jsonObject(dialect, {
+          id: 's.id',
+          name: 's.name',
+          phone_number: 's.phone_number',
+          division_name: 's.division_name',
+          district_name: 's.district_name',
+          upazila_name: 's.upazila_name',
+        });
+        const rows = jsonList(dialect, entry, sql`s.display_order, s.id`);
         // An interpolated query brings its own parentheses.
         const statement = sql<CountAndRows>`WITH m AS MATERIALIZED ${matches}
           SELECT (SELECT count(*) FROM m) AS count, (SELECT ${rows} FROM ${shown} s) AS rows`;
         return { compile: () => statement.compile(db) };
       },
     );
-    search = async (term, limit, offset) => {
-      const { pattern, match } = searchValues(term);
+    search = async ({ pattern, match }, limit, offset) => {
       const [row] = await statement(pattern as string, match as string | undefined, limit, offset);
-      const rows = typeof row.rows === 'string' ? JSON.parse(row.rows) : row.rows;
-      // An empty page aggregates to null on PostgreSQL and to an empty list on SQLite.
-      return { count: Number(row.count), rows: rows ?? [] };
+      return { count: Number(row.count), rows: readJsonList(row.rows) };
     };
     searches.set(form, search);
   }
-  return search(term, limit, offset);
+  return search(values, limit, offset);
 }
 
 /**
