@@ -19,6 +19,7 @@ import { registerSecurityHeaders } from './plugins/securityHeaders.ts';
 import { finiteNumbers } from './plugins/wireSchemas.ts';
 import { insideFolder } from './media.ts';
 import { isServerPath, registerAdminPanel, registerWebApp } from './plugins/spa.ts';
+import healthRoutes from './plugins/health.ts';
 import pagesRoutes from './modules/pages/index.ts';
 import weatherRoutes from './modules/weather/index.ts';
 import usersModule from './modules/users/index.ts';
@@ -104,7 +105,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(questionsModule);
   await app.register(contributionsModule);
   await app.register(adminModule);
-  app.get('/health/', async () => ({ status: 'ok' }));
+  await app.register(healthRoutes);
 
   const mediaDir = path.join(config.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });

@@ -2,6 +2,16 @@ import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { noControlCharacters, noControlCharactersButLines } from './wireSchemas.ts';
+import { isDatabaseUnavailable, retryAfterSeconds } from '../db/unavailable.ts';
+
+/** Answered when the database is out of reach for a moment (restart, lost connection, lock). */
+export const unavailableMessage = 'সার্ভার এই মুহূর্তে উত্তর দিতে পারছে না। কিছুক্ষণ পরে আবার চেষ্টা করুন।';
+
+/** A 503 that tells the client when to try again. */
+export function serviceUnavailable(reply: FastifyReply, message = unavailableMessage): HttpError {
+  reply.header('retry-after', String(retryAfterSeconds));
+  return new HttpError(503, message);
+}
 
 /** The wire's error body: one `message`, and per-field lists under `errors` when fields are at fault. */
 export interface ErrorBody {
@@ -60,6 +70,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     const fe = err as FastifyError;
     if (fe.validation) {
       return reply.status(400).send({ message: 'Invalid input.', errors: validationErrors(fe.validation) });
+    }
+    if (isDatabaseUnavailable(err)) {
+      req.log.warn({ err }, 'database unavailable');
+      return reply.status(503).header('retry-after', String(retryAfterSeconds)).send({ message: unavailableMessage });
     }
     const status = fe.statusCode ?? 500;
     if (status >= 500 || status < 400) {
