@@ -43,8 +43,10 @@ export interface Config {
   loginMaxFailuresPerPhoneTotal: number;
   loginMaxFailuresPerIp: number;
   loginFailureWindowSeconds: number;
-  /** Lifetime of a content-team session in seconds: one working day. */
+  /** Longest life of a content-team session in seconds, however much it is used: a long working day. */
   staffSessionSeconds: number;
+  /** A content-team session ends after this many seconds without a request the person made. */
+  staffSessionIdleSeconds: number;
   /** Firebase service-account JSON file for push messages; unset: push is not configured. */
   pushServiceAccountFile?: string;
   /** Registration attempts that reach the account lookup, per address within the window. */
@@ -176,7 +178,8 @@ export function loadConfig(
     loginMaxFailuresPerPhoneTotal: s.get('LOGIN_MAX_FAILURES_PER_PHONE_TOTAL', 50, whole(1)),
     loginMaxFailuresPerIp: s.get('LOGIN_MAX_FAILURES_PER_IP', 100, whole(1)),
     loginFailureWindowSeconds: s.get('LOGIN_FAILURE_WINDOW_SECONDS', 15 * minute, whole(1, day)),
-    staffSessionSeconds: s.get('STAFF_SESSION_SECONDS', 9 * hour, whole(minute, 30 * day)),
+    staffSessionSeconds: s.get('STAFF_SESSION_SECONDS', 12 * hour, whole(minute, 30 * day)),
+    staffSessionIdleSeconds: s.get('STAFF_SESSION_IDLE_SECONDS', hour, whole(minute, 30 * day)),
     pushServiceAccountFile: s.get('PUSH_SERVICE_ACCOUNT_FILE', undefined, (v) => path.resolve(v)),
     registrationMaxPerIp: s.get('REGISTRATION_MAX_PER_IP', 40, whole(1)),
     registrationWindowSeconds: s.get('REGISTRATION_WINDOW_SECONDS', 15 * minute, whole(1, day)),

@@ -14,6 +14,7 @@ import {
 } from 'kysely';
 import type { Config } from '../config.ts';
 import type { Database } from './schema.ts';
+import { guardPoolClients } from './unavailable.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 export type DB = Kysely<Database>;
@@ -38,9 +39,7 @@ export function createDb(config: DbSettings): DB {
       // Sent as a setting of every session, so a runaway statement is cancelled by the server itself.
       statement_timeout: (config.pgStatementTimeoutSeconds ?? 30) * 1000,
     });
-    // An idle client dropped by the server (restart, admin kill) must not crash the process;
-    // the pool replaces it on the next query.
-    pool.on('error', (err) => console.error('PostgreSQL pool error:', err.message));
+    guardPoolClients(pool, (message) => console.error(message));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     pgPools.set(db, pool);
     return db;
