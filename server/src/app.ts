@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Config } from './config.ts';
 import { createDb, type DB } from './db/database.ts';
+import { signingKeysFor, type SigningKeys } from './signingKeys.ts';
 import { attachReaders } from './db/readers.ts';
 import { installErrorHandling } from './plugins/errors.ts';
 import { installEtags } from './plugins/etags.ts';
@@ -39,6 +40,8 @@ declare module 'fastify' {
     db: DB;
     /** Whether the app's web build is served at "/". */
     servesWebApp: boolean;
+    /** Sign and verify access and anti-forgery tokens; loaded when the app is ready. */
+    keys: SigningKeys;
     /** Sends push announcements; null when push is not configured. */
     pushSender: PushSender | null;
   }
@@ -75,6 +78,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = options.db ?? createDb(config);
   app.decorate('config', config);
   app.decorate('db', db);
+  const keys = signingKeysFor(config, db);
+  app.decorate('keys', keys);
+  // After the migrations: on PostgreSQL the deployment's secret lives in the database.
+  app.addHook('onReady', async () => keys.load());
   const pushSender = options.pushSender !== undefined ? options.pushSender : config.pushServiceAccountFile ? await firebaseSender(config.pushServiceAccountFile) : null;
   app.decorate('pushSender', pushSender);
   if (!options.db) app.addHook('onClose', async () => db.destroy());
