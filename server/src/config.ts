@@ -40,6 +40,15 @@ export interface Config {
   staffSessionSeconds: number;
   /** Firebase service-account JSON file for push messages; unset: push is not configured. */
   pushServiceAccountFile?: string;
+  /**
+   * Development and browser tests only: push messages are appended to this file as JSON lines
+   * instead of going to the push service. Ignored in a production start.
+   */
+  pushStandInFile?: string;
+  /** How often each process looks for push messages due to go out (besides right after a decision). */
+  pushPollSeconds: number;
+  /** Attempts to send one push message before it is given up; the waits between them double up to an hour. */
+  pushMaxAttempts: number;
   /** Registration attempts that reach the account lookup, per address within the window. */
   registrationMaxPerIp: number;
   registrationWindowSeconds: number;
@@ -171,6 +180,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     loginFailureWindowSeconds: int('LOGIN_FAILURE_WINDOW_SECONDS', env.LOGIN_FAILURE_WINDOW_SECONDS, 15 * 60),
     staffSessionSeconds: int('STAFF_SESSION_SECONDS', env.STAFF_SESSION_SECONDS, 9 * 3600),
     pushServiceAccountFile: env.PUSH_SERVICE_ACCOUNT_FILE ? path.resolve(env.PUSH_SERVICE_ACCOUNT_FILE) : undefined,
+    pushStandInFile: env.PUSH_STAND_IN_FILE && !isProductionStart(env) ? path.resolve(env.PUSH_STAND_IN_FILE) : undefined,
+    pushPollSeconds: int('PUSH_POLL_SECONDS', env.PUSH_POLL_SECONDS, 15) || 15,
+    pushMaxAttempts: int('PUSH_MAX_ATTEMPTS', env.PUSH_MAX_ATTEMPTS, 10) || 1,
     registrationMaxPerIp: int('REGISTRATION_MAX_PER_IP', env.REGISTRATION_MAX_PER_IP, 40),
     registrationWindowSeconds: int('REGISTRATION_WINDOW_SECONDS', env.REGISTRATION_WINDOW_SECONDS, 15 * 60),
     deleteMaxFailuresPerUser: int('DELETE_MAX_FAILURES_PER_USER', env.DELETE_MAX_FAILURES_PER_USER, 5),
