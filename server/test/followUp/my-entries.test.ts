@@ -86,6 +86,21 @@ describe("a user's own questions and proposals", () => {
     expect((await myList(t.app, farmer.token, 'proposals', encodeURIComponent('পাম্প'))).json().count).toBe(2);
   });
 
+  it('narrows a list to the one entry a link names, only among the user’s own', async () => {
+    const farmer = await userWithDevices(t.app);
+    const other = await userWithDevices(t.app);
+    const mine = await askQuestion(t.app, farmer.token, 'আমার প্রশ্ন');
+    await askQuestion(t.app, farmer.token, 'আরেকটি প্রশ্ন');
+    const theirs = await askQuestion(t.app, other.token, 'তাদের প্রশ্ন');
+    const only = async (key: string, list: 'questions' | 'proposals' = 'questions') =>
+      t.app.inject({ method: 'GET', url: `/api/v1/me/${list}/?key=${key}`, headers: { authorization: `Bearer ${farmer.token}` } });
+    expect((await only(`question-${mine}`)).json()).toMatchObject({ count: 1, results: [{ name: 'আমার প্রশ্ন' }] });
+    expect((await only(`question-${theirs}`)).json()).toEqual({ count: 0, results: [] });
+    expect((await only(`question-${mine}`, 'proposals')).json().count).toBe(0);
+    expect((await only('question-99999999999'.slice(0, 19))).json().count).toBe(0);
+    for (const bad of ['question-0', 'question-x', 'robot-1', `question-${mine}-1`]) expect((await only(bad)).statusCode).toBe(400);
+  });
+
   it.each([
     ['no token', undefined, 401],
     ['a token that is not one', 'x.y.z', 401],

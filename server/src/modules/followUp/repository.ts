@@ -24,13 +24,19 @@ export interface MyEntryRow {
 }
 
 type AnyDb = Kysely<any>;
+
+/** What a list is narrowed to: a search text, and optionally the one entry a link names. */
+export interface MyFilter {
+  search: string;
+  only?: { kind: EntryKind | 'rejected'; id: number };
+}
 type Branch = SelectQueryBuilder<any, any, MyEntryRow>;
 
 // Typed, so that PostgreSQL can match the branches' columns: an untyped null would count as text.
 const none = sql<null>`cast(null as text)`;
 const noTime = (db: AnyDb) => (dialectOf(db) === 'postgres' ? sql<null>`cast(null as timestamptz)` : none);
 
-function entryBranch(db: AnyDb, source: EntrySource, userId: number, search: string): Branch {
+function entryBranch(db: AnyDb, source: EntrySource, userId: number, { search, only }: MyFilter): Branch {
   const answered = sql<boolean>`is_approved = 1 and answer is not null and answer <> ''`;
   const question = source.kind === 'question';
   const state = question
@@ -55,10 +61,11 @@ function entryBranch(db: AnyDb, source: EntrySource, userId: number, search: str
       noTime(db).as('rejected_at'),
     ]);
   if (search) q = q.where(columnContains(dialectOf(db), source.name, search));
+  if (only) q = only.kind === source.kind ? q.where('id', '=', only.id) : q.where(sql<boolean>`1 = 0`);
   return q as unknown as Branch;
 }
 
-function rejectionBranch(db: AnyDb, kinds: EntryKind[], userId: number, search: string): Branch {
+function rejectionBranch(db: AnyDb, kinds: EntryKind[], userId: number, { search, only }: MyFilter): Branch {
   let q = db
     .selectFrom('rejections')
     .where('user_id', '=', userId)
@@ -77,20 +84,21 @@ function rejectionBranch(db: AnyDb, kinds: EntryKind[], userId: number, search: 
       'rejected_at',
     ]);
   if (search) q = q.where(columnContains(dialectOf(db), 'name', search));
+  if (only) q = only.kind === 'rejected' ? q.where('id', '=', only.id) : q.where(sql<boolean>`1 = 0`);
   return q as unknown as Branch;
 }
 
-function myEntries(db: Kysely<Database>, sources: EntrySource[], userId: number, search: string) {
+function myEntries(db: Kysely<Database>, sources: EntrySource[], userId: number, filter: MyFilter) {
   const anyDb = db as unknown as AnyDb;
-  const branches = sources.map((s) => entryBranch(anyDb, s, userId, search));
+  const branches = sources.map((s) => entryBranch(anyDb, s, userId, filter));
   const all = branches.reduce((union, b) => union.unionAll(b)).unionAll(
-    rejectionBranch(anyDb, sources.map((s) => s.kind), userId, search),
+    rejectionBranch(anyDb, sources.map((s) => s.kind), userId, filter),
   );
   return anyDb.selectFrom(all.as('mine'));
 }
 
-export async function countMyEntries(db: Kysely<Database>, sources: EntrySource[], userId: number, search: string): Promise<number> {
-  const row = await myEntries(db, sources, userId, search)
+export async function countMyEntries(db: Kysely<Database>, sources: EntrySource[], userId: number, filter: MyFilter): Promise<number> {
+  const row = await myEntries(db, sources, userId, filter)
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .executeTakeFirstOrThrow();
   return Number(row.count);
@@ -100,11 +108,11 @@ export async function listMyEntries(
   db: Kysely<Database>,
   sources: EntrySource[],
   userId: number,
-  search: string,
+  filter: MyFilter,
   limit: number,
   offset: number,
 ): Promise<MyEntryRow[]> {
-  return (await myEntries(db, sources, userId, search)
+  return (await myEntries(db, sources, userId, filter)
     .selectAll()
     // A rejected entry keeps its place: it is listed by when it was sent.
     .orderBy('sent_at', 'desc')

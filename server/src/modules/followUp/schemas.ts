@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import { envelope, pagingQuery } from '../catalogue/paging.ts';
 import { ErrorBody, MessageBody } from '../../plugins/wireSchemas.ts';
 import { entryKinds } from './entries.ts';
@@ -27,10 +27,18 @@ export const MyEntry = Type.Object({
 
 export const myPageSize = 10;
 
+/** The entry a notification's link names, as in `key`. */
+export const keyPattern = `^(${[...entryKinds, 'rejected'].join('|')})-([1-9][0-9]{0,9})$`;
+
+const MyQuery = Type.Object({
+  ...pagingQuery(myPageSize).properties,
+  key: Type.Optional(Type.String({ pattern: keyPattern, maxLength: 24, description: 'Only this entry (none when it is not the user\'s).' })),
+});
+
 const list = (description: string) => ({
   description,
   security: [{ bearer: [] }],
-  querystring: pagingQuery(myPageSize),
+  querystring: MyQuery,
   response: { 200: envelope(MyEntry), 400: ErrorBody, 401: MessageBody },
 });
 
@@ -38,3 +46,5 @@ export const schemas = {
   questions: list("The logged-in user's questions, newest first, with their answers once published."),
   proposals: list("The logged-in user's proposed mechanics, drivers, machines and spare parts, newest first, with their state."),
 };
+
+export type MyQuery = Static<typeof MyQuery>;
