@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every check of the project, in order: type checks, lint, server tests on SQLite and on a
-# throwaway PostgreSQL, the app's unit tests, the Android prebuild check, the web and admin
+# Every check of the project, in order: type checks, lint of every package, server tests on
+# SQLite and on a throwaway PostgreSQL, the app's unit tests, the Android prebuild check, the web and admin
 # panel builds and the browser tests. Runs every step it can, then exits non-zero if any failed.
 set -euo pipefail
 
@@ -144,7 +144,10 @@ step "Type-check server" in_dir server npx tsc --noEmit || true
 step "Type-check app" in_dir mobile npx tsc --noEmit || true
 step "Type-check browser tests" in_dir e2e npx tsc --noEmit || true
 step "Type-check admin panel" in_dir admin npx tsc --noEmit || true
+step "Lint server" in_dir server npx eslint . || true
 step "Lint app" in_dir mobile npx eslint . || true
+step "Lint browser tests" in_dir e2e npx eslint . || true
+step "Lint admin panel" in_dir admin npx eslint . || true
 step "Server tests (SQLite)" in_dir server npx vitest run || true
 if step "Start PostgreSQL" start_postgres; then
   step "Server tests (PostgreSQL)" in_dir server npx vitest run || true
