@@ -15,10 +15,11 @@ import { inputPolicyOptions } from './plugins/inputPolicy.ts';
 import { registerOpenApi, serveOpenApi } from './plugins/openapi.ts';
 import { registerRateLimiter } from './plugins/rateLimits.ts';
 import { applyRouteSchemaDefaults } from './plugins/routeSchemas.ts';
-import { registerSecurityHeaders } from './plugins/securityHeaders.ts';
+import { registerSecurityHeaders, securityHeaderList } from './plugins/securityHeaders.ts';
 import { finiteNumbers } from './plugins/wireSchemas.ts';
 import { insideFolder } from './media.ts';
 import { isServerPath, registerAdminPanel, registerWebApp } from './plugins/spa.ts';
+import healthRoutes from './plugins/health.ts';
 import pagesRoutes from './modules/pages/index.ts';
 import weatherRoutes from './modules/weather/index.ts';
 import usersModule from './modules/users/index.ts';
@@ -66,7 +67,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
             stream: options.logStream,
           },
     trustProxy: trustProxyOption(config.trustProxy),
-    ...inputPolicyOptions({ requestTimeoutMs: config.requestTimeoutSeconds * 1000 }),
+    ...inputPolicyOptions({ requestTimeoutMs: config.requestTimeoutSeconds * 1000, securityHeaders: securityHeaderList(config) }),
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: true }, plugins: [finiteNumbers] },
     schemaController: { compilersFactory: lazySchemaCompilers },
   });
@@ -81,10 +82,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   // Layer: external. Error envelope, host check, security headers, limits, the API description.
   installErrorHandling(app);
-  registerHostCheck(app);
   registerRateLimiter(app);
   applyRouteSchemaDefaults(app);
   await registerSecurityHeaders(app);
+  // After the headers' hook, so its refusals carry them too.
+  registerHostCheck(app);
   await registerOpenApi(app);
   // Before compression, so the tag is computed on the JSON text.
   installEtags(app);
@@ -104,7 +106,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(questionsModule);
   await app.register(contributionsModule);
   await app.register(adminModule);
-  app.get('/health/', async () => ({ status: 'ok' }));
+  await app.register(healthRoutes);
 
   const mediaDir = path.join(config.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });

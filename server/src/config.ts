@@ -36,8 +36,10 @@ export interface Config {
   loginMaxFailuresPerPhoneTotal: number;
   loginMaxFailuresPerIp: number;
   loginFailureWindowSeconds: number;
-  /** Lifetime of a content-team session in seconds: one working day. */
+  /** Longest life of a content-team session in seconds, however much it is used: a long working day. */
   staffSessionSeconds: number;
+  /** A content-team session ends after this many seconds without a request the person made. */
+  staffSessionIdleSeconds: number;
   /** Firebase service-account JSON file for push messages; unset: push is not configured. */
   pushServiceAccountFile?: string;
   /** Registration attempts that reach the account lookup, per address within the window. */
@@ -169,7 +171,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     loginMaxFailuresPerPhoneTotal: int('LOGIN_MAX_FAILURES_PER_PHONE_TOTAL', env.LOGIN_MAX_FAILURES_PER_PHONE_TOTAL, 50),
     loginMaxFailuresPerIp: int('LOGIN_MAX_FAILURES_PER_IP', env.LOGIN_MAX_FAILURES_PER_IP, 100),
     loginFailureWindowSeconds: int('LOGIN_FAILURE_WINDOW_SECONDS', env.LOGIN_FAILURE_WINDOW_SECONDS, 15 * 60),
-    staffSessionSeconds: int('STAFF_SESSION_SECONDS', env.STAFF_SESSION_SECONDS, 9 * 3600),
+    staffSessionSeconds: int('STAFF_SESSION_SECONDS', env.STAFF_SESSION_SECONDS, 12 * 3600) || 1,
+    staffSessionIdleSeconds: int('STAFF_SESSION_IDLE_SECONDS', env.STAFF_SESSION_IDLE_SECONDS, 3600) || 1,
     pushServiceAccountFile: env.PUSH_SERVICE_ACCOUNT_FILE ? path.resolve(env.PUSH_SERVICE_ACCOUNT_FILE) : undefined,
     registrationMaxPerIp: int('REGISTRATION_MAX_PER_IP', env.REGISTRATION_MAX_PER_IP, 40),
     registrationWindowSeconds: int('REGISTRATION_WINDOW_SECONDS', env.REGISTRATION_WINDOW_SECONDS, 15 * 60),

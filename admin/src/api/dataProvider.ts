@@ -30,7 +30,7 @@ export interface PushRequest {
 export interface AdminDataProvider extends DataProvider {
   approve(resource: string, params: { id: RaRecord['id']; data: Record<string, unknown> }): Promise<{ data: RaRecord }>;
   reject(resource: string, params: { id: RaRecord['id'] }): Promise<{ data: RaRecord }>;
-  queueCounts(): Promise<Record<string, number>>;
+  queueCounts(options?: { background?: boolean }): Promise<Record<string, number>>;
   pushStatus(): Promise<{ configured: boolean }>;
   sendPush(message: PushRequest): Promise<{ devices: number; sent: number; failed: number }>;
 }
@@ -54,8 +54,8 @@ export const dataProvider: AdminDataProvider = {
   async reject(resource, { id }) {
     return { data: await post(`${resource}/${id}/reject`) };
   },
-  async queueCounts() {
-    return (await httpClient(`${API}/queues/`)).json;
+  async queueCounts(options = {}) {
+    return (await httpClient(`${API}/queues/`, options)).json;
   },
   async pushStatus() {
     return (await httpClient(`${API}/push/`)).json;

@@ -234,6 +234,17 @@ export const bn: PanelTexts = {
     nothing_waiting: 'কিছু অপেক্ষায় নেই।',
     open_queue: 'খুলুন',
   },
+  session: {
+    ending: 'কিছু না করলে আপনার সেশন %{minutes} মিনিটের মধ্যে শেষ হবে।',
+    ending_for_good: 'আপনার সেশন %{minutes} মিনিটের মধ্যে শেষ হবে; এরপর আবার লগ ইন করতে হবে। কাজ সংরক্ষণ করে নিন।',
+    keep: 'সেশন চালু রাখুন',
+    ended_title: 'আপনার সেশন শেষ হয়েছে',
+    ended: 'চালিয়ে যেতে আবার লগ ইন করুন।',
+    ended_waiting: 'কিছুই সংরক্ষণ বা পাঠানো হয়নি, তবে আপনার লেখা ও কাজ রাখা আছে। আবার লগ ইন করলে যা চেপেছিলেন তা এখনই পাঠানো হবে।',
+    login_and_send: 'লগ ইন করে পাঠান',
+    give_up: 'না পাঠিয়ে বন্ধ করুন',
+    not_sent: 'সেশন শেষ হওয়ায় কিছুই সংরক্ষণ বা পাঠানো হয়নি।',
+  },
 };
 
 export const bengaliPanel = panelMessages(bengaliCore, bn);

@@ -13,6 +13,7 @@ import {
 } from 'kysely';
 import type { Config } from '../config.ts';
 import type { Database } from './schema.ts';
+import { guardPoolClients } from './unavailable.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 export type DB = Kysely<Database>;
@@ -28,9 +29,7 @@ function loadPg(): typeof pg {
 export function createDb(config: Pick<Config, 'databaseUrl' | 'dataDir'>): DB {
   if (config.databaseUrl) {
     const pool = new (loadPg().Pool)({ connectionString: config.databaseUrl, max: 10 });
-    // An idle client dropped by the server (restart, admin kill) must not crash the process;
-    // the pool replaces it on the next query.
-    pool.on('error', (err) => console.error('PostgreSQL pool error:', err.message));
+    guardPoolClients(pool, (message) => console.error(message));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   const file = new SQLite(path.join(config.dataDir, 'tolmora.sqlite3'));
