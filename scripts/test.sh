@@ -113,7 +113,7 @@ start_postgres() {
   fi
   # Run from the cluster's folder: the postgres user may not be allowed into the work tree.
   (cd "$PG_TMP" &&
-    as_postgres "$PG_BIN/initdb" -D "$PG_TMP/data" -U postgres -A trust -E UTF8 --no-locale --no-sync >"$PG_TMP/initdb.log" &&
+    as_postgres "$PG_BIN/initdb" -D "$PG_TMP/data" -U postgres -A trust -E UTF8 --locale=C --lc-ctype=C.UTF-8 --no-sync >"$PG_TMP/initdb.log" &&
     as_postgres "$PG_BIN/pg_ctl" -D "$PG_TMP/data" -l "$PG_TMP/server.log" -w -t 60 \
       -o "-p $port -k $PG_TMP -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off" \
       start) || { cat "$PG_TMP/initdb.log" "$PG_TMP/server.log" 2>/dev/null; return 1; }
