@@ -53,6 +53,15 @@ export interface Config {
   staffSessionIdleSeconds: number;
   /** Firebase service-account JSON file for push messages; unset: push is not configured. */
   pushServiceAccountFile?: string;
+  /**
+   * Development and browser tests only: push messages are appended to this file as JSON lines
+   * instead of going to the push service. Ignored in a production start.
+   */
+  pushStandInFile?: string;
+  /** How often each process looks for push messages due to go out (besides right after a decision). */
+  pushPollSeconds: number;
+  /** Attempts to send one push message before it is given up; the waits between them double up to an hour. */
+  pushMaxAttempts: number;
   /** Registration attempts that reach the account lookup, per address within the window. */
   registrationMaxPerIp: number;
   registrationWindowSeconds: number;
@@ -174,6 +183,10 @@ export function loadConfig(
     staffSessionSeconds: s.get('STAFF_SESSION_SECONDS', 12 * hour, whole(minute, 30 * day)),
     staffSessionIdleSeconds: s.get('STAFF_SESSION_IDLE_SECONDS', hour, whole(minute, 30 * day)),
     pushServiceAccountFile: s.get('PUSH_SERVICE_ACCOUNT_FILE', undefined, (v) => path.resolve(v)),
+    // Read in every start, so that the name is known; a production start never uses it.
+    pushStandInFile: ((file) => (production ? undefined : file))(s.get('PUSH_STAND_IN_FILE', undefined, (v) => path.resolve(v))),
+    pushPollSeconds: s.get('PUSH_POLL_SECONDS', 15, whole(1, hour)),
+    pushMaxAttempts: s.get('PUSH_MAX_ATTEMPTS', 10, whole(1, 100)),
     registrationMaxPerIp: s.get('REGISTRATION_MAX_PER_IP', 40, whole(1)),
     registrationWindowSeconds: s.get('REGISTRATION_WINDOW_SECONDS', 15 * minute, whole(1, day)),
     deleteMaxFailuresPerUser: s.get('DELETE_MAX_FAILURES_PER_USER', 5, whole(1)),
