@@ -88,25 +88,32 @@ export function clientErrorMessage(status: number): string {
   return clientErrorMessages[status] ?? http.STATUS_CODES[status] ?? 'Bad request.';
 }
 
-/** Errors the router raises before any route runs: a bad URL encoding, an overlong path parameter. */
-export function frameworkErrors(err: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
-  const status = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 404 : 400;
-  void reply
-    .status(status)
-    .header('x-content-type-options', 'nosniff')
-    .send({ message: clientErrorMessage(status) });
+/**
+ * Errors the router raises before any route runs (a bad URL encoding, an overlong path
+ * parameter), answered with the security headers that hooks would have added.
+ */
+export function frameworkErrors(securityHeaders: Record<string, string>) {
+  return (err: FastifyError, _req: FastifyRequest, reply: FastifyReply): void => {
+    const status = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 404 : 400;
+    void reply.status(status).headers(securityHeaders).send({ message: clientErrorMessage(status) });
+  };
 }
 
 /** Errors Node raises on the socket before a request exists: oversized headers, timeouts, bad HTTP. */
-export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
-  if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const body = JSON.stringify({ message: clientErrorMessage(status) });
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(err);
+export function clientErrorHandler(securityHeaders: Record<string, string>) {
+  const headerLines = Object.entries(securityHeaders)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  return (err: NodeJS.ErrnoException, socket: Socket): void => {
+    if (err.code === 'ECONNRESET' || socket.destroyed) return;
+    const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const body = JSON.stringify({ message: clientErrorMessage(status) });
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\n${headerLines}Connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(err);
+  };
 }

@@ -1,7 +1,6 @@
 import { Migrator, sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDb, type DB } from '../../src/db/database.ts';
-import { migrateToLatest } from '../../src/db/migrate.ts';
 import { migrationProvider } from '../../src/db/migrationSource.ts';
 import { freshDatabase, testDialect, useTestApp } from '../helper.ts';
 import { newStaff, type StaffClient } from './fixtures.ts';
@@ -155,7 +154,8 @@ describe('the migration that restricts deletes', () => {
     const rows = async () => Promise.all(['divisions', 'districts', 'upazilas', 'mechanics'].map(async (table) => raw.selectFrom(table).selectAll().orderBy('id').execute()));
     const [schemaBefore, rowsBefore] = [await schema(), await rows()];
 
-    await migrateToLatest(db);
+    const { error } = await new Migrator({ db, provider: migrationProvider() }).migrateTo('2026-12-25T0910_restrict_deletes');
+    expect(error).toBeUndefined();
 
     expect(await schema()).toEqual(schemaBefore);
     expect(await rows()).toEqual(rowsBefore);
