@@ -142,7 +142,7 @@ async function main(): Promise<void> {
     try {
       await benchDatabase('SQLite', () => ({
         db: createDb(loadConfig({}, { dataDir, logLevel: 'silent', authSecret: 'bench' })),
-        env: { DATA_DIR: dataDir, AUTH_SECRET: 'bench', WEB_DIR: path.join(dataDir, 'no-web') },
+        env: { DATA_DIR: dataDir, AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(dataDir, 'no-web') },
       }));
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -162,7 +162,7 @@ async function main(): Promise<void> {
     try {
       await benchDatabase('PostgreSQL', () => ({
         db: createDb(loadConfig({}, { dataDir, databaseUrl: url.toString(), logLevel: 'silent', authSecret: 'bench' })),
-        env: { DATA_DIR: dataDir, DATABASE_URL: url.toString(), AUTH_SECRET: 'bench', WEB_DIR: path.join(dataDir, 'no-web') },
+        env: { DATA_DIR: dataDir, DATABASE_URL: url.toString(), AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(dataDir, 'no-web') },
       }));
     } finally {
       await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);

@@ -33,7 +33,9 @@ import geodataRoutes from './modules/geodata/routes.ts';
 import questionsModule from './modules/questions/index.ts';
 import contributionsModule from './modules/contributions/index.ts';
 import adminModule from './modules/admin/index.ts';
-import { firebaseSender, type PushSender } from './modules/push/sender.ts';
+import { fileSender, firebaseSender, type PushSender } from './modules/push/sender.ts';
+import { PushOutbox, defaultOutboxSettings } from './modules/followUp/outbox.ts';
+import followUpRoutes from './modules/followUp/routes.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -43,6 +45,8 @@ declare module 'fastify' {
     servesWebApp: boolean;
     /** Sends push announcements; null when push is not configured. */
     pushSender: PushSender | null;
+    /** Push messages queued with the team's decisions, sent by every process in turn. */
+    pushOutbox: PushOutbox;
   }
 }
 
@@ -54,6 +58,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** Stands in for the push service (tests); otherwise Firebase when its service account is set. */
   pushSender?: PushSender | null;
+  /** Whether this process sends queued push messages by itself (tests call `pushOutbox.drain()`). */
+  pushDispatch?: boolean;
 }
 
 /** Builds the whole server without listening, so tests can inject requests. */
@@ -77,8 +83,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = options.db ?? createDb(config);
   app.decorate('config', config);
   app.decorate('db', db);
-  const pushSender = options.pushSender !== undefined ? options.pushSender : config.pushServiceAccountFile ? await firebaseSender(config.pushServiceAccountFile) : null;
-  app.decorate('pushSender', pushSender);
+  app.decorate('pushSender', await pushSenderFor(config, options));
+  const outbox = new PushOutbox(db, app.pushSender, config.clock, app.log, { ...defaultOutboxSettings, maxAttempts: config.pushMaxAttempts });
+  app.decorate('pushOutbox', outbox);
+  if (options.pushDispatch !== false) app.addHook('onReady', async () => outbox.start(config.pushPollSeconds * 1000));
+  // Before the database closes.
+  app.addHook('preClose', async () => outbox.stop());
   if (!options.db) app.addHook('onClose', async () => db.destroy());
   app.addHook('onClose', attachReaders(db, config.sqliteReaders));
 
@@ -108,6 +118,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(geodataRoutes);
   await app.register(questionsModule);
   await app.register(contributionsModule);
+  await app.register(followUpRoutes);
   await app.register(adminModule);
   await app.register(healthRoutes);
 
@@ -144,6 +155,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   return app;
+}
+
+async function pushSenderFor(config: Config, options: BuildOptions): Promise<PushSender | null> {
+  if (options.pushSender !== undefined) return options.pushSender;
+  if (config.pushServiceAccountFile) return firebaseSender(config.pushServiceAccountFile);
+  return config.pushStandInFile ? fileSender(config.pushStandInFile) : null;
 }
 
 /**

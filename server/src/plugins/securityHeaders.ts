@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import fastifyHelmet from '@fastify/helmet';
 import helmet, { type HelmetOptions } from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
@@ -66,8 +65,10 @@ export function securityHeaderList(config: Pick<Config, 'publicUrl' | 'weatherBa
 }
 
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyHelmet, { global: true, ...helmetOptions(app.config) });
-  app.addHook('onSend', async (req, reply) => {
-    if (req.protocol === 'https') reply.header('strict-transport-security', `max-age=${oneYear}; includeSubDomains`);
+  // Built once: writing the policy afresh for every answer cost a tenth of a trivial route's time.
+  const headers = securityHeaderList(app.config);
+  const secure = { ...headers, 'strict-transport-security': `max-age=${oneYear}; includeSubDomains` };
+  app.addHook('onRequest', async (req, reply) => {
+    reply.headers(req.protocol === 'https' ? secure : headers);
   });
 }
