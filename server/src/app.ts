@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Config } from './config.ts';
 import { createDb, type DB } from './db/database.ts';
+import { signingKeysFor, type SigningKeys } from './signingKeys.ts';
 import { attachReaders } from './db/readers.ts';
 import { registerBodyLimits } from './plugins/bodyLimits.ts';
 import { installErrorHandling } from './plugins/errors.ts';
@@ -43,6 +44,8 @@ declare module 'fastify' {
     db: DB;
     /** Whether the app's web build is served at "/". */
     servesWebApp: boolean;
+    /** Sign and verify access and anti-forgery tokens; loaded when the app is ready. */
+    keys: SigningKeys;
     /** Sends push announcements; null when push is not configured. */
     pushSender: PushSender | null;
     /** Push messages queued with the team's decisions, sent by every process in turn. */
@@ -83,6 +86,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = options.db ?? createDb(config);
   app.decorate('config', config);
   app.decorate('db', db);
+  const keys = signingKeysFor(config, db);
+  app.decorate('keys', keys);
+  // After the migrations: on PostgreSQL the deployment's secret lives in the database.
+  app.addHook('onReady', async () => keys.load());
   app.decorate('pushSender', await pushSenderFor(config, options));
   const outbox = new PushOutbox(db, app.pushSender, config.clock, app.log, { ...defaultOutboxSettings, maxAttempts: config.pushMaxAttempts });
   app.decorate('pushOutbox', outbox);
