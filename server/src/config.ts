@@ -1,7 +1,6 @@
 import os from 'node:os';
 import fs from 'node:fs';
 import path from 'node:path';
-import crypto from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { ConfigError, SettingsReader, flag, origin, text, whole, words, type Parse } from './settings.ts';
 
@@ -30,8 +29,13 @@ export interface Config {
   bengaliFontFile: string;
   /** Local stand-in for the weather service's agro/1.0/weather. */
   weatherStub: boolean;
-  /** Signs access tokens. From AUTH_SECRET, else generated once into dataDir. */
-  authSecret: string;
+  /**
+   * Signs access tokens and anti-forgery tokens (AUTH_SECRET). Unset: the deployment's own secret,
+   * kept in the PostgreSQL database or in dataDir for SQLite (signingKeys.ts).
+   */
+  authSecret?: string;
+  /** Secrets signed with before a rotation: still accepted (AUTH_SECRETS_PREVIOUS). */
+  authSecretsPrevious: string[];
   /** Lifetime of an access token in seconds. */
   tokenTtlSeconds: number;
   /**
@@ -49,6 +53,15 @@ export interface Config {
   staffSessionIdleSeconds: number;
   /** Firebase service-account JSON file for push messages; unset: push is not configured. */
   pushServiceAccountFile?: string;
+  /**
+   * Development and browser tests only: push messages are appended to this file as JSON lines
+   * instead of going to the push service. Ignored in a production start.
+   */
+  pushStandInFile?: string;
+  /** How often each process looks for push messages due to go out (besides right after a decision). */
+  pushPollSeconds: number;
+  /** Attempts to send one push message before it is given up; the waits between them double up to an hour. */
+  pushMaxAttempts: number;
   /** Registration attempts that reach the account lookup, per address within the window. */
   registrationMaxPerIp: number;
   registrationWindowSeconds: number;
@@ -112,17 +125,6 @@ export function isProductionStart(env: NodeJS.ProcessEnv, moduleUrl: string = im
   return env.NODE_ENV === 'production' || !moduleUrl.endsWith('.ts');
 }
 
-/** Reads a key from dataDir, creating it on first use so no secret lives in the code. */
-export function loadOrCreateSecret(dataDir: string, name: string): string {
-  const keyDir = path.join(dataDir, 'keys');
-  const file = path.join(keyDir, name);
-  if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8').trim();
-  fs.mkdirSync(keyDir, { recursive: true, mode: 0o700 });
-  const secret = crypto.randomBytes(32).toString('hex');
-  fs.writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
-  return secret;
-}
-
 const minute = 60;
 const hour = 3600;
 const day = 24 * hour;
@@ -158,7 +160,6 @@ export function loadConfig(
     s.refuse('DATA_DIR', 'must be set in a production start (e.g. /var/lib/tolmora): the default folder inside the checkout is deleted by `git clean`');
   }
   const dataDir = path.resolve(overrides.dataDir ?? (dataDirSetting || defaultDataDir));
-  const authSecretSetting = s.get('AUTH_SECRET', '', secret);
   const values = {
     port: s.get('PORT', 8000, whole(0, 65535)),
     host: s.get('HOST', '0.0.0.0', text),
@@ -172,7 +173,8 @@ export function loadConfig(
     adminDir: path.resolve(s.get('ADMIN_DIR', path.join(serverRoot, '..', 'admin', 'dist'), text)),
     bengaliFontFile: path.join(serverRoot, '..', 'mobile', 'assets', 'fonts', 'Lohit-Bengali.ttf'),
     weatherStub: s.get('WEATHER_STUB', !production, flag),
-    authSecret: '',
+    authSecret: s.get('AUTH_SECRET', undefined, secret),
+    authSecretsPrevious: s.get('AUTH_SECRETS_PREVIOUS', [], (v) => v.split(',').map((item) => secret(item.trim()))),
     tokenTtlSeconds: s.get('TOKEN_TTL_SECONDS', 30 * day, whole(minute, 400 * day)),
     loginMaxFailuresPerPhone: s.get('LOGIN_MAX_FAILURES_PER_PHONE', 5, whole(1)),
     loginMaxFailuresPerPhoneTotal: s.get('LOGIN_MAX_FAILURES_PER_PHONE_TOTAL', 50, whole(1)),
@@ -181,6 +183,10 @@ export function loadConfig(
     staffSessionSeconds: s.get('STAFF_SESSION_SECONDS', 12 * hour, whole(minute, 30 * day)),
     staffSessionIdleSeconds: s.get('STAFF_SESSION_IDLE_SECONDS', hour, whole(minute, 30 * day)),
     pushServiceAccountFile: s.get('PUSH_SERVICE_ACCOUNT_FILE', undefined, (v) => path.resolve(v)),
+    // Read in every start, so that the name is known; a production start never uses it.
+    pushStandInFile: ((file) => (production ? undefined : file))(s.get('PUSH_STAND_IN_FILE', undefined, (v) => path.resolve(v))),
+    pushPollSeconds: s.get('PUSH_POLL_SECONDS', 15, whole(1, hour)),
+    pushMaxAttempts: s.get('PUSH_MAX_ATTEMPTS', 10, whole(1, 100)),
     registrationMaxPerIp: s.get('REGISTRATION_MAX_PER_IP', 40, whole(1)),
     registrationWindowSeconds: s.get('REGISTRATION_WINDOW_SECONDS', 15 * minute, whole(1, day)),
     deleteMaxFailuresPerUser: s.get('DELETE_MAX_FAILURES_PER_USER', 5, whole(1)),
@@ -207,7 +213,6 @@ export function loadConfig(
   s.finish(warn);
 
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  values.authSecret = overrides.authSecret ?? (authSecretSetting || loadOrCreateSecret(dataDir, 'auth-secret'));
   return { ...values, ...overrides };
 }
 
