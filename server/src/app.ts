@@ -8,6 +8,7 @@ import type { Config } from './config.ts';
 import { createDb, type DB } from './db/database.ts';
 import { signingKeysFor, type SigningKeys } from './signingKeys.ts';
 import { attachReaders } from './db/readers.ts';
+import { registerBodyLimits } from './plugins/bodyLimits.ts';
 import { installErrorHandling } from './plugins/errors.ts';
 import { installEtags } from './plugins/etags.ts';
 import { lazySchemaCompilers } from './plugins/lazySchemas.ts';
@@ -19,6 +20,7 @@ import { applyRouteSchemaDefaults } from './plugins/routeSchemas.ts';
 import { registerSecurityHeaders, securityHeaderList } from './plugins/securityHeaders.ts';
 import { finiteNumbers } from './plugins/wireSchemas.ts';
 import { insideFolder } from './media.ts';
+import { sweepPartsWhileRunning } from './media/sweep.ts';
 import { isServerPath, registerAdminPanel, registerWebApp } from './plugins/spa.ts';
 import healthRoutes from './plugins/health.ts';
 import pagesRoutes from './modules/pages/index.ts';
@@ -102,8 +104,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   registerRateLimiter(app);
   applyRouteSchemaDefaults(app);
   await registerSecurityHeaders(app);
-  // After the headers' hook, so its refusals carry them too.
+  // After the headers' hook, so their refusals carry them too.
   registerHostCheck(app);
+  registerBodyLimits(app);
   await registerOpenApi(app);
   // Before compression, so the tag is computed on the JSON text.
   installEtags(app);
@@ -115,7 +118,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   // Layer: domains. Each registers its own routes under the paths the app calls.
   await app.register(pagesRoutes, { fontFile: config.bengaliFontFile });
-  if (config.weatherStub) await app.register(weatherRoutes);
+  await app.register(weatherRoutes);
   await app.register(usersModule);
   await app.register(catalogueModule);
   await app.register(directoriesModule);
@@ -129,6 +132,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const mediaDir = path.join(config.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });
   const mediaRoot = fs.realpathSync(mediaDir);
+  sweepPartsWhileRunning(app, mediaRoot);
   await app.register(fastifyStatic, {
     root: mediaRoot,
     prefix: '/media/',
