@@ -7,10 +7,9 @@ import { isDatabaseUnavailable, retryAfterSeconds } from '../db/unavailable.ts';
 /** Answered when the database is out of reach for a moment (restart, lost connection, lock). */
 export const unavailableMessage = 'সার্ভার এই মুহূর্তে উত্তর দিতে পারছে না। কিছুক্ষণ পরে আবার চেষ্টা করুন।';
 
-/** A 503 that tells the client when to try again. */
-export function serviceUnavailable(reply: FastifyReply, message = unavailableMessage): HttpError {
-  reply.header('retry-after', String(retryAfterSeconds));
-  return new HttpError(503, message);
+/** A 503 that tells the client when to try again (Retry-After). */
+export function serviceUnavailable(message = unavailableMessage, retryAfter = retryAfterSeconds): HttpError {
+  return new HttpError(503, message, undefined, retryAfter);
 }
 
 /** The wire's error body: one `message`, and per-field lists under `errors` when fields are at fault. */
@@ -25,6 +24,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly errors?: Record<string, string[]>,
+    /** Sent as Retry-After. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -65,6 +66,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (err instanceof HttpError) {
       const body: ErrorBody = { message: err.message };
       if (err.errors) body.errors = err.errors;
+      if (err.retryAfterSeconds !== undefined) void reply.header('retry-after', String(err.retryAfterSeconds));
       return reply.status(err.statusCode).send(body);
     }
     const fe = err as FastifyError;

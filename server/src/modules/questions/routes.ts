@@ -46,7 +46,7 @@ export default async function questionRoutes(app: FastifyInstance) {
       });
       if (Object.keys(errors).length > 0) throw badRequest(fieldTexts.invalidForm, errors);
 
-      const target = { mediaDir, folder: photoFolder, field: 'qus_image' };
+      const target = { mediaDir, folder: photoFolder, field: 'qus_image', decoding: app.imageDecoding };
       const id = await withStoredImage(form.file, target, (photo) =>
         insertQuestion(db, { question: question.trim(), qus_image: photo, submitted_by: req.user.id }),
       );
