@@ -120,7 +120,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   // Layer: domains. Each registers its own routes under the paths the app calls.
   await app.register(pagesRoutes, { fontFile: config.bengaliFontFile });
-  if (config.weatherStub) await app.register(weatherRoutes);
+  await app.register(weatherRoutes);
   await app.register(usersModule);
   await app.register(catalogueModule);
   await app.register(directoriesModule);

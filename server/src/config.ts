@@ -27,8 +27,16 @@ export interface Config {
   adminDir: string;
   /** The app's Bengali font, which the server's own HTML pages draw in. */
   bengaliFontFile: string;
-  /** Local stand-in for the weather service's agro/1.0/weather. */
+  /** Local stand-in for the weather service's agro/1.0/weather, when no upstream is set; off in production. */
   weatherStub: boolean;
+  /** The weather service the server asks on the app's behalf, with its key; the key never reaches the app. */
+  weatherUpstreamUrl?: string;
+  weatherUpstreamKey?: string;
+  /** How long an answer is kept per position (rounded to about 1 km), and how long a call may take. */
+  weatherCacheSeconds: number;
+  weatherTimeoutSeconds: number;
+  /** NODE_ENV=production or the compiled server. */
+  production: boolean;
   /**
    * Signs access tokens and anti-forgery tokens (AUTH_SECRET). Unset: the deployment's own secret,
    * kept in the PostgreSQL database or in dataDir for SQLite (signingKeys.ts).
@@ -142,6 +150,8 @@ const secret: Parse<string> = (value) => {
   if (value.length < 32) throw new Error('must be at least 32 characters (e.g. `openssl rand -hex 32`)');
   return value;
 };
+/** An http(s) URL that relative paths are resolved against: ends in "/". */
+const baseUrl: Parse<string> = (value) => (origin(value), value.endsWith('/') ? value : `${value}/`);
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 const logLevel: Parse<string> = (value) => {
   if (!logLevels.includes(value)) throw new Error(`must be one of ${logLevels.join(', ')}`);
@@ -179,6 +189,11 @@ export function loadConfig(
     adminDir: path.resolve(s.get('ADMIN_DIR', path.join(serverRoot, '..', 'admin', 'dist'), text)),
     bengaliFontFile: path.join(serverRoot, '..', 'mobile', 'assets', 'fonts', 'Lohit-Bengali.ttf'),
     weatherStub: s.get('WEATHER_STUB', !production, flag),
+    weatherUpstreamUrl: s.get('WEATHER_UPSTREAM_URL', undefined, baseUrl),
+    weatherUpstreamKey: s.get('WEATHER_UPSTREAM_KEY', undefined, text),
+    weatherCacheSeconds: s.get('WEATHER_CACHE_SECONDS', 10 * minute, whole(1, day)),
+    weatherTimeoutSeconds: s.get('WEATHER_TIMEOUT_SECONDS', 5, whole(1, 60)),
+    production,
     authSecret: s.get('AUTH_SECRET', undefined, secret),
     authSecretsPrevious: s.get('AUTH_SECRETS_PREVIOUS', [], (v) => v.split(',').map((item) => secret(item.trim()))),
     tokenTtlSeconds: s.get('TOKEN_TTL_SECONDS', 30 * day, whole(minute, 400 * day)),
@@ -218,6 +233,7 @@ export function loadConfig(
     readCacheEntries: s.get('READ_CACHE_ENTRIES', 2000, whole(0, 10_000_000)),
     sqliteReaders: s.get('SQLITE_READERS', Math.max(0, Math.min(8, os.availableParallelism() - 1)), whole(0, 64)),
   } satisfies Config;
+  if (values.weatherUpstreamUrl && !values.weatherUpstreamKey) s.refuse('WEATHER_UPSTREAM_KEY', 'must be set with WEATHER_UPSTREAM_URL');
   s.get('NODE_ENV', '', text);
   s.finish(warn);
 
