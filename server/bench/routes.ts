@@ -2,6 +2,7 @@
 // ask alike, the read cache answers them) and varied ones (ids and search terms drawn at random
 // for each request, so nearly every request reaches the database).
 import { categoryCount, series } from './fill.ts';
+import { phoneTerm, termKinds } from './searchTerms.ts';
 
 export interface Sample {
   size: number;
@@ -74,4 +75,9 @@ export const routes: BenchRoute[] = [
   { name: 'mechanics search, random term', prepare: async (s) => () => list('/api/v1/cms/mechanics/', 1, randomTerm(s)) },
   { name: 'category search, random term', prepare: async (s) => () => list(machines, 1, randomTerm(s)) },
   { name: 'catalogue search, random term', prepare: async (s) => () => list(allMachines, 1, randomTerm(s)) },
+  ...Object.entries(termKinds).flatMap(([kind, term]): BenchRoute[] => [
+    { name: `catalogue search, ${kind}`, prepare: async (s) => () => list(allMachines, 1 + s.random(3), term(s.random)) },
+    { name: `category search, ${kind}`, prepare: async (s) => () => list(machines, 1, term(s.random)) },
+  ]),
+  { name: 'mechanics search, phone number', prepare: async (s) => () => list('/api/v1/cms/mechanics/', 1, phoneTerm(s.random)) },
 ];

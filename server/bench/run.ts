@@ -5,6 +5,7 @@
 //   --db=sqlite,pg   databases (default both)
 //   --cache=off      the server's read cache off, to see the database's own speed
 //   --source         run the TypeScript sources through tsx instead of the production build
+//   --routes=TEXT    only the routes whose name contains TEXT (and /health/)
 //   BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 10)
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -34,6 +35,7 @@ const sizes = (args.get('sizes') ?? (quick ? '10000,100000' : '10000,100000,1000
 const databases = (args.get('db') ?? 'sqlite,pg').split(',');
 const cacheOff = args.get('cache') === 'off';
 const fromSource = args.has('source');
+const only = args.get('routes');
 const seconds = Number(process.env.BENCH_SECONDS ?? (quick ? 3 : 10));
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 
@@ -70,7 +72,7 @@ async function benchSize(database: string, size: number, env: Record<string, str
     // Warm the server up first (its code is compiled while it runs).
     await autocannon({ url: `${base}/health/`, connections, duration: 2 });
     let baseline = 0;
-    for (const route of [{ name: '/health/ (trivial route)', prepare: async () => () => '/health/' }, ...routes]) {
+    for (const route of [{ name: '/health/ (trivial route)', prepare: async () => () => '/health/' }, ...routes.filter((r) => !only || r.name.includes(only))]) {
       const paths = await route.prepare(sample);
       const figure = await load(base, paths);
       if (!baseline) baseline = figure.rps;

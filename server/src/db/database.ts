@@ -12,6 +12,7 @@ import {
   type SqliteDatabase,
 } from 'kysely';
 import type { Config } from '../config.ts';
+import { phoneticKey } from './phonetic.ts';
 import type { Database } from './schema.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -41,6 +42,8 @@ export function createDb(config: Pick<Config, 'databaseUrl' | 'dataDir'>): DB {
   // page cache (64 MB) than the 2 MB default, so a page is read from memory, not copied in again.
   file.pragma('mmap_size = 1073741824');
   file.pragma('cache_size = -65536');
+  // The search indexes' triggers compute names' sound keys with it.
+  file.function('phonetic_key', { deterministic: true }, (text: unknown) => (text == null ? null : phoneticKey(String(text))));
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(file) }) });
   sqliteFiles.set(db, file);
   return db;
