@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import fastifyMultipart from '@fastify/multipart';
+import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
 import sharp from 'sharp';
 import type { Config } from '../config.ts';
 import { HttpError, badRequest } from '../plugins/errors.ts';
@@ -39,12 +39,20 @@ const maxInputPixels = 50_000_000;
 
 export const mediaDirOf = (config: Pick<Config, 'dataDir'>) => path.join(config.dataDir, 'media');
 
+/** Room a form's text parts and part headers take beside the file. */
+const formOverheadBytes = 512 * 1024;
+
 /**
- * Multipart parsing for the routes of the scope that registers it, with the limits above.
- * Each module registers it in its own scope, so the parser is never added twice.
+ * Multipart parsing for the routes of the scope that registers it, with the limits above; those
+ * routes take a body as large as the file's cap and the rest of a form. Each module registers it
+ * in its own scope, so the parser is never added twice.
  */
 export async function multipartUploads(app: FastifyInstance): Promise<void> {
   await app.register(fastifyMultipart, { limits: { ...formLimits, fileSize: app.config.uploadMaxBytes } });
+  app.addHook('onRoute', (route) => {
+    route.bodyLimit ??= app.config.uploadMaxBytes + formOverheadBytes;
+    route.config = { tooLargeMessage: tooLarge(app.config.uploadMaxBytes).message, ...route.config };
+  });
 }
 // Applies to the scope that registers it, not to a scope of its own.
 Object.assign(multipartUploads, { [Symbol.for('skip-override')]: true });
@@ -61,20 +69,63 @@ function tooLarge(maxBytes: number): HttpError {
 }
 
 /**
+ * Rejects with 413 once more than `limit` bytes of the body have come in. The multipart parser
+ * reads the raw request itself, past any limit (a long text part or a file over its cap is
+ * skipped to its end, not refused), so the bytes are counted here; start it once the parser is
+ * reading, since a listener added earlier would start the stream before the parser is attached.
+ */
+function capBody(req: FastifyRequest, limit: number): { exceeded: Promise<never>; stop(): void } {
+  let received = 0;
+  let fail: (err: Error) => void = () => {};
+  const exceeded = new Promise<never>((_, reject) => (fail = reject));
+  exceeded.catch(() => {});
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received > limit) {
+      req.raw.off('data', count);
+      fail(tooLarge(req.server.config.uploadMaxBytes));
+    }
+  };
+  req.raw.on('data', count);
+  return { exceeded, stop: () => void req.raw.off('data', count) };
+}
+
+/** `work`, unless `cap` is hit first; a rejection of `work` after the race is lost never goes unhandled. */
+function within<T>(work: Promise<T>, ...caps: Promise<never>[]): Promise<T> {
+  work.catch(() => {});
+  return Promise.race([work, ...caps]);
+}
+
+/** Rejects as soon as the file part passes its cap (the parser would skip the rest to its end). */
+function fileCap(part: MultipartFile, maxBytes: number): Promise<never> {
+  const hit = new Promise<never>((_, reject) => part.file.once('limit', () => reject(tooLarge(maxBytes))));
+  hit.catch(() => {});
+  return hit;
+}
+
+/**
  * Reads the whole form into memory before anything is stored, so a request that is cut off
- * half-way fails here and leaves neither a file nor a row behind.
+ * half-way fails here and leaves neither a file nor a row behind. Reading stops where a limit is
+ * passed; the answer then closes the connection, and the rest of the body is never read.
  */
 export async function readForm(req: FastifyRequest, fileField: string): Promise<UploadedForm> {
   const fields: Record<string, string> = {};
   let file: Buffer | null = null;
+  const maxBytes = req.server.config.uploadMaxBytes;
+  const parts = req.parts()[Symbol.asyncIterator]();
+  // The first step attaches the parser to the request, which then flows.
+  let step = parts.next();
+  const cap = capBody(req, req.routeOptions.bodyLimit ?? req.server.initialConfig.bodyLimit!);
   try {
-    for await (const part of req.parts()) {
+    for (;;) {
+      const { value: part, done } = await within(step, cap.exceeded);
+      if (done) break;
       if (part.type === 'file') {
         if (part.fieldname !== fileField || file) {
           part.file.resume();
           throw badRequest(fieldTexts.invalidForm, { [part.fieldname]: [texts.unexpectedFile] });
         }
-        const data = await part.toBuffer();
+        const data = await within(part.toBuffer(), cap.exceeded, fileCap(part, maxBytes));
         if (data.length > 0) file = data;
       } else {
         if (part.valueTruncated || part.fieldnameTruncated) {
@@ -86,11 +137,12 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
         }
         if (!(part.fieldname in fields)) fields[part.fieldname] = String(part.value);
       }
+      step = parts.next();
     }
   } catch (err) {
     if (err instanceof HttpError) throw err;
     const code = (err as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(req.server.config.uploadMaxBytes);
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(maxBytes);
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
       throw new HttpError(413, texts.tooManyParts);
     }
@@ -98,6 +150,8 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
     if (status && status >= 400 && status < 500) throw err;
     // Malformed or truncated bodies ("Unexpected end of form"): the client's fault, not ours.
     throw new HttpError(400, texts.incomplete);
+  } finally {
+    cap.stop();
   }
   return { fields, file };
 }
