@@ -21,6 +21,7 @@ import { registerSecurityHeaders, securityHeaderList } from './plugins/securityH
 import { finiteNumbers } from './plugins/wireSchemas.ts';
 import { openMediaStore, type MediaStore } from './media/store.ts';
 import { registerMediaRoutes } from './media/routes.ts';
+import { registerImageDecoding } from './media/upload.ts';
 import { isServerPath, registerAdminPanel, registerWebApp } from './plugins/spa.ts';
 import healthRoutes from './plugins/health.ts';
 import pagesRoutes from './modules/pages/index.ts';
@@ -112,6 +113,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // After the headers' hook, so their refusals carry them too.
   registerHostCheck(app);
   registerBodyLimits(app);
+  registerImageDecoding(app);
   await registerOpenApi(app);
   // Before compression, so the tag is computed on the JSON text.
   installEtags(app);

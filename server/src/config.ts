@@ -111,6 +111,12 @@ export interface Config {
   seed: boolean;
   /** Largest accepted image upload, in bytes; larger files get a 413. */
   uploadMaxBytes: number;
+  /** Largest image (width × height) the app's uploads may declare; larger ones are refused unread. */
+  imageMaxPixels: number;
+  /** The same for the content team's uploads, which come from cameras rather than the app. */
+  staffImageMaxPixels: number;
+  /** Uploaded images decoded at once; more wait their turn. */
+  imageDecodesAtOnce: number;
   /** Questions and proposals one user may send within an hour before answering 429. */
   proposalsPerHour: number;
   /** Milliseconds since the epoch; tests substitute a clock they can move. */
@@ -236,6 +242,9 @@ export function loadConfig(
     demoPassword: s.get('DEMO_PASSWORD', undefined, text),
     seed: s.get('SEED', true, flag),
     uploadMaxBytes: s.get('UPLOAD_MAX_BYTES', 5 * 1024 * 1024, whole(1024, 100 * 1024 * 1024)),
+    imageMaxPixels: s.get('IMAGE_MAX_PIXELS', 4_000_000, whole(10_000, 100_000_000)),
+    staffImageMaxPixels: s.get('STAFF_IMAGE_MAX_PIXELS', 25_000_000, whole(10_000, 100_000_000)),
+    imageDecodesAtOnce: s.get('IMAGE_DECODES_AT_ONCE', 2, whole(1, 64)),
     proposalsPerHour: s.get('PROPOSALS_PER_HOUR', 10, whole(1)),
     clock: Date.now,
     logLevel: s.get('LOG_LEVEL', 'info', logLevel),

@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
 import sharp from 'sharp';
-import { HttpError, badRequest } from '../plugins/errors.ts';
+import { HttpError, badRequest, serviceUnavailable } from '../plugins/errors.ts';
+import { Gate } from '../gate.ts';
 import { fieldTexts } from '../plugins/formFields.ts';
 import type { MediaStore } from './store.ts';
 
@@ -18,6 +19,8 @@ const texts = {
   incomplete: 'ফর্মটি পুরোপুরি পৌঁছায়নি। আবার চেষ্টা করুন।',
   notAnImage: 'শুধু JPEG বা PNG ছবি দেওয়া যাবে।',
   unreadable: 'ছবিটি পড়া যায়নি। ঠিকঠাক একটি JPEG বা PNG ছবি দিন।',
+  tooManyPixels: (megapixels: string) => `ছবির মাপ অনেক বড়। ${megapixels} মেগাপিক্সেলের মধ্যে ছবি দিন।`,
+  busy: 'এই মুহূর্তে অনেক ছবি একসাথে আসছে। কিছুক্ষণ পরে আবার চেষ্টা করুন।',
 };
 
 /** Limits on everything a form may carry besides the file, whose cap is the `uploadMaxBytes` setting. */
@@ -30,10 +33,39 @@ export const formLimits = {
   headerPairs: 50,
 };
 
+// Every upload is a different image: the decoder's cache of recent operations keeps memory
+// without ever being hit.
+sharp.cache(false);
+
 /** Larger photos are scaled down to fit this box; no screen shows more. */
 const maxEdge = 2000;
-/** Refuses decompression bombs before any pixel is decoded. */
-const maxInputPixels = 50_000_000;
+
+/** Decoding of uploaded images: how many at once, and the largest image (width × height) decoded at all. */
+export interface ImageDecoding {
+  gate: Gate;
+  maxPixels: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** For the app's uploads; the content team's take `staffImageMaxPixels` with the same gate. */
+    imageDecoding: ImageDecoding;
+  }
+}
+
+/**
+ * Decoding takes a thread of libuv's pool (the one that also reads media and static files) and
+ * the image's full size in memory, so only a few run at once; the rest wait their turn briefly.
+ */
+export function registerImageDecoding(app: FastifyInstance): void {
+  const gate = new Gate({
+    size: app.config.imageDecodesAtOnce,
+    maxWaiting: 200,
+    maxWaitMs: 10_000,
+    busy: () => serviceUnavailable(texts.busy, 2),
+  });
+  app.decorate('imageDecoding', { gate, maxPixels: app.config.imageMaxPixels });
+}
 
 /** Room a form's text parts and part headers take beside the file. */
 const formOverheadBytes = 512 * 1024;
@@ -163,13 +195,19 @@ function sniff(data: Buffer): ImageFormat | null {
 }
 
 /** Decodes every pixel (a truncated or corrupt file fails here) and encodes a clean copy without metadata. */
-async function reencode(data: Buffer, format: ImageFormat): Promise<Buffer> {
-  const image = sharp(data, { failOn: 'warning', limitInputPixels: maxInputPixels });
+async function reencode(data: Buffer, format: ImageFormat, maxPixels: number): Promise<Buffer> {
+  const image = sharp(data, { failOn: 'warning', limitInputPixels: maxPixels });
   const meta = await image.metadata();
   if (meta.format !== format) throw new Error(`content says ${format}, decoder says ${meta.format}`);
   // rotate() applies the EXIF orientation before the metadata is dropped.
   const pipeline = image.rotate().resize({ width: maxEdge, height: maxEdge, fit: 'inside', withoutEnlargement: true });
   return format === 'jpeg' ? pipeline.jpeg({ quality: 85 }).toBuffer() : pipeline.png({ compressionLevel: 9 }).toBuffer();
+}
+
+/** Width × height from the file's header alone; undefined when the header cannot be read. */
+async function pixelsOf(data: Buffer): Promise<number | undefined> {
+  const { width, height } = await sharp(data).metadata().catch(() => ({ width: undefined, height: undefined }));
+  return width && height ? width * height : undefined;
 }
 
 export interface StoreTarget {
@@ -178,6 +216,7 @@ export interface StoreTarget {
   folder: string;
   /** Form field the image came in; a refusal is reported under it. */
   field: string;
+  decoding: ImageDecoding;
 }
 
 /**
@@ -187,10 +226,18 @@ export interface StoreTarget {
 async function storeImage(data: Buffer, target: StoreTarget): Promise<string> {
   const format = sniff(data);
   if (!format) throw badRequest(fieldTexts.invalidForm, { [target.field]: [texts.notAnImage] });
+  const { gate, maxPixels } = target.decoding;
+  // Refused by its header before a pixel is decoded: a small file can declare a huge image.
+  const pixels = await pixelsOf(data);
+  if (pixels !== undefined && pixels > maxPixels) {
+    const megapixels = String(Math.floor(maxPixels / 100_000) / 10);
+    throw badRequest(fieldTexts.invalidForm, { [target.field]: [texts.tooManyPixels(megapixels)] });
+  }
   let clean: Buffer;
   try {
-    clean = await reencode(data, format);
-  } catch {
+    clean = await gate.run(() => reencode(data, format, maxPixels));
+  } catch (err) {
+    if (err instanceof HttpError) throw err;
     throw badRequest(fieldTexts.invalidForm, { [target.field]: [texts.unreadable] });
   }
 

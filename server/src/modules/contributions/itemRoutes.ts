@@ -45,7 +45,7 @@ export default async function itemRoutes(app: FastifyInstance) {
       });
       if (Object.keys(errors).length > 0) throw badRequest(fieldTexts.invalidForm, errors);
 
-      const target = { store: app.media, folder: `proposals/${kind}`, field: 'image' };
+      const target = { store: app.media, folder: `proposals/${kind}`, field: 'image', decoding: app.imageDecoding };
       const id = await withStoredImage(file, target, (image) =>
         insertProposedItem(
           db,
