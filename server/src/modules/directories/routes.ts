@@ -15,7 +15,7 @@ import {
   toSponsor,
   toVideo,
 } from './mappers.ts';
-import { countEntries, countPeople, findServiceType, listEntries, listPeople, searchPeople, type CuratedRow, type CuratedTable } from './repository.ts';
+import { countEntries, findServiceType, listEntries, pagePeople, searchPeople, type CuratedRow, type CuratedTable } from './repository.ts';
 import { schemas } from './schemas.ts';
 
 type ListRequest<P = unknown> = { Querystring: PagingQuery; Params: P };
@@ -81,12 +81,9 @@ export default async function directoriesRoutes(app: FastifyInstance) {
         const { count, rows } = await searchPeople(db, kind, search, page_size, (page - 1) * page_size);
         return { count, results: rows.map(toPerson) };
       }
-      return paged(
-        req.query,
-        () => countPeople(db, kind),
-        (limit, offset) => listPeople(db, kind, limit, offset),
-        toPerson,
-      );
+      const { page, page_size } = req.query;
+      const { count, rows } = await pagePeople(db, kind, page_size, (page - 1) * page_size);
+      return { count, results: rows.map(toPerson) };
     });
   }
 }

@@ -6,7 +6,8 @@ import { collectErrors, fieldTexts, textError } from '../../plugins/formFields.t
 import { limitProposals } from '../../plugins/proposalLimit.ts';
 import { paged, type PagingQuery } from '../catalogue/paging.ts';
 import { authenticate } from '../users/index.ts';
-import { countBoard, insertQuestion, listBoard } from './repository.ts';
+import { cacheReads } from '../../plugins/readCache.ts';
+import { boardPage, countBoard, insertQuestion, listBoard, type BoardRow } from './repository.ts';
 import { schemas } from './schemas.ts';
 
 const texts = {
@@ -22,14 +23,21 @@ export default async function questionRoutes(app: FastifyInstance) {
   const { db } = app;
   const mediaDir = mediaDirOf(app.config);
   await app.register(multipartUploads);
+  cacheReads(app, 'questions', { maxEntries: app.config.readCacheEntries });
 
   app.get<{ Querystring: PagingQuery }>('/api/v1/cms/question-answer/', { schema: schemas.board }, async (req) => {
     const search = req.query.search.trim();
+    const board = (row: BoardRow) => ({ ...row, ans_image: mediaUrl(req, row.ans_image) });
+    if (!search) {
+      const { page, page_size } = req.query;
+      const { count, rows } = await boardPage(db, page_size, (page - 1) * page_size);
+      return { count, results: rows.map(board) };
+    }
     return paged(
       req.query,
       () => countBoard(db, search),
       (limit, offset) => listBoard(db, search, limit, offset),
-      (row) => ({ ...row, ans_image: mediaUrl(req, row.ans_image) }),
+      board,
     );
   });
 
