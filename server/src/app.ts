@@ -6,7 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Config } from './config.ts';
 import { createDb, type DB } from './db/database.ts';
+import { signingKeysFor, type SigningKeys } from './signingKeys.ts';
 import { attachReaders } from './db/readers.ts';
+import { registerBodyLimits } from './plugins/bodyLimits.ts';
 import { installErrorHandling } from './plugins/errors.ts';
 import { installEtags } from './plugins/etags.ts';
 import { lazySchemaCompilers } from './plugins/lazySchemas.ts';
@@ -18,6 +20,8 @@ import { applyRouteSchemaDefaults } from './plugins/routeSchemas.ts';
 import { registerSecurityHeaders, securityHeaderList } from './plugins/securityHeaders.ts';
 import { finiteNumbers } from './plugins/wireSchemas.ts';
 import { insideFolder } from './media.ts';
+import { sweepPartsWhileRunning } from './media/sweep.ts';
+import { registerImageDecoding } from './media/upload.ts';
 import { isServerPath, registerAdminPanel, registerWebApp } from './plugins/spa.ts';
 import healthRoutes from './plugins/health.ts';
 import pagesRoutes from './modules/pages/index.ts';
@@ -31,7 +35,9 @@ import geodataRoutes from './modules/geodata/routes.ts';
 import questionsModule from './modules/questions/index.ts';
 import contributionsModule from './modules/contributions/index.ts';
 import adminModule from './modules/admin/index.ts';
-import { firebaseSender, type PushSender } from './modules/push/sender.ts';
+import { fileSender, firebaseSender, type PushSender } from './modules/push/sender.ts';
+import { PushOutbox, defaultOutboxSettings } from './modules/followUp/outbox.ts';
+import followUpRoutes from './modules/followUp/routes.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -39,8 +45,12 @@ declare module 'fastify' {
     db: DB;
     /** Whether the app's web build is served at "/". */
     servesWebApp: boolean;
+    /** Sign and verify access and anti-forgery tokens; loaded when the app is ready. */
+    keys: SigningKeys;
     /** Sends push announcements; null when push is not configured. */
     pushSender: PushSender | null;
+    /** Push messages queued with the team's decisions, sent by every process in turn. */
+    pushOutbox: PushOutbox;
   }
 }
 
@@ -52,6 +62,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** Stands in for the push service (tests); otherwise Firebase when its service account is set. */
   pushSender?: PushSender | null;
+  /** Whether this process sends queued push messages by itself (tests call `pushOutbox.drain()`). */
+  pushDispatch?: boolean;
 }
 
 /** Builds the whole server without listening, so tests can inject requests. */
@@ -75,8 +87,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = options.db ?? createDb(config);
   app.decorate('config', config);
   app.decorate('db', db);
-  const pushSender = options.pushSender !== undefined ? options.pushSender : config.pushServiceAccountFile ? await firebaseSender(config.pushServiceAccountFile) : null;
-  app.decorate('pushSender', pushSender);
+  const keys = signingKeysFor(config, db);
+  app.decorate('keys', keys);
+  // After the migrations: on PostgreSQL the deployment's secret lives in the database.
+  app.addHook('onReady', async () => keys.load());
+  app.decorate('pushSender', await pushSenderFor(config, options));
+  const outbox = new PushOutbox(db, app.pushSender, config.clock, app.log, { ...defaultOutboxSettings, maxAttempts: config.pushMaxAttempts });
+  app.decorate('pushOutbox', outbox);
+  if (options.pushDispatch !== false) app.addHook('onReady', async () => outbox.start(config.pushPollSeconds * 1000));
+  // Before the database closes.
+  app.addHook('preClose', async () => outbox.stop());
   if (!options.db) app.addHook('onClose', async () => db.destroy());
   app.addHook('onClose', attachReaders(db, config.sqliteReaders));
 
@@ -85,8 +105,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   registerRateLimiter(app);
   applyRouteSchemaDefaults(app);
   await registerSecurityHeaders(app);
-  // After the headers' hook, so its refusals carry them too.
+  // After the headers' hook, so their refusals carry them too.
   registerHostCheck(app);
+  registerBodyLimits(app);
+  registerImageDecoding(app);
   await registerOpenApi(app);
   // Before compression, so the tag is computed on the JSON text.
   installEtags(app);
@@ -98,19 +120,21 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   // Layer: domains. Each registers its own routes under the paths the app calls.
   await app.register(pagesRoutes, { fontFile: config.bengaliFontFile });
-  if (config.weatherStub) await app.register(weatherRoutes);
+  await app.register(weatherRoutes);
   await app.register(usersModule);
   await app.register(catalogueModule);
   await app.register(directoriesModule);
   await app.register(geodataRoutes);
   await app.register(questionsModule);
   await app.register(contributionsModule);
+  await app.register(followUpRoutes);
   await app.register(adminModule);
   await app.register(healthRoutes);
 
   const mediaDir = path.join(config.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });
   const mediaRoot = fs.realpathSync(mediaDir);
+  sweepPartsWhileRunning(app, mediaRoot);
   await app.register(fastifyStatic, {
     root: mediaRoot,
     prefix: '/media/',
@@ -140,6 +164,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   return app;
+}
+
+async function pushSenderFor(config: Config, options: BuildOptions): Promise<PushSender | null> {
+  if (options.pushSender !== undefined) return options.pushSender;
+  if (config.pushServiceAccountFile) return firebaseSender(config.pushServiceAccountFile);
+  return config.pushStandInFile ? fileSender(config.pushStandInFile) : null;
 }
 
 /**

@@ -20,37 +20,49 @@ export interface TestContext {
   dataDir: string;
 }
 
-/** A fresh, migrated database (a temp SQLite file or a new PostgreSQL database) and an app over it. */
-export async function createTestApp(
-  overrides: Partial<Config> = {},
-  build: Pick<BuildOptions, 'pushSender'> = {},
-): Promise<TestContext & { close(): Promise<void> }> {
+/** An empty database: a temp folder for SQLite, or a new PostgreSQL database; `drop` removes both. */
+export async function freshDatabase(): Promise<{ dataDir: string; databaseUrl?: string; drop(): Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-test-'));
-  let databaseUrl: string | undefined;
-  let dropDb: (() => Promise<void>) | undefined;
-  if (process.env.TEST_PG_URL) {
-    const name = `tolmora_test_${crypto.randomBytes(6).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: process.env.TEST_PG_URL });
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${name}`);
-    await admin.end();
-    const url = new URL(process.env.TEST_PG_URL);
-    url.pathname = `/${name}`;
-    databaseUrl = url.toString();
-    dropDb = async () => {
+  if (!process.env.TEST_PG_URL) return { dataDir, drop: async () => fs.rmSync(dataDir, { recursive: true, force: true }) };
+  const name = `tolmora_test_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: process.env.TEST_PG_URL });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(process.env.TEST_PG_URL);
+  url.pathname = `/${name}`;
+  return {
+    dataDir,
+    databaseUrl: url.toString(),
+    async drop() {
       const c = new pg.Client({ connectionString: process.env.TEST_PG_URL });
       await c.connect();
       await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
       await c.end();
-    };
-  }
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+type TestBuild = Pick<BuildOptions, 'pushSender' | 'pushDispatch'>;
+
+/**
+ * A fresh, migrated database (a temp SQLite file or a new PostgreSQL database) and an app over it.
+ * Queued push messages go out only when a test calls `app.pushOutbox.drain()`, unless it asks for
+ * `pushDispatch`.
+ */
+export async function createTestApp(
+  overrides: Partial<Config> = {},
+  build: TestBuild = {},
+): Promise<TestContext & { close(): Promise<void> }> {
+  const { dataDir, databaseUrl, drop: dropDb } = await freshDatabase();
   const config = loadConfig(
     {},
     { dataDir, databaseUrl, webDir: path.join(dataDir, 'no-web'), adminDir: path.join(dataDir, 'no-admin'), authSecret: 'test-secret', logLevel: 'silent', ...overrides },
   );
   const db = createDb(config);
   await migrateToLatest(db);
-  const app = await buildApp(config, { db, logger: false, ...build });
+  const app = await buildApp(config, { db, logger: false, pushDispatch: false, ...build });
   await app.ready();
   return {
     app,
@@ -60,14 +72,13 @@ export async function createTestApp(
     async close() {
       await app.close();
       await db.destroy();
-      await dropDb?.();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await dropDb();
     },
   };
 }
 
 /** Per-file fixture: one fresh app for the tests of a describe block or file. */
-export function useTestApp(overrides: Partial<Config> = {}, build: Pick<BuildOptions, 'pushSender'> = {}): TestContext {
+export function useTestApp(overrides: Partial<Config> = {}, build: TestBuild = {}): TestContext {
   const ctx = {} as TestContext & { close?: () => Promise<void> };
   beforeAll(async () => Object.assign(ctx, await createTestApp(overrides, build)));
   afterAll(async () => ctx.close?.());

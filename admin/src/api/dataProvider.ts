@@ -2,6 +2,7 @@ import simpleRestProvider from 'ra-data-simple-rest';
 import type { DataProvider, RaRecord } from 'react-admin';
 import { imageFields } from '../resources/definitions';
 import { API, httpClient, uploadImage } from './http';
+import { deleteRefusal } from './refusals';
 
 type ImageValue = { rawFile?: File; src?: string; title?: string } | null | undefined;
 
@@ -29,7 +30,7 @@ export interface PushRequest {
 
 export interface AdminDataProvider extends DataProvider {
   approve(resource: string, params: { id: RaRecord['id']; data: Record<string, unknown> }): Promise<{ data: RaRecord }>;
-  reject(resource: string, params: { id: RaRecord['id'] }): Promise<{ data: RaRecord }>;
+  reject(resource: string, params: { id: RaRecord['id']; reason: string }): Promise<{ data: RaRecord }>;
   queueCounts(options?: { background?: boolean }): Promise<Record<string, number>>;
   pushStatus(): Promise<{ configured: boolean }>;
   sendPush(message: PushRequest): Promise<{ devices: number; sent: number; failed: number }>;
@@ -48,11 +49,16 @@ export const dataProvider: AdminDataProvider = {
   async update(resource, params) {
     return rest.update(resource, { ...params, data: await withStoredImages(resource, params.data) });
   },
+  async delete(resource, params) {
+    return rest.delete(resource, params).catch((err: unknown) => {
+      throw deleteRefusal(err);
+    });
+  },
   async approve(resource, { id, data }) {
     return { data: await post(`${resource}/${id}/approve`, await withStoredImages(resource, data)) };
   },
-  async reject(resource, { id }) {
-    return { data: await post(`${resource}/${id}/reject`) };
+  async reject(resource, { id, reason }) {
+    return { data: await post(`${resource}/${id}/reject`, { reason }) };
   },
   async queueCounts(options = {}) {
     return (await httpClient(`${API}/queues/`, options)).json;

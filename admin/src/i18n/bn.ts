@@ -212,6 +212,9 @@ export const bn: PanelTexts = {
     save_and_approve: 'সংরক্ষণ ও অনুমোদন',
     reject: 'বাতিল করুন',
     reject_confirm: 'এই প্রস্তাব বাতিল করে মুছে ফেলবেন?',
+    reject_reason: 'কারণ বেছে নিন; প্রস্তাবকারী অ্যাপে এই কারণ দেখবেন।',
+    reject_other: 'অন্য কারণ',
+    reject_own_words: 'কারণ লিখুন',
     approved: 'অনুমোদিত হয়েছে',
     rejected: 'বাতিল হয়েছে',
     show: 'দেখান',
@@ -233,6 +236,8 @@ export const bn: PanelTexts = {
     dashboard: 'আপনার জন্য অপেক্ষমাণ',
     nothing_waiting: 'কিছু অপেক্ষায় নেই।',
     open_queue: 'খুলুন',
+    delete_refused: 'মোছা হয়নি, কারণ এগুলো এখনও এটি ব্যবহার করছে: %{uses}। আগে সেগুলো থেকে এটি সরান বা সেগুলো মুছুন।',
+    delete_undo: 'মুছে ফেলা হচ্ছে… কয়েক সেকেন্ডের মধ্যে ফিরিয়ে নিতে পারেন।',
   },
   session: {
     ending: 'কিছু না করলে আপনার সেশন %{minutes} মিনিটের মধ্যে শেষ হবে।',

@@ -87,6 +87,9 @@ export const en: PanelTexts = {
     save_and_approve: 'Save and approve',
     reject: 'Reject',
     reject_confirm: 'Reject and delete this proposal?',
+    reject_reason: 'Choose the reason; the proposer reads it in the app, in Bengali.',
+    reject_other: 'Another reason',
+    reject_own_words: 'The reason, in Bengali',
     approved: 'Approved',
     rejected: 'Rejected',
     show: 'Show',
@@ -108,6 +111,8 @@ export const en: PanelTexts = {
     dashboard: 'Waiting for you',
     nothing_waiting: 'Nothing is waiting.',
     open_queue: 'Open',
+    delete_refused: 'Not deleted, because these still use it: %{uses}. Move them off it or delete them first.',
+    delete_undo: 'Deleting… you can undo it for a few seconds.',
   },
   session: {
     ending: 'Your session ends in %{minutes} min unless you do something.',

@@ -7,7 +7,6 @@ import { useState } from 'react';
 import { useFormContext } from 'react-hook-form';
 import {
   Button,
-  Confirm,
   Toolbar,
   useDataProvider,
   useNotify,
@@ -19,6 +18,7 @@ import {
   type RaRecord,
 } from 'react-admin';
 import type { AdminDataProvider } from '../api/dataProvider';
+import { RejectDialog } from './RejectDialog';
 
 /** The menu's counts change with every approve, reject, answer or show/hide. */
 export function useRefreshQueues() {
@@ -133,13 +133,11 @@ export function RejectButton() {
       >
         <CloseIcon />
       </Button>
-      <Confirm
-        isOpen={asking}
-        title="tolmora.panel.reject"
-        content="tolmora.panel.reject_confirm"
-        onConfirm={() => {
+      <RejectDialog
+        open={asking}
+        onReject={(reason) => {
           setAsking(false);
-          void run((p) => p.reject(resource, { id: record.id }), 'tolmora.panel.rejected');
+          void run((p) => p.reject(resource, { id: record.id, reason }), 'tolmora.panel.rejected');
         }}
         onClose={() => setAsking(false)}
       />

@@ -4,10 +4,10 @@ import { mediaDirOf, multipartUploads, readForm, withStoredImage } from '../../m
 import { badRequest } from '../../plugins/errors.ts';
 import { collectErrors, fieldTexts, textError } from '../../plugins/formFields.ts';
 import { limitProposals } from '../../plugins/proposalLimit.ts';
-import { paged, type PagingQuery } from '../catalogue/paging.ts';
+import { pagedOrNear, type PagingQuery } from '../catalogue/paging.ts';
 import { authenticate } from '../users/index.ts';
 import { cacheReads } from '../../plugins/readCache.ts';
-import { boardPage, countBoard, insertQuestion, listBoard, type BoardRow } from './repository.ts';
+import { boardPage, countBoard, insertQuestion, listBoard, nearBoard, type BoardRow } from './repository.ts';
 import { schemas } from './schemas.ts';
 
 const texts = {
@@ -33,11 +33,12 @@ export default async function questionRoutes(app: FastifyInstance) {
       const { count, rows } = await boardPage(db, page_size, (page - 1) * page_size);
       return { count, results: rows.map(board) };
     }
-    return paged(
+    return pagedOrNear(
       req.query,
       () => countBoard(db, search),
       (limit, offset) => listBoard(db, search, limit, offset),
       board,
+      nearBoard(db, search),
     );
   });
 
@@ -54,7 +55,7 @@ export default async function questionRoutes(app: FastifyInstance) {
       });
       if (Object.keys(errors).length > 0) throw badRequest(fieldTexts.invalidForm, errors);
 
-      const target = { mediaDir, folder: photoFolder, field: 'qus_image' };
+      const target = { mediaDir, folder: photoFolder, field: 'qus_image', decoding: app.imageDecoding };
       const id = await withStoredImage(form.file, target, (photo) =>
         insertQuestion(db, { question: question.trim(), qus_image: photo, submitted_by: req.user.id }),
       );
