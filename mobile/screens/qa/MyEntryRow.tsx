@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { MyEntry } from '../../api/my';
 import CustomText from '../../components/CustomText';
 import { theme } from '../../components/theme';
@@ -37,7 +37,10 @@ export function MyEntryRow({ entry, open, linked, onPress }: Props) {
           <CustomText style={[styles.stateText, { color: state.color }]}>{state.text}</CustomText>
         </View>
       </View>
-      <CustomText style={styles.name}>{entry.name}</CustomText>
+      <View style={styles.middle}>
+        <CustomText style={styles.name}>{entry.name}</CustomText>
+        {entry.image ? <Image source={{ uri: entry.image }} style={styles.photo} resizeMode="cover" testID="my-entry-photo" /> : null}
+      </View>
       {entry.state === 'rejected' ? (
         <View testID="my-entry-reason">
           <CustomText style={styles.reason}>{`${hints.reason}${entry.reason ?? ''}`}</CustomText>
@@ -75,7 +78,9 @@ const styles = StyleSheet.create({
   kind: { fontSize: 13, color: '#555', flexShrink: 1 },
   state: { paddingHorizontal: 10, paddingVertical: 2, borderRadius: 12 },
   stateText: { fontSize: 14, fontWeight: 'bold' },
-  name: { fontSize: 17, color: theme.colors.secondary, marginTop: 6 },
+  middle: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginTop: 6 },
+  name: { flex: 1, fontSize: 17, color: theme.colors.secondary },
+  photo: { width: 56, height: 56, borderRadius: 6, backgroundColor: '#eee' },
   reason: { fontSize: 15, color: '#A3150F', marginTop: 6 },
   hint: { fontSize: 13, color: theme.colors.primary, marginTop: 6 },
   answer: { marginTop: 8, paddingTop: 8, borderTopWidth: 1, borderTopColor: '#eee' },
