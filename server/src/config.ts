@@ -1,7 +1,6 @@
 import os from 'node:os';
 import fs from 'node:fs';
 import path from 'node:path';
-import crypto from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { ConfigError, SettingsReader, flag, origin, text, whole, words, type Parse } from './settings.ts';
 
@@ -28,10 +27,23 @@ export interface Config {
   adminDir: string;
   /** The app's Bengali font, which the server's own HTML pages draw in. */
   bengaliFontFile: string;
-  /** Local stand-in for the weather service's agro/1.0/weather. */
+  /** Local stand-in for the weather service's agro/1.0/weather, when no upstream is set; off in production. */
   weatherStub: boolean;
-  /** Signs access tokens. From AUTH_SECRET, else generated once into dataDir. */
-  authSecret: string;
+  /** The weather service the server asks on the app's behalf, with its key; the key never reaches the app. */
+  weatherUpstreamUrl?: string;
+  weatherUpstreamKey?: string;
+  /** How long an answer is kept per position (rounded to about 1 km), and how long a call may take. */
+  weatherCacheSeconds: number;
+  weatherTimeoutSeconds: number;
+  /** NODE_ENV=production or the compiled server. */
+  production: boolean;
+  /**
+   * Signs access tokens and anti-forgery tokens (AUTH_SECRET). Unset: the deployment's own secret,
+   * kept in the PostgreSQL database or in dataDir for SQLite (signingKeys.ts).
+   */
+  authSecret?: string;
+  /** Secrets signed with before a rotation: still accepted (AUTH_SECRETS_PREVIOUS). */
+  authSecretsPrevious: string[];
   /** Lifetime of an access token in seconds. */
   tokenTtlSeconds: number;
   /**
@@ -87,6 +99,12 @@ export interface Config {
   seed: boolean;
   /** Largest accepted image upload, in bytes; larger files get a 413. */
   uploadMaxBytes: number;
+  /** Largest image (width × height) the app's uploads may declare; larger ones are refused unread. */
+  imageMaxPixels: number;
+  /** The same for the content team's uploads, which come from cameras rather than the app. */
+  staffImageMaxPixels: number;
+  /** Uploaded images decoded at once; more wait their turn. */
+  imageDecodesAtOnce: number;
   /** Questions and proposals one user may send within an hour before answering 429. */
   proposalsPerHour: number;
   /** Milliseconds since the epoch; tests substitute a clock they can move. */
@@ -121,17 +139,6 @@ export function isProductionStart(env: NodeJS.ProcessEnv, moduleUrl: string = im
   return env.NODE_ENV === 'production' || !moduleUrl.endsWith('.ts');
 }
 
-/** Reads a key from dataDir, creating it on first use so no secret lives in the code. */
-export function loadOrCreateSecret(dataDir: string, name: string): string {
-  const keyDir = path.join(dataDir, 'keys');
-  const file = path.join(keyDir, name);
-  if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8').trim();
-  fs.mkdirSync(keyDir, { recursive: true, mode: 0o700 });
-  const secret = crypto.randomBytes(32).toString('hex');
-  fs.writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
-  return secret;
-}
-
 const minute = 60;
 const hour = 3600;
 const day = 24 * hour;
@@ -143,6 +150,8 @@ const secret: Parse<string> = (value) => {
   if (value.length < 32) throw new Error('must be at least 32 characters (e.g. `openssl rand -hex 32`)');
   return value;
 };
+/** An http(s) URL that relative paths are resolved against: ends in "/". */
+const baseUrl: Parse<string> = (value) => (origin(value), value.endsWith('/') ? value : `${value}/`);
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 const logLevel: Parse<string> = (value) => {
   if (!logLevels.includes(value)) throw new Error(`must be one of ${logLevels.join(', ')}`);
@@ -167,7 +176,6 @@ export function loadConfig(
     s.refuse('DATA_DIR', 'must be set in a production start (e.g. /var/lib/tolmora): the default folder inside the checkout is deleted by `git clean`');
   }
   const dataDir = path.resolve(overrides.dataDir ?? (dataDirSetting || defaultDataDir));
-  const authSecretSetting = s.get('AUTH_SECRET', '', secret);
   const values = {
     port: s.get('PORT', 8000, whole(0, 65535)),
     host: s.get('HOST', '0.0.0.0', text),
@@ -181,7 +189,13 @@ export function loadConfig(
     adminDir: path.resolve(s.get('ADMIN_DIR', path.join(serverRoot, '..', 'admin', 'dist'), text)),
     bengaliFontFile: path.join(serverRoot, '..', 'mobile', 'assets', 'fonts', 'Lohit-Bengali.ttf'),
     weatherStub: s.get('WEATHER_STUB', !production, flag),
-    authSecret: '',
+    weatherUpstreamUrl: s.get('WEATHER_UPSTREAM_URL', undefined, baseUrl),
+    weatherUpstreamKey: s.get('WEATHER_UPSTREAM_KEY', undefined, text),
+    weatherCacheSeconds: s.get('WEATHER_CACHE_SECONDS', 10 * minute, whole(1, day)),
+    weatherTimeoutSeconds: s.get('WEATHER_TIMEOUT_SECONDS', 5, whole(1, 60)),
+    production,
+    authSecret: s.get('AUTH_SECRET', undefined, secret),
+    authSecretsPrevious: s.get('AUTH_SECRETS_PREVIOUS', [], (v) => v.split(',').map((item) => secret(item.trim()))),
     tokenTtlSeconds: s.get('TOKEN_TTL_SECONDS', 30 * day, whole(minute, 400 * day)),
     loginMaxFailuresPerPhone: s.get('LOGIN_MAX_FAILURES_PER_PHONE', 5, whole(1)),
     loginMaxFailuresPerPhoneTotal: s.get('LOGIN_MAX_FAILURES_PER_PHONE_TOTAL', 50, whole(1)),
@@ -209,6 +223,9 @@ export function loadConfig(
     demoPassword: s.get('DEMO_PASSWORD', undefined, text),
     seed: s.get('SEED', true, flag),
     uploadMaxBytes: s.get('UPLOAD_MAX_BYTES', 5 * 1024 * 1024, whole(1024, 100 * 1024 * 1024)),
+    imageMaxPixels: s.get('IMAGE_MAX_PIXELS', 4_000_000, whole(10_000, 100_000_000)),
+    staffImageMaxPixels: s.get('STAFF_IMAGE_MAX_PIXELS', 25_000_000, whole(10_000, 100_000_000)),
+    imageDecodesAtOnce: s.get('IMAGE_DECODES_AT_ONCE', 2, whole(1, 64)),
     proposalsPerHour: s.get('PROPOSALS_PER_HOUR', 10, whole(1)),
     clock: Date.now,
     logLevel: s.get('LOG_LEVEL', 'info', logLevel),
@@ -216,11 +233,11 @@ export function loadConfig(
     readCacheEntries: s.get('READ_CACHE_ENTRIES', 2000, whole(0, 10_000_000)),
     sqliteReaders: s.get('SQLITE_READERS', Math.max(0, Math.min(8, os.availableParallelism() - 1)), whole(0, 64)),
   } satisfies Config;
+  if (values.weatherUpstreamUrl && !values.weatherUpstreamKey) s.refuse('WEATHER_UPSTREAM_KEY', 'must be set with WEATHER_UPSTREAM_URL');
   s.get('NODE_ENV', '', text);
   s.finish(warn);
 
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  values.authSecret = overrides.authSecret ?? (authSecretSetting || loadOrCreateSecret(dataDir, 'auth-secret'));
   return { ...values, ...overrides };
 }
 

@@ -254,7 +254,7 @@ describe('every endpoint the app calls', () => {
   }
 
   /** The app keeps sending a token the server no longer takes (a deleted account's) until a login replaces it. */
-  const staleToken = () => `Bearer ${signToken(2 ** 31 - 1, t.config.authSecret, 3600, t.config.clock())}`;
+  const staleToken = () => `Bearer ${signToken(2 ** 31 - 1, t.app.keys.current, 3600, t.config.clock())}`;
 
   /** The bearer header and account of a call as the app makes it. */
   async function loginFor(e: Endpoint): Promise<[string, Account]> {

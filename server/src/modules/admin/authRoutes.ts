@@ -33,7 +33,7 @@ export default async function adminAuthRoutes(app: FastifyInstance) {
   // Same limits as the app's login, counted apart from it.
   const limiter = new LoginLimiter(app.rateLimiter, loginLimits(config), 'staff-login');
 
-  const me = (staff: StaffMember, session: string) => ({ ...staff, csrf_token: csrfTokenFor(session, config.authSecret) });
+  const me = (staff: StaffMember, session: string) => ({ ...staff, csrf_token: csrfTokenFor(session, app.keys.current) });
 
   app.post<{ Body: Static<typeof LoginBody> }>(
     '/login/',

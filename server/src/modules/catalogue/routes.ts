@@ -3,7 +3,7 @@ import { mediaUrl } from '../../media.ts';
 import { notFound } from '../../plugins/errors.ts';
 import { answerVersion, cacheReads, versionSeen } from '../../plugins/readCache.ts';
 import { toCategory, toDetails, toListItem, toManufacturer, toSlider, type MediaUrl } from './mappers.ts';
-import { paged, type PagingQuery } from './paging.ts';
+import { paged, pagedOrNear, type PagingQuery } from './paging.ts';
 import {
   activeSliders,
   countCategories,
@@ -13,6 +13,8 @@ import {
   listCategories,
   listItems,
   listManufacturers,
+  nearCategories,
+  nearManufacturers,
   type ItemFilter,
   type ItemKind,
 } from './repository.ts';
@@ -74,11 +76,12 @@ export default async function catalogueRoutes(app: FastifyInstance) {
 
   app.get<ListRequest>('/api/v1/cms/categories/', { schema: schemas.categories }, async (req) => {
     const search = req.query.search.trim();
-    return paged(
+    return pagedOrNear(
       req.query,
       () => countCategories(db, search),
       (limit, offset) => listCategories(db, search, limit, offset),
       toCategory,
+      search ? nearCategories(db, search) : undefined,
     );
   });
 
@@ -107,11 +110,12 @@ export default async function catalogueRoutes(app: FastifyInstance) {
   app.get<ListRequest>('/api/v1/cms/manufacturer/', { schema: schemas.manufacturers }, async (req) => {
     const search = req.query.search.trim();
     const media = mediaOf(req);
-    return paged(
+    return pagedOrNear(
       req.query,
       () => countManufacturers(db, search),
       (limit, offset) => listManufacturers(db, search, limit, offset),
       (row) => toManufacturer(row, media),
+      search ? nearManufacturers(db, search) : undefined,
     );
   });
 

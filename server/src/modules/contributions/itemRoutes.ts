@@ -46,7 +46,7 @@ export default async function itemRoutes(app: FastifyInstance) {
       });
       if (Object.keys(errors).length > 0) throw badRequest(fieldTexts.invalidForm, errors);
 
-      const target = { mediaDir, folder: `proposals/${kind}`, field: 'image' };
+      const target = { mediaDir, folder: `proposals/${kind}`, field: 'image', decoding: app.imageDecoding };
       const id = await withStoredImage(file, target, (image) =>
         insertProposedItem(
           db,

@@ -1,7 +1,8 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type SqlBool } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
-import { columnContains } from '../catalogue/search.ts';
+import { nearMatchesIn, type NearMatches } from '../catalogue/nearMatches.ts';
+import { nameContains } from '../catalogue/search.ts';
 import type { NewQuestion } from './tables.ts';
 
 type Db = Kysely<Database>;
@@ -21,10 +22,7 @@ function board(db: Db, search: string) {
     .where('is_approved', '=', 1)
     .where('answer', 'is not', null)
     .where('answer', '<>', '');
-  if (search) {
-    const dialect = dialectOf(db);
-    q = q.where((eb) => eb.or([columnContains(dialect, 'question', search), columnContains(dialect, 'answer', search)]));
-  }
+  if (search) q = q.where(nameContains(dialectOf(db), 'questions', 'questions', search, searched));
   return q;
 }
 
@@ -47,4 +45,15 @@ export async function listBoard(db: Db, search: string, limit: number, offset: n
 export async function insertQuestion(db: Db, question: NewQuestion): Promise<number> {
   const row = await db.insertInto('questions').values(question).returning('id').executeTakeFirstOrThrow();
   return row.id;
+}
+
+const searched = ['question', 'answer'];
+
+/** The near matches of a board search, by question (catalogue/nearMatches.ts). */
+export function nearBoard(db: Db, search: string): NearMatches<BoardRow> {
+  const source = { table: 'questions', alias: 'q', columns: ['question'], indexed: true, order: sql`q.position, q.id DESC` };
+  return nearMatchesIn(db, { ...source, shown: sql<SqlBool>`q.is_approved = 1 AND q.answer <> ''` }, search, async (ids) => {
+    const rows = await board(db, '').select(['id', 'question', 'answer', 'ans_image', 'ans_link']).where('id', 'in', ids).execute();
+    return rows.map((row) => ({ ...row, answer: row.answer ?? '' }));
+  });
 }

@@ -4,9 +4,9 @@ import { mediaDirOf, multipartUploads, readForm, withStoredImage } from '../../m
 import { badRequest } from '../../plugins/errors.ts';
 import { collectErrors, fieldTexts, textError } from '../../plugins/formFields.ts';
 import { limitProposals } from '../../plugins/proposalLimit.ts';
-import { paged, type PagingQuery } from '../catalogue/paging.ts';
+import { pagedOrNear, type PagingQuery } from '../catalogue/paging.ts';
 import { authenticate } from '../users/index.ts';
-import { countBoard, insertQuestion, listBoard } from './repository.ts';
+import { countBoard, insertQuestion, listBoard, nearBoard } from './repository.ts';
 import { schemas } from './schemas.ts';
 
 const texts = {
@@ -25,11 +25,12 @@ export default async function questionRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: PagingQuery }>('/api/v1/cms/question-answer/', { schema: schemas.board }, async (req) => {
     const search = req.query.search.trim();
-    return paged(
+    return pagedOrNear(
       req.query,
       () => countBoard(db, search),
       (limit, offset) => listBoard(db, search, limit, offset),
       (row) => ({ ...row, ans_image: mediaUrl(req, row.ans_image) }),
+      search ? nearBoard(db, search) : undefined,
     );
   });
 
@@ -46,7 +47,7 @@ export default async function questionRoutes(app: FastifyInstance) {
       });
       if (Object.keys(errors).length > 0) throw badRequest(fieldTexts.invalidForm, errors);
 
-      const target = { mediaDir, folder: photoFolder, field: 'qus_image' };
+      const target = { mediaDir, folder: photoFolder, field: 'qus_image', decoding: app.imageDecoding };
       const id = await withStoredImage(form.file, target, (photo) =>
         insertQuestion(db, { question: question.trim(), qus_image: photo, submitted_by: req.user.id }),
       );

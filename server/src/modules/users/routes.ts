@@ -64,7 +64,7 @@ export default async function usersRoutes(app: FastifyInstance) {
     if (!user || !ok || !user.is_active) throw unauthorized(texts.wrongLogin);
 
     await limiter.succeeded(user.phone_normalised, req.ip);
-    return { token: { access: signToken(user.id, config.authSecret, config.tokenTtlSeconds, config.clock()) } };
+    return { token: { access: signToken(user.id, app.keys.current, config.tokenTtlSeconds, config.clock()) } };
   });
 
   app.get('/user/profile/', { schema: schemas.profile, preHandler: authenticate }, async (req) => {
