@@ -211,7 +211,7 @@ describe('every endpoint the app calls', () => {
   let token = '';
 
   beforeAll(async () => {
-    await seedAll(t.db, t.dataDir);
+    await seedAll(t.db, t.app.media);
     const user = await newUser(t.app);
     token = user.token;
     const db = t.db;
