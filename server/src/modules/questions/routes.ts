@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { mediaUrl } from '../../media.ts';
-import { mediaDirOf, multipartUploads, readForm, withStoredImage } from '../../media/upload.ts';
+import { multipartUploads, readForm, withStoredImage } from '../../media/upload.ts';
 import { badRequest } from '../../plugins/errors.ts';
 import { collectErrors, fieldTexts, textError } from '../../plugins/formFields.ts';
 import { limitProposals } from '../../plugins/proposalLimit.ts';
@@ -21,7 +21,6 @@ const photoFolder = 'questions';
 
 export default async function questionRoutes(app: FastifyInstance) {
   const { db } = app;
-  const mediaDir = mediaDirOf(app.config);
   await app.register(multipartUploads);
   cacheReads(app, 'questions', { maxEntries: app.config.readCacheEntries });
 
@@ -55,7 +54,7 @@ export default async function questionRoutes(app: FastifyInstance) {
       });
       if (Object.keys(errors).length > 0) throw badRequest(fieldTexts.invalidForm, errors);
 
-      const target = { mediaDir, folder: photoFolder, field: 'qus_image', decoding: app.imageDecoding };
+      const target = { store: app.media, folder: photoFolder, field: 'qus_image', decoding: app.imageDecoding };
       const id = await withStoredImage(form.file, target, (photo) =>
         insertQuestion(db, { question: question.trim(), qus_image: photo, submitted_by: req.user.id }),
       );
