@@ -2,7 +2,8 @@ import os from 'node:os';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ConfigError, SettingsReader, flag, origin, text, whole, words, type Parse } from './settings.ts';
+import type { MediaStoreKind } from './media/store.ts';
+import { ConfigError, SettingsReader, flag, oneOf, origin, text, whole, words, type Parse } from './settings.ts';
 
 export { ConfigError };
 
@@ -19,6 +20,17 @@ export interface Config {
   pgPoolMax: number;
   pgConnectTimeoutSeconds: number;
   pgStatementTimeoutSeconds: number;
+  /** Where pictures live: the data folder, the database, or an S3-compatible bucket. */
+  mediaStore: MediaStoreKind;
+  s3Bucket?: string;
+  s3Region: string;
+  /** Another provider's (or a local) S3 endpoint; unset: the provider's own for the region. */
+  s3Endpoint?: string;
+  /** Unset: the SDK's own lookup (environment, instance role). */
+  s3AccessKeyId?: string;
+  s3SecretAccessKey?: string;
+  /** Put before every name in the bucket, e.g. "tolmora/". */
+  s3Prefix: string;
   /** Absolute origin used in media URLs; unset: taken from each request's Host. */
   publicUrl?: string;
   /** Folder of the app's web build, served at "/"; skipped when it does not exist. */
@@ -184,6 +196,13 @@ export function loadConfig(
     pgPoolMax: s.get('PG_POOL_MAX', 10, whole(1, 1000)),
     pgConnectTimeoutSeconds: s.get('PG_CONNECT_TIMEOUT_SECONDS', 10, whole(1, 600)),
     pgStatementTimeoutSeconds: s.get('PG_STATEMENT_TIMEOUT_SECONDS', 30, whole(1, 3600)),
+    mediaStore: 'folder' as MediaStoreKind,
+    s3Bucket: s.get('S3_BUCKET', undefined, text),
+    s3Region: s.get('S3_REGION', 'us-east-1', text),
+    s3Endpoint: s.get('S3_ENDPOINT', undefined, (v) => (origin(v), v)),
+    s3AccessKeyId: s.get('S3_ACCESS_KEY_ID', undefined, text),
+    s3SecretAccessKey: s.get('S3_SECRET_ACCESS_KEY', undefined, text),
+    s3Prefix: s.get('S3_PREFIX', '', text),
     publicUrl: s.get('PUBLIC_URL', undefined, (v) => (origin(v), v.replace(/\/+$/, ''))),
     webDir: path.resolve(s.get('WEB_DIR', path.join(serverRoot, '..', 'mobile', 'dist'), text)),
     adminDir: path.resolve(s.get('ADMIN_DIR', path.join(serverRoot, '..', 'admin', 'dist'), text)),
@@ -233,6 +252,9 @@ export function loadConfig(
     readCacheEntries: s.get('READ_CACHE_ENTRIES', 2000, whole(0, 10_000_000)),
     sqliteReaders: s.get('SQLITE_READERS', Math.max(0, Math.min(8, os.availableParallelism() - 1)), whole(0, 64)),
   } satisfies Config;
+  const databaseUrl = overrides.databaseUrl ?? values.databaseUrl;
+  values.mediaStore = s.get('MEDIA_STORE', values.s3Bucket ? 's3' : databaseUrl ? 'database' : 'folder', oneOf(['folder', 'database', 's3'] as const));
+  if (values.mediaStore === 's3' && !values.s3Bucket) s.refuse('MEDIA_STORE', 'can be s3 only with S3_BUCKET');
   if (values.weatherUpstreamUrl && !values.weatherUpstreamKey) s.refuse('WEATHER_UPSTREAM_KEY', 'must be set with WEATHER_UPSTREAM_URL');
   s.get('NODE_ENV', '', text);
   s.finish(warn);

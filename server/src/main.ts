@@ -13,7 +13,7 @@ const trigramWarning = await trigramProblem(app.db);
 if (trigramWarning) console.error(`Warning: ${trigramWarning}`);
 
 // A fresh database gets the demo content once; SEED=0 skips it.
-if (config.seed) await seedOnFirstStart(app.db, config.dataDir);
+if (config.seed) await seedOnFirstStart(app.db, config.dataDir, app.media);
 const demoLine = config.demoAccount ? describeDemoAccount(await ensureDemoAccount(app.db, config.demoPassword)) : undefined;
 
 try {
