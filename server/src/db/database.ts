@@ -13,6 +13,7 @@ import {
   type SqliteDatabase,
 } from 'kysely';
 import type { Config } from '../config.ts';
+import { phoneticKey } from './phonetic.ts';
 import type { Database } from './schema.ts';
 import { guardPoolClients } from './unavailable.ts';
 
@@ -66,6 +67,8 @@ export function openSqliteFile(name: string): SQLite.Database {
   // page cache (64 MB) than the 2 MB default, so a page is read from memory, not copied in again.
   file.pragma('mmap_size = 1073741824');
   file.pragma('cache_size = -65536');
+  // The search indexes' triggers compute names' sound keys with it.
+  file.function('phonetic_key', { deterministic: true }, (text: unknown) => (text == null ? null : phoneticKey(String(text))));
   return file;
 }
 

@@ -1,4 +1,4 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { sql, type Kysely, type SqlBool, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { jsonList, readJsonList } from '../../db/json.ts';
 import { readSideBySide } from '../../db/readers.ts';
@@ -6,7 +6,8 @@ import { foldDigits, idOfRowid, inGroup } from '../../db/searchIndex.ts';
 import { versionReader } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
 import { itemKinds, itemsOfPage, matchingIds, type ItemFilter, type ItemKind, type ItemListRow } from './repository.ts';
-import { containsPattern, ftsQuery } from './search.ts';
+import { inIdOrder, nearMatchIds, type NearSource } from './nearMatches.ts';
+import { containsPattern, ftsQuery, soundPattern } from './search.ts';
 import { keepLimits, SearchMatches } from './searchMatches.ts';
 
 // A searched list of machines or spare parts: its exact count and one page.
@@ -29,7 +30,36 @@ export async function searchItemPage(
   version?: number,
 ): Promise<{ count: number; rows: ItemListRow[] }> {
   const { count, page } = await searchItemIds(db, kind, filter, limit, offset, version);
+  if (count === 0) {
+    // Nothing matched: the near matches, best first.
+    const near = await nearMatchIds(db as Kysely<any>, nearItems(kind, filter), filter.search);
+    const shown = near.slice(offset, offset + limit);
+    return { count: near.length, rows: shown.length ? inIdOrder(shown, await itemsOfPage(db, kind, shown)) : [] };
+  }
   return { count, rows: page.length ? await itemsOfPage(db, kind, page) : [] };
+}
+
+/** Where a list's near matches may come from: its own items, as the list shows them. */
+function nearItems(kind: ItemKind, { categoryId, manufacturerId }: ItemFilter): NearSource {
+  const { link, linkKey } = itemKinds[kind];
+  const conditions = [sql`i.is_approved = 1`];
+  if (categoryId !== undefined) {
+    conditions.push(sql`i.category_id = ${categoryId}`);
+    conditions.push(sql`EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)`);
+  }
+  if (manufacturerId !== undefined) {
+    conditions.push(sql`i.id IN (SELECT l.${sql.raw(linkKey)} FROM ${sql.table(link)} l JOIN manufacturers m ON m.id = l.manufacturer_id
+      WHERE m.id = ${manufacturerId} AND m.is_approved = 1)`);
+  }
+  return {
+    table: itemKinds[kind].table,
+    alias: 'i',
+    columns: ['name'],
+    indexed: true,
+    shown: sql<SqlBool>`${sql.join(conditions, sql` AND `)}`,
+    order: sql`i.id DESC`,
+    group: categoryId,
+  };
 }
 
 async function searchItemIds(
@@ -91,7 +121,7 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
     const keys = sql.table(`${itemKinds[kind].table}_search_keys`);
     const inCategory = categoryId === undefined ? sql`` : sql` AND k.category_id = ${categoryId}`;
     return sql`SELECT json_agg(id) AS ids FROM (SELECT k.id FROM ${keys} k
-      WHERE k.key ILIKE ${containsPattern(filter.search)} ESCAPE '\\'${inCategory} LIMIT ${most}) s${shown}`.compile(db);
+      WHERE ${keyMatches(filter.search)}${inCategory} LIMIT ${most}) s${shown}`.compile(db);
   }
   const match = filter.manufacturerId === undefined ? ftsQuery(filter.search) : undefined;
   if (match) {
@@ -103,6 +133,13 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
   }
   const agg = jsonList(dialectOf(db), sql.ref('id'));
   return sql`SELECT ${agg} AS ids FROM (${matchingIds(db, kind, filter).limit(most)}) s`.compile(db);
+}
+
+/** PostgreSQL: an approved item's key or sound key (in its key table "k") holds the term's. */
+function keyMatches(term: string) {
+  const sound = soundPattern(term);
+  const plain = sql`k.key ILIKE ${containsPattern(term)} ESCAPE '\\'`;
+  return sound === null ? plain : sql`(${plain} OR k.sound LIKE ${sound})`;
 }
 
 type CountAndIds = { count: number | string; ids: string | number[] | null };
@@ -147,7 +184,7 @@ function keyedSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, 
   const inCategory = categoryId === undefined ? sql`` : sql` AND k.category_id = ${categoryId}`;
   const shown =
     categoryId === undefined ? sql`` : sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)`;
-  const statement = sql`WITH m AS MATERIALIZED (SELECT k.id FROM ${keys} k WHERE k.key ILIKE ${containsPattern(filter.search)} ESCAPE '\\'${inCategory})
+  const statement = sql`WITH m AS MATERIALIZED (SELECT k.id FROM ${keys} k WHERE ${keyMatches(filter.search)}${inCategory})
     SELECT (SELECT count(*) FROM m) AS count,
       (SELECT json_agg(id) FROM (SELECT id FROM m ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}) p) AS ids${shown}`;
   return { queries: [statement.compile(db)], answer: ([rows]: unknown[][]) => countAndIds(rows as CountAndIds[]) };
