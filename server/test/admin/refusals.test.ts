@@ -59,15 +59,15 @@ describe('admin bodies are checked as sent', () => {
   });
 
   it.each([
-    ['null for a flag', () => `staff/${editor.id}`, 'PUT', { is_active: null }, 'is_active'],
-    ['a string for a flag', () => `staff/${editor.id}`, 'PUT', { is_active: 'false' }, 'is_active'],
-    ['a list for a text', () => 'other_links', 'POST', { name: ['Solo'] }, 'name'],
-    ['a string for a number', () => 'other_links', 'POST', { name: 'Solo', display_order: '7' }, 'display_order'],
-    ['a list for a flag', () => 'other_links', 'POST', { name: 'Solo', is_active: [true] }, 'is_active'],
-    ['null for a number', () => `other_links/${link.id}`, 'PUT', { display_order: null }, 'display_order'],
-    ['a number for a text', () => `other_links/${link.id}`, 'PUT', { name: 7 }, 'name'],
-    ['id 0 for a reference', () => 'machineries', 'POST', { name: 'Solo', category_id: 0 }, 'category_id'],
-    ['a string id for a reference', () => 'machineries', 'POST', { name: 'Solo', category_id: '1' }, 'category_id'],
+    ['null for a flag', (): string => `staff/${editor.id}`, 'PUT', { is_active: null }, 'is_active'],
+    ['a string for a flag', (): string => `staff/${editor.id}`, 'PUT', { is_active: 'false' }, 'is_active'],
+    ['a list for a text', (): string => 'other_links', 'POST', { name: ['Solo'] }, 'name'],
+    ['a string for a number', (): string => 'other_links', 'POST', { name: 'Solo', display_order: '7' }, 'display_order'],
+    ['a list for a flag', (): string => 'other_links', 'POST', { name: 'Solo', is_active: [true] }, 'is_active'],
+    ['null for a number', (): string => `other_links/${String(link.id)}`, 'PUT', { display_order: null }, 'display_order'],
+    ['a number for a text', (): string => `other_links/${String(link.id)}`, 'PUT', { name: 7 }, 'name'],
+    ['id 0 for a reference', (): string => 'machineries', 'POST', { name: 'Solo', category_id: 0 }, 'category_id'],
+    ['a string id for a reference', (): string => 'machineries', 'POST', { name: 'Solo', category_id: '1' }, 'category_id'],
   ] as const)('refuses %s with 400 and changes nothing', async (_case, url, method, body, field) => {
     const count = async () => (await t.db.selectFrom('other_links').select('id').execute()).length;
     const before = [await count(), (await admin.request('GET', `staff/${editor.id}`)).json(), (await admin.request('GET', `other_links/${link.id}`)).json()];
