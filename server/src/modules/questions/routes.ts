@@ -6,7 +6,8 @@ import { collectErrors, fieldTexts, textError } from '../../plugins/formFields.t
 import { limitProposals } from '../../plugins/proposalLimit.ts';
 import { pagedOrNear, type PagingQuery } from '../catalogue/paging.ts';
 import { authenticate } from '../users/index.ts';
-import { countBoard, insertQuestion, listBoard, nearBoard } from './repository.ts';
+import { cacheReads } from '../../plugins/readCache.ts';
+import { boardPage, countBoard, insertQuestion, listBoard, nearBoard, type BoardRow } from './repository.ts';
 import { schemas } from './schemas.ts';
 
 const texts = {
@@ -21,15 +22,22 @@ const photoFolder = 'questions';
 export default async function questionRoutes(app: FastifyInstance) {
   const { db } = app;
   await app.register(multipartUploads);
+  cacheReads(app, 'questions', { maxEntries: app.config.readCacheEntries });
 
   app.get<{ Querystring: PagingQuery }>('/api/v1/cms/question-answer/', { schema: schemas.board }, async (req) => {
     const search = req.query.search.trim();
+    const board = (row: BoardRow) => ({ ...row, ans_image: mediaUrl(req, row.ans_image) });
+    if (!search) {
+      const { page, page_size } = req.query;
+      const { count, rows } = await boardPage(db, page_size, (page - 1) * page_size);
+      return { count, results: rows.map(board) };
+    }
     return pagedOrNear(
       req.query,
       () => countBoard(db, search),
       (limit, offset) => listBoard(db, search, limit, offset),
-      (row) => ({ ...row, ans_image: mediaUrl(req, row.ans_image) }),
-      search ? nearBoard(db, search) : undefined,
+      board,
+      nearBoard(db, search),
     );
   });
 
