@@ -6,12 +6,14 @@ import { validationErrors } from './validationMessages.ts';
 import { isDatabaseUnavailable, retryAfterSeconds } from '../db/unavailable.ts';
 
 /** Answered when the database is out of reach for a moment (restart, lost connection, lock). */
-export const unavailableMessage = 'সার্ভার এই মুহূর্তে উত্তর দিতে পারছে না। কিছুক্ষণ পরে আবার চেষ্টা করুন।';
+export const unavailableMessage: Text = {
+  bn: 'সার্ভার এই মুহূর্তে উত্তর দিতে পারছে না। কিছুক্ষণ পরে আবার চেষ্টা করুন।',
+  en: 'The server cannot answer right now. Try again in a moment.',
+};
 
-/** A 503 that tells the client when to try again. */
-export function serviceUnavailable(reply: FastifyReply, message = unavailableMessage): HttpError {
-  reply.header('retry-after', String(retryAfterSeconds));
-  return new HttpError(503, message);
+/** A 503 that tells the client when to try again (Retry-After). */
+export function serviceUnavailable(message: Text = unavailableMessage, retryAfter = retryAfterSeconds): HttpError {
+  return new HttpError(503, message, undefined, undefined, retryAfter);
 }
 
 /** The wire's error body: one `message`, and per-field lists under `errors` when fields are at fault. */
@@ -32,6 +34,8 @@ export class HttpError extends Error {
     readonly text: Text,
     readonly errors?: FieldTexts,
     readonly details?: Record<string, unknown>,
+    /** Sent as Retry-After. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(inLanguage(text, 'en'));
   }
@@ -53,6 +57,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       if (err.errors) {
         body.errors = Object.fromEntries(Object.entries(err.errors).map(([field, texts]) => [field, texts.map((t) => inLanguage(t, language))]));
       }
+      if (err.retryAfterSeconds !== undefined) void reply.header('retry-after', String(err.retryAfterSeconds));
       return reply.status(err.statusCode).send(body);
     }
     const fe = err as FastifyError;
@@ -61,7 +66,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     if (isDatabaseUnavailable(err)) {
       req.log.warn({ err }, 'database unavailable');
-      return reply.status(503).header('retry-after', String(retryAfterSeconds)).send({ message: unavailableMessage });
+      return reply.status(503).header('retry-after', String(retryAfterSeconds)).send({ message: inLanguage(unavailableMessage, language) });
     }
     const status = fe.statusCode ?? 500;
     if (status >= 500 || status < 400) {

@@ -178,6 +178,12 @@ describe('picture uploads', () => {
     expect((await editor.request('POST', 'machineries', { name: 'X', image: 'uploads/nothing.png' })).statusCode).toBe(400);
   });
 
+  it('takes a camera-sized picture that the app\'s uploads may not send', async () => {
+    const editor = await newStaff(t.app, t.db);
+    const res = await upload(editor, await images.flatPng(2100, 2000), 'image/png');
+    expect(res.statusCode, res.body).toBe(201);
+  });
+
   it.each([
     ['an HTML page sent as a PNG', images.html, 'image/png'],
     ['an SVG', images.svg, 'image/svg+xml'],
