@@ -94,6 +94,8 @@ export interface Config {
   maxDevicesPerUser: number;
   /** Keys the in-memory limiter keeps at most; the least recently used go first. */
   limiterMaxKeys: number;
+  /** On SIGTERM, how long requests under way may take to finish before their connections are cut. */
+  shutdownTimeoutSeconds: number;
   /** A request (headers and body) must arrive within this many seconds. */
   requestTimeoutSeconds: number;
   /** Hosts, besides the server's own addresses and PUBLIC_URL's, that requests may name. */
@@ -235,6 +237,7 @@ export function loadConfig(
     deviceRegistrationWindowSeconds: s.get('DEVICE_REGISTRATION_WINDOW_SECONDS', 15 * minute, whole(1, day)),
     maxDevicesPerUser: s.get('MAX_DEVICES_PER_USER', 5, whole(1, 100)),
     limiterMaxKeys: s.get('LIMITER_MAX_KEYS', 100_000, whole(1, 100_000_000)),
+    shutdownTimeoutSeconds: s.get('SHUTDOWN_TIMEOUT_SECONDS', 20, whole(1, 3600)),
     requestTimeoutSeconds: s.get('REQUEST_TIMEOUT_SECONDS', 25, whole(1, 3600)),
     allowedHosts: s.get('ALLOWED_HOSTS', [], words),
     weatherBaseUrl: s.get('WEATHER_BASE_URL', s.get('EXPO_PUBLIC_WEATHER_BASE_URL', undefined, origin), origin),
