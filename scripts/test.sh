@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check of the project, in order: type checks, lint of every package, server tests on
-# SQLite and on a throwaway PostgreSQL, the app's unit tests, the Android prebuild check, the web and admin
+# SQLite, on a throwaway PostgreSQL and on Node 24, the app's unit tests, the Android prebuild check, the web and admin
 # panel builds and the browser tests. Runs every step it can, then exits non-zero if any failed.
 set -euo pipefail
 
@@ -155,6 +155,7 @@ else
   skip "Server tests (PostgreSQL)" "no PostgreSQL cluster"
 fi
 stop_postgres
+step "Server tests on Node 24 (SQLite)" env -u TEST_PG_URL bash scripts/server-tests-node24.sh || true
 step "App unit tests" in_dir mobile npx jest --ci || true
 step "Android prebuild check" npm --prefix mobile run check:prebuild || true
 web_ok=0

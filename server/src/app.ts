@@ -19,8 +19,8 @@ import { registerRateLimiter } from './plugins/rateLimits.ts';
 import { applyRouteSchemaDefaults } from './plugins/routeSchemas.ts';
 import { registerSecurityHeaders, securityHeaderList } from './plugins/securityHeaders.ts';
 import { finiteNumbers } from './plugins/wireSchemas.ts';
-import { insideFolder } from './media.ts';
-import { sweepPartsWhileRunning } from './media/sweep.ts';
+import { openMediaStore, type MediaStore } from './media/store.ts';
+import { registerMediaRoutes } from './media/routes.ts';
 import { registerImageDecoding } from './media/upload.ts';
 import { isServerPath, registerAdminPanel, registerWebApp } from './plugins/spa.ts';
 import healthRoutes from './plugins/health.ts';
@@ -45,6 +45,8 @@ declare module 'fastify' {
     db: DB;
     /** Whether the app's web build is served at "/". */
     servesWebApp: boolean;
+    /** Where uploaded and seeded pictures live. */
+    media: MediaStore;
     /** Sign and verify access and anti-forgery tokens; loaded when the app is ready. */
     keys: SigningKeys;
     /** Sends push announcements; null when push is not configured. */
@@ -91,6 +93,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('keys', keys);
   // After the migrations: on PostgreSQL the deployment's secret lives in the database.
   app.addHook('onReady', async () => keys.load());
+  const media = await openMediaStore(config, db);
+  app.decorate('media', media);
+  if ('close' in media) app.addHook('onClose', async () => media.close?.());
   app.decorate('pushSender', await pushSenderFor(config, options));
   const outbox = new PushOutbox(db, app.pushSender, config.clock, app.log, { ...defaultOutboxSettings, maxAttempts: config.pushMaxAttempts });
   app.decorate('pushOutbox', outbox);
@@ -131,22 +136,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(adminModule);
   await app.register(healthRoutes);
 
-  const mediaDir = path.join(config.dataDir, 'media');
-  fs.mkdirSync(mediaDir, { recursive: true });
-  const mediaRoot = fs.realpathSync(mediaDir);
-  sweepPartsWhileRunning(app, mediaRoot);
-  await app.register(fastifyStatic, {
-    root: mediaRoot,
-    prefix: '/media/',
-    decorateReply: false,
-    index: false,
-    dotfiles: 'deny',
-    // A symlink inside the folder must not lead out of it.
-    allowedPath: (pathName) => insideFolder(mediaRoot, pathName),
-    // Media names do not change with their content, so phones keep them a day and then revalidate.
-    cacheControl: false,
-    setHeaders: (reply) => void reply.header('cache-control', 'public, max-age=86400'),
-  });
+  await registerMediaRoutes(app);
   serveOpenApi(app);
 
   await registerAdminPanel(app, config.adminDir);

@@ -2,7 +2,8 @@ import os from 'node:os';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ConfigError, SettingsReader, flag, origin, text, whole, words, type Parse } from './settings.ts';
+import type { MediaStoreKind } from './media/store.ts';
+import { ConfigError, SettingsReader, flag, oneOf, origin, text, whole, words, type Parse } from './settings.ts';
 
 export { ConfigError };
 
@@ -19,6 +20,17 @@ export interface Config {
   pgPoolMax: number;
   pgConnectTimeoutSeconds: number;
   pgStatementTimeoutSeconds: number;
+  /** Where pictures live: the data folder, the database, or an S3-compatible bucket. */
+  mediaStore: MediaStoreKind;
+  s3Bucket?: string;
+  s3Region: string;
+  /** Another provider's (or a local) S3 endpoint; unset: the provider's own for the region. */
+  s3Endpoint?: string;
+  /** Unset: the SDK's own lookup (environment, instance role). */
+  s3AccessKeyId?: string;
+  s3SecretAccessKey?: string;
+  /** Put before every name in the bucket, e.g. "tolmora/". */
+  s3Prefix: string;
   /** Absolute origin used in media URLs; unset: taken from each request's Host. */
   publicUrl?: string;
   /** Folder of the app's web build, served at "/"; skipped when it does not exist. */
@@ -84,6 +96,8 @@ export interface Config {
   maxDevicesPerUser: number;
   /** Keys the in-memory limiter keeps at most; the least recently used go first. */
   limiterMaxKeys: number;
+  /** On SIGTERM, how long requests under way may take to finish before their connections are cut. */
+  shutdownTimeoutSeconds: number;
   /** A request (headers and body) must arrive within this many seconds. */
   requestTimeoutSeconds: number;
   /** Hosts, besides the server's own addresses and PUBLIC_URL's, that requests may name. */
@@ -190,6 +204,13 @@ export function loadConfig(
     pgPoolMax: s.get('PG_POOL_MAX', 10, whole(1, 1000)),
     pgConnectTimeoutSeconds: s.get('PG_CONNECT_TIMEOUT_SECONDS', 10, whole(1, 600)),
     pgStatementTimeoutSeconds: s.get('PG_STATEMENT_TIMEOUT_SECONDS', 30, whole(1, 3600)),
+    mediaStore: 'folder' as MediaStoreKind,
+    s3Bucket: s.get('S3_BUCKET', undefined, text),
+    s3Region: s.get('S3_REGION', 'us-east-1', text),
+    s3Endpoint: s.get('S3_ENDPOINT', undefined, (v) => (origin(v), v)),
+    s3AccessKeyId: s.get('S3_ACCESS_KEY_ID', undefined, text),
+    s3SecretAccessKey: s.get('S3_SECRET_ACCESS_KEY', undefined, text),
+    s3Prefix: s.get('S3_PREFIX', '', text),
     publicUrl: s.get('PUBLIC_URL', undefined, (v) => (origin(v), v.replace(/\/+$/, ''))),
     webDir: path.resolve(s.get('WEB_DIR', path.join(serverRoot, '..', 'mobile', 'dist'), text)),
     adminDir: path.resolve(s.get('ADMIN_DIR', path.join(serverRoot, '..', 'admin', 'dist'), text)),
@@ -223,6 +244,7 @@ export function loadConfig(
     deviceRegistrationWindowSeconds: s.get('DEVICE_REGISTRATION_WINDOW_SECONDS', 15 * minute, whole(1, day)),
     maxDevicesPerUser: s.get('MAX_DEVICES_PER_USER', 5, whole(1, 100)),
     limiterMaxKeys: s.get('LIMITER_MAX_KEYS', 100_000, whole(1, 100_000_000)),
+    shutdownTimeoutSeconds: s.get('SHUTDOWN_TIMEOUT_SECONDS', 20, whole(1, 3600)),
     requestTimeoutSeconds: s.get('REQUEST_TIMEOUT_SECONDS', 25, whole(1, 3600)),
     allowedHosts: s.get('ALLOWED_HOSTS', [], words),
     weatherBaseUrl: s.get('WEATHER_BASE_URL', s.get('EXPO_PUBLIC_WEATHER_BASE_URL', undefined, origin), origin),
@@ -242,6 +264,9 @@ export function loadConfig(
     readCacheEntries: s.get('READ_CACHE_ENTRIES', 2000, whole(0, 10_000_000)),
     sqliteReaders: s.get('SQLITE_READERS', Math.max(0, Math.min(8, os.availableParallelism() - 1)), whole(0, 64)),
   } satisfies Config;
+  const databaseUrl = overrides.databaseUrl ?? values.databaseUrl;
+  values.mediaStore = s.get('MEDIA_STORE', values.s3Bucket ? 's3' : databaseUrl ? 'database' : 'folder', oneOf(['folder', 'database', 's3'] as const));
+  if (values.mediaStore === 's3' && !values.s3Bucket) s.refuse('MEDIA_STORE', 'can be s3 only with S3_BUCKET');
   if (values.weatherUpstreamUrl && !values.weatherUpstreamKey) s.refuse('WEATHER_UPSTREAM_KEY', 'must be set with WEATHER_UPSTREAM_URL');
   s.get('NODE_ENV', '', text);
   s.finish(warn);

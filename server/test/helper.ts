@@ -58,7 +58,8 @@ export async function createTestApp(
   const { dataDir, databaseUrl, drop: dropDb } = await freshDatabase();
   const config = loadConfig(
     {},
-    { dataDir, databaseUrl, webDir: path.join(dataDir, 'no-web'), adminDir: path.join(dataDir, 'no-admin'), authSecret: 'test-secret', logLevel: 'silent', ...overrides },
+    // Pictures in the data folder, where tests look at them; test/media covers the other stores.
+    { dataDir, databaseUrl, webDir: path.join(dataDir, 'no-web'), adminDir: path.join(dataDir, 'no-admin'), authSecret: 'test-secret', logLevel: 'silent', mediaStore: 'folder', ...overrides },
   );
   const db = createDb(config);
   await migrateToLatest(db);

@@ -46,6 +46,8 @@ export const mainScreens: PathConfigMap<MainStackParamList> = {
   OtherLinks: tileScreen('other-links'),
   Recipe: { path: 'recipe', stringify: { item: left } },
   RecipesList: tileScreen('recipes'),
+  // tolmora://my/question-12: a notification's link to one of the user's own entries.
+  MyEntries: 'my/:entry?',
 };
 
 /**

@@ -1,16 +1,14 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
 import sharp from 'sharp';
-import type { Config } from '../config.ts';
 import { HttpError, badRequest, serviceUnavailable } from '../plugins/errors.ts';
 import { Gate } from '../gate.ts';
 import { fieldTexts } from '../plugins/formFields.ts';
+import type { MediaStore } from './store.ts';
 
 // Image uploads from multipart forms: bounded parsing, content checks, re-encoding that drops
-// metadata (GPS position, camera serials), and an atomic write under a random name.
+// metadata (GPS position, camera serials), and a write under a random name into the media store.
 
 const texts = {
   tooLarge: (mb: string) => `ছবিটি অনেক বড়। ${mb} MB এর মধ্যে ছবি দিন।`,
@@ -68,8 +66,6 @@ export function registerImageDecoding(app: FastifyInstance): void {
   });
   app.decorate('imageDecoding', { gate, maxPixels: app.config.imageMaxPixels });
 }
-
-export const mediaDirOf = (config: Pick<Config, 'dataDir'>) => path.join(config.dataDir, 'media');
 
 /** Room a form's text parts and part headers take beside the file. */
 const formOverheadBytes = 512 * 1024;
@@ -215,7 +211,7 @@ async function pixelsOf(data: Buffer): Promise<number | undefined> {
 }
 
 export interface StoreTarget {
-  mediaDir: string;
+  store: MediaStore;
   /** Sub-folder of the media folder, fixed by the caller (never from the client). */
   folder: string;
   /** Form field the image came in; a refusal is reported under it. */
@@ -245,19 +241,9 @@ async function storeImage(data: Buffer, target: StoreTarget): Promise<string> {
     throw badRequest(fieldTexts.invalidForm, { [target.field]: [texts.unreadable] });
   }
 
-  const name = `${crypto.randomUUID()}.${format === 'jpeg' ? 'jpg' : 'png'}`;
-  const dir = path.join(target.mediaDir, target.folder);
-  await fs.mkdir(dir, { recursive: true });
-  // Written beside its final place and renamed: readers never see half a file.
-  const temp = path.join(dir, `.${name}.part`);
-  try {
-    await fs.writeFile(temp, clean, { flag: 'wx' });
-    await fs.rename(temp, path.join(dir, name));
-  } catch (err) {
-    await fs.rm(temp, { force: true });
-    throw err;
-  }
-  return `${target.folder}/${name}`;
+  const name = `${target.folder}/${crypto.randomUUID()}.${format === 'jpeg' ? 'jpg' : 'png'}`;
+  await target.store.put(name, clean);
+  return name;
 }
 
 /**
@@ -269,7 +255,7 @@ export async function withStoredImage<T>(file: Buffer | null, target: StoreTarge
   try {
     return await save(image);
   } catch (err) {
-    if (image) await fs.rm(path.join(target.mediaDir, image), { force: true });
+    if (image) await target.store.remove(image);
     throw err;
   }
 }

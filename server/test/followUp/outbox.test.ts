@@ -140,6 +140,26 @@ describe('notifications of the team’s decisions', () => {
     expect(push.calls.filter((c) => c.tokens.includes('tok-never'))).toHaveLength(2);
   });
 
+  it('clears sent and given-up messages once they are old, never waiting ones', async () => {
+    await userWithDevices(t.app);
+    const userId = (await t.db.selectFrom('users').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow()).id;
+    const old = clock.now - defaultOutboxSettings.keepMs - 1;
+    const message = { user_id: userId, title: 't', body: 'b', url: 'tolmora://my/question-1', next_attempt_at: clock.now + hour, created_at: old };
+    await t.db
+      .insertInto('push_outbox')
+      .values([
+        { ...message, event: 'old-sent', sent_at: old },
+        { ...message, event: 'old-failed', failed_at: old },
+        { ...message, event: 'recent-sent', sent_at: clock.now },
+        { ...message, event: 'old-waiting' },
+      ])
+      .execute();
+    const outbox = new PushOutbox(t.db, push.sender, clock.read, silent);
+    await outbox.drain();
+    const left = (await outboxRows(t.db)).filter((r) => r.user_id === userId).map((r) => r.event);
+    expect(left.sort()).toEqual(['old-waiting', 'recent-sent']);
+  });
+
   it('spreads retries a little and stops doubling at the longest wait', () => {
     const s = defaultOutboxSettings;
     expect([1, 2, 3].map((n) => retryDelay(s, n, () => 0))).toEqual([s.firstRetryMs, 2 * s.firstRetryMs, 4 * s.firstRetryMs]);

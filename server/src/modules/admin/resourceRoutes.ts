@@ -127,14 +127,13 @@ async function checkReferences(
   if (Object.keys(problems).length) throw badRequest(invalidInput, problems);
 }
 
-/** Images named by the panel must be files that the upload step put in the media folder. */
-function checkImages(req: FastifyRequest, def: ResourceDef, row: Row) {
-  const mediaDir = path.join(req.server.config.dataDir, 'media');
+/** Images named by the panel must be files that the upload step put in the media store. */
+async function checkImages(req: FastifyRequest, def: ResourceDef, row: Row) {
   const problems: FieldTexts = {};
   for (const [field, column] of Object.entries(def.columns)) {
     const value = row[field];
     if (column.kind !== 'image' || typeof value !== 'string' || /^https?:\/\//.test(value)) continue;
-    if (!fs.existsSync(path.join(mediaDir, value))) problems[field] = [texts.uploadFirst];
+    if (!(await req.server.media.has(value))) problems[field] = [texts.uploadFirst];
   }
   if (Object.keys(problems).length) throw badRequest(invalidInput, problems);
 }
@@ -207,7 +206,7 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
         async (req, reply) => {
           await checkReferences(db, def, byName, req.body);
           const row = toRow(def, req.body, 'create');
-          checkImages(req, def, row);
+          await checkImages(req, def, row);
           const id = await writeTransaction(db, async (trx) => {
             const inserted = await trx.insertInto(def.table).values(row).returning('id').executeTakeFirstOrThrow();
             const linkChanges = await saveLinks(trx, def, inserted.id, req.body);
@@ -278,7 +277,7 @@ async function updateRecord(
   const body = req.body ?? {};
   await checkReferences(db, def, byName, body, await findRow(db, def, id));
   const row = { ...toRow(def, body, 'update'), ...set };
-  checkImages(req, def, row);
+  await checkImages(req, def, row);
   const told = await writeTransaction(db, async (trx) => {
     const before = await findRow(trx, def, id);
     if (!before) throw notFound();

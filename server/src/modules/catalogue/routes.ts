@@ -19,6 +19,7 @@ import {
   type ItemKind,
 } from './repository.ts';
 import { schemas } from './schemas.ts';
+import { itemListPage } from './listPage.ts';
 import { searchItemPage } from './searchPage.ts';
 
 const texts = {
@@ -58,6 +59,11 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     if (full.search) {
       const { page, page_size } = query;
       const { count, rows } = await searchItemPage(db, kind, full, page_size, (page - 1) * page_size, versionSeen(req));
+      return { count, results: rows.map((row) => toListItem(row, media)) };
+    }
+    if (full.manufacturerId === undefined) {
+      const { page, page_size } = query;
+      const { count, rows } = await itemListPage(db, kind, full.categoryId, page_size, (page - 1) * page_size);
       return { count, results: rows.map((row) => toListItem(row, media)) };
     }
     return paged(

@@ -118,15 +118,51 @@ const personColumns = [
   'uz.bangla_name as upazila_name',
 ] as const;
 
-export async function countPeople(db: Db, kind: PeopleKind): Promise<number> {
-  const row = await approvedPeople(db, kind)
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
-}
+/** A page of people as one JSON list of `s`, in list order. */
+const personList = (dialect: ReturnType<typeof dialectOf>) =>
+  jsonList(
+    dialect,
+    jsonObject(dialect, {
+      id: 's.id',
+      name: 's.name',
+      phone_number: 's.phone_number',
+      division_name: 's.division_name',
+      district_name: 's.district_name',
+      upazila_name: 's.upazila_name',
+    }),
+    sql`s.display_order, s.id`,
+  );
 
-export function listPeople(db: Db, kind: PeopleKind, limit: number, offset: number): Promise<PersonRow[]> {
-  return approvedPeople(db, kind).select(personColumns).orderBy('p.display_order').orderBy('p.id').limit(limit).offset(offset).execute();
+type PeoplePage = (limit: number, offset: number) => Promise<{ count: number; rows: PersonRow[] }>;
+const peoplePages = new WeakMap<Db, Map<PeopleKind, PeoplePage>>();
+
+/**
+ * The unsearched list of mechanics or drivers: its count (from the list's index alone, without the
+ * place joins) and one page, in one statement compiled once, on a reader thread where SQLite has them.
+ */
+export function pagePeople(db: Db, kind: PeopleKind, limit: number, offset: number): Promise<{ count: number; rows: PersonRow[] }> {
+  let pages = peoplePages.get(db);
+  if (!pages) peoplePages.set(db, (pages = new Map()));
+  let page = pages.get(kind);
+  if (!page) {
+    const statement = preparedQuery<CountAndRows, [number, number]>(db, 2, (limit, offset) => {
+      const shown = approvedPeople(db, kind)
+        .select([...personColumns, 'p.display_order'])
+        .orderBy('p.display_order')
+        .orderBy('p.id')
+        .limit(limit)
+        .offset(offset);
+      const statement = sql<CountAndRows>`SELECT (SELECT count(*) FROM ${sql.table(kind)} WHERE is_approved = 1) AS count,
+        (SELECT ${personList(dialectOf(db))} FROM ${shown} s) AS rows`;
+      return { compile: () => statement.compile(db) };
+    });
+    page = async (limit, offset) => {
+      const [row] = await statement(limit, offset);
+      return { count: Number(row.count), rows: readJsonList(row.rows) };
+    };
+    pages.set(kind, page);
+  }
+  return page(limit, offset);
 }
 
 type CountAndRows = { count: number | string; rows: PersonRow[] | string | null };
@@ -167,15 +203,7 @@ export function searchPeople(
           .orderBy('p.id')
           .limit(limit)
           .offset(offset);
-        const entry = jsonObject(dialect, {
-          id: 's.id',
-          name: 's.name',
-          phone_number: 's.phone_number',
-          division_name: 's.division_name',
-          district_name: 's.district_name',
-          upazila_name: 's.upazila_name',
-        });
-        const rows = jsonList(dialect, entry, sql`s.display_order, s.id`);
+        const rows = personList(dialect);
         // An interpolated query brings its own parentheses.
         const statement = sql<CountAndRows>`WITH m AS MATERIALIZED ${matches}
           SELECT (SELECT count(*) FROM m) AS count, (SELECT ${rows} FROM ${shown} s) AS rows`;

@@ -17,12 +17,11 @@ import {
 } from './mappers.ts';
 import {
   countEntries,
-  countPeople,
   findServiceType,
   listEntries,
-  listPeople,
   nearEntries,
   nearPeople,
+  pagePeople,
   searchPeople,
   type CuratedRow,
   type CuratedTable,
@@ -95,12 +94,9 @@ export default async function directoriesRoutes(app: FastifyInstance) {
         if (count > 0) return { count, results: rows.map(toPerson) };
         return pagedOrNear(req.query, async () => 0, async () => [], toPerson, nearPeople(db, kind, search));
       }
-      return paged(
-        req.query,
-        () => countPeople(db, kind),
-        (limit, offset) => listPeople(db, kind, limit, offset),
-        toPerson,
-      );
+      const { page, page_size } = req.query;
+      const { count, rows } = await pagePeople(db, kind, page_size, (page - 1) * page_size);
+      return { count, results: rows.map(toPerson) };
     });
   }
 }
