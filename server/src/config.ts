@@ -96,6 +96,10 @@ export interface Config {
   maxDevicesPerUser: number;
   /** Keys the in-memory limiter keeps at most; the least recently used go first. */
   limiterMaxKeys: number;
+  /** Prometheus metrics: at /metrics/ for a bearer of this token, and/or on a port of their own. */
+  metricsToken?: string;
+  metricsPort?: number;
+  metricsHost: string;
   /** On SIGTERM, how long requests under way may take to finish before their connections are cut. */
   shutdownTimeoutSeconds: number;
   /** A request (headers and body) must arrive within this many seconds. */
@@ -244,6 +248,9 @@ export function loadConfig(
     deviceRegistrationWindowSeconds: s.get('DEVICE_REGISTRATION_WINDOW_SECONDS', 15 * minute, whole(1, day)),
     maxDevicesPerUser: s.get('MAX_DEVICES_PER_USER', 5, whole(1, 100)),
     limiterMaxKeys: s.get('LIMITER_MAX_KEYS', 100_000, whole(1, 100_000_000)),
+    metricsToken: s.get('METRICS_TOKEN', undefined, secret),
+    metricsPort: s.get('METRICS_PORT', undefined, whole(0, 65535)),
+    metricsHost: s.get('METRICS_HOST', '127.0.0.1', text),
     shutdownTimeoutSeconds: s.get('SHUTDOWN_TIMEOUT_SECONDS', 20, whole(1, 3600)),
     requestTimeoutSeconds: s.get('REQUEST_TIMEOUT_SECONDS', 25, whole(1, 3600)),
     allowedHosts: s.get('ALLOWED_HOSTS', [], words),
