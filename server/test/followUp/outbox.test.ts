@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.ts';
 import { createDb } from '../../src/db/database.ts';
-import { PushOutbox, defaultOutboxSettings, retryDelay } from '../../src/modules/followUp/outbox.ts';
+import { PushOutbox, defaultOutboxSettings, outboxDepth, retryDelay } from '../../src/modules/followUp/outbox.ts';
 import type { PushSender } from '../../src/modules/push/sender.ts';
 import { newStaff } from '../admin/fixtures.ts';
 import { useTestApp } from '../helper.ts';
@@ -83,6 +83,7 @@ describe('notifications of the team’s decisions', () => {
     await t.app.pushOutbox.drain();
     let [row] = (await outboxRows(t.db)).filter((r) => r.event === `approved:machinery:${machine}`);
     expect(row).toMatchObject({ attempts: 1, sent_at: null, last_error: 'service unavailable', claim: null });
+    expect((await outboxDepth(t.db)).waiting).toBe(1);
     const firstWait = row.next_attempt_at - clock.now;
     expect(firstWait).toBeGreaterThanOrEqual(defaultOutboxSettings.firstRetryMs);
 
@@ -137,6 +138,7 @@ describe('notifications of the team’s decisions', () => {
     }
     const row = (await outboxRows(t.db)).find((r) => r.event === `approved:machinery:${machine}`)!;
     expect(row).toMatchObject({ attempts: 2, sent_at: null, failed_at: expect.any(Number) });
+    expect(await outboxDepth(t.db)).toEqual({ waiting: 0, failed: 1 });
     expect(push.calls.filter((c) => c.tokens.includes('tok-never'))).toHaveLength(2);
   });
 

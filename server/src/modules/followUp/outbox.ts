@@ -29,6 +29,19 @@ export async function enqueuePush(db: Db, now: number, message: OutboxMessage): 
     .execute();
 }
 
+/** Messages still to go out, and those given up, for monitoring. */
+export async function outboxDepth(db: Kysely<Database>): Promise<{ waiting: number; failed: number }> {
+  const row = await db
+    .selectFrom('push_outbox')
+    .select((eb) => [
+      eb.fn.countAll<number>().filterWhere('failed_at', 'is', null).as('waiting'),
+      eb.fn.countAll<number>().filterWhere('failed_at', 'is not', null).as('failed'),
+    ])
+    .where('sent_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  return { waiting: Number(row.waiting), failed: Number(row.failed) };
+}
+
 export interface OutboxSettings {
   /** Messages claimed per round. */
   batch: number;
