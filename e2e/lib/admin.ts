@@ -8,11 +8,15 @@ import { fileURLToPath } from 'node:url';
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'server');
 
 /** Runs `npm run staff:create` against the system's data folder, the password on standard input. */
-export function createStaff(dataDir: string, account: { phone: string; name: string; role: 'editor' | 'admin'; password: string }): Promise<string> {
+export function createStaff(
+  dataDir: string,
+  account: { phone: string; name: string; role: 'editor' | 'admin'; password: string },
+  env: Record<string, string> = {},
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn('npm', ['run', '--silent', 'staff:create', '--', '--phone', account.phone, '--name', account.name, '--role', account.role], {
       cwd: serverDir,
-      env: { ...process.env, DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+      env: { ...process.env, DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
       stdio: ['pipe', 'pipe', 'pipe'],
     });
     let output = '';

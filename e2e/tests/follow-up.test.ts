@@ -218,6 +218,17 @@ describe('a farmer hears back', () => {
       await settle(page);
       await shot(page, picture);
     }
+
+    // A small phone: the rows, labels and reason still fit.
+    await page.setViewportSize({ width: 360, height: 640 });
+    const small = await openMyList(page, system.baseUrl);
+    await waitUntilShown(small.getByText(QUESTION));
+    await settle(page);
+    await shot(page, 'follow-09-questions-360');
+    await tap(small.getByTestId('my-tab-proposals'));
+    await waitUntilShown(small.getByText(`কারণ: ${REASON}`));
+    await settle(page);
+    await shot(page, 'follow-10-proposals-360');
     assert.deepEqual(app.pageErrors, []);
   });
 });
