@@ -21,6 +21,7 @@ import { registerSecurityHeaders, securityHeaderList } from './plugins/securityH
 import { finiteNumbers } from './plugins/wireSchemas.ts';
 import { openMediaStore, type MediaStore } from './media/store.ts';
 import { registerMediaRoutes } from './media/routes.ts';
+import { Metrics, serveMetrics } from './metrics.ts';
 import { registerImageDecoding } from './media/upload.ts';
 import { isServerPath, registerAdminPanel, registerWebApp } from './plugins/spa.ts';
 import healthRoutes from './plugins/health.ts';
@@ -81,6 +82,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
             stream: options.logStream,
           },
     trustProxy: trustProxyOption(config.trustProxy),
+    // While stopping, requests on connections that are already open are still served: the proxy
+    // would pass a 503 on to the phone, whereas a refused new connection makes it try another process.
+    return503OnClosing: false,
     ...inputPolicyOptions({ requestTimeoutMs: config.requestTimeoutSeconds * 1000, securityHeaders: securityHeaderList(config) }),
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: true }, plugins: [finiteNumbers] },
     schemaController: { compilersFactory: lazySchemaCompilers },
@@ -89,6 +93,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = options.db ?? createDb(config);
   app.decorate('config', config);
   app.decorate('db', db);
+  app.decorate('metrics', new Metrics());
+  // Before the domains, so its hook sees every route.
+  app.metrics.watch(app);
   const keys = signingKeysFor(config, db);
   app.decorate('keys', keys);
   // After the migrations: on PostgreSQL the deployment's secret lives in the database.
@@ -137,6 +144,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(healthRoutes);
 
   await registerMediaRoutes(app);
+  serveMetrics(app);
   serveOpenApi(app);
 
   await registerAdminPanel(app, config.adminDir);

@@ -67,6 +67,8 @@ export interface Config {
   loginMaxFailuresPerPhoneTotal: number;
   loginMaxFailuresPerIp: number;
   loginFailureWindowSeconds: number;
+  /** Past the failures from one address, each login from there waits this long, one at a time. */
+  loginSlowdownMs: number;
   /** Longest life of a content-team session in seconds, however much it is used: a long working day. */
   staffSessionSeconds: number;
   /** A content-team session ends after this many seconds without a request the person made. */
@@ -94,6 +96,10 @@ export interface Config {
   maxDevicesPerUser: number;
   /** Keys the in-memory limiter keeps at most; the least recently used go first. */
   limiterMaxKeys: number;
+  /** Prometheus metrics: at /metrics/ for a bearer of this token, and/or on a port of their own. */
+  metricsToken?: string;
+  metricsPort?: number;
+  metricsHost: string;
   /** On SIGTERM, how long requests under way may take to finish before their connections are cut. */
   shutdownTimeoutSeconds: number;
   /** A request (headers and body) must arrive within this many seconds. */
@@ -119,6 +125,10 @@ export interface Config {
   staffImageMaxPixels: number;
   /** Uploaded images decoded at once; more wait their turn. */
   imageDecodesAtOnce: number;
+  /** Worker threads that hash passwords, one hash each at a time, apart from libuv's pool. */
+  passwordHashers: number;
+  /** Logins that may wait for a hashing thread; beyond them a login answers 503 with Retry-After. */
+  passwordQueue: number;
   /** Questions and proposals one user may send within an hour before answering 429. */
   proposalsPerHour: number;
   /** Milliseconds since the epoch; tests substitute a clock they can move. */
@@ -222,6 +232,7 @@ export function loadConfig(
     loginMaxFailuresPerPhoneTotal: s.get('LOGIN_MAX_FAILURES_PER_PHONE_TOTAL', 50, whole(1)),
     loginMaxFailuresPerIp: s.get('LOGIN_MAX_FAILURES_PER_IP', 100, whole(1)),
     loginFailureWindowSeconds: s.get('LOGIN_FAILURE_WINDOW_SECONDS', 15 * minute, whole(1, day)),
+    loginSlowdownMs: s.get('LOGIN_SLOWDOWN_MS', 1000, whole(0, 60_000)),
     staffSessionSeconds: s.get('STAFF_SESSION_SECONDS', 12 * hour, whole(minute, 30 * day)),
     staffSessionIdleSeconds: s.get('STAFF_SESSION_IDLE_SECONDS', hour, whole(minute, 30 * day)),
     pushServiceAccountFile: s.get('PUSH_SERVICE_ACCOUNT_FILE', undefined, (v) => path.resolve(v)),
@@ -237,6 +248,9 @@ export function loadConfig(
     deviceRegistrationWindowSeconds: s.get('DEVICE_REGISTRATION_WINDOW_SECONDS', 15 * minute, whole(1, day)),
     maxDevicesPerUser: s.get('MAX_DEVICES_PER_USER', 5, whole(1, 100)),
     limiterMaxKeys: s.get('LIMITER_MAX_KEYS', 100_000, whole(1, 100_000_000)),
+    metricsToken: s.get('METRICS_TOKEN', undefined, secret),
+    metricsPort: s.get('METRICS_PORT', undefined, whole(0, 65535)),
+    metricsHost: s.get('METRICS_HOST', '127.0.0.1', text),
     shutdownTimeoutSeconds: s.get('SHUTDOWN_TIMEOUT_SECONDS', 20, whole(1, 3600)),
     requestTimeoutSeconds: s.get('REQUEST_TIMEOUT_SECONDS', 25, whole(1, 3600)),
     allowedHosts: s.get('ALLOWED_HOSTS', [], words),
@@ -248,6 +262,8 @@ export function loadConfig(
     imageMaxPixels: s.get('IMAGE_MAX_PIXELS', 4_000_000, whole(10_000, 100_000_000)),
     staffImageMaxPixels: s.get('STAFF_IMAGE_MAX_PIXELS', 25_000_000, whole(10_000, 100_000_000)),
     imageDecodesAtOnce: s.get('IMAGE_DECODES_AT_ONCE', 2, whole(1, 64)),
+    passwordHashers: s.get('PASSWORD_HASHERS', Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4))), whole(1, 64)),
+    passwordQueue: s.get('PASSWORD_QUEUE', 100, whole(0, 100_000)),
     proposalsPerHour: s.get('PROPOSALS_PER_HOUR', 10, whole(1)),
     clock: Date.now,
     logLevel: s.get('LOG_LEVEL', 'info', logLevel),

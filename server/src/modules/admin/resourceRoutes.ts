@@ -4,6 +4,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely, Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
+import { readSideBySide } from '../../db/readers.ts';
 import { retryingConflicts } from '../../db/retry.ts';
 import { HttpError, badRequest, invalidInput, notFound, type FieldTexts } from '../../plugins/errors.ts';
 import { say } from '../../plugins/language.ts';
@@ -165,17 +166,26 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
         { config, schema: { querystring: ListQuery, response: { 200: Type.Array(RecordSchema), ...errors } } },
         async (req, reply) => {
           const list = parseListQuery(def, req.query);
-          const countRow = await applyFilters(db, def, list)
-            .select((eb) => eb.fn.countAll<number>().as('count'))
-            .executeTakeFirstOrThrow();
+          // Off the connection that serves the public API, on the panel's own reader threads: a
+          // search of a large table may read every row.
+          const [[countRow], found] = await readSideBySide<[{ count: number | string }[], Row[]]>(
+            db,
+            [
+              applyFilters(db, def, list)
+                .select((eb) => eb.fn.countAll<number>().as('count'))
+                .compile(),
+              applyFilters(db, def, list)
+                .selectAll()
+                .orderBy(list.sortField, list.descending ? 'desc' : 'asc')
+                .orderBy('id', list.descending ? 'desc' : 'asc')
+                .limit(list.limit)
+                .offset(list.offset)
+                .compile(),
+            ],
+            'panel',
+          );
           const total = Number(countRow.count);
-          const rows = (await applyFilters(db, def, list)
-            .selectAll()
-            .orderBy(list.sortField, list.descending ? 'desc' : 'asc')
-            .orderBy('id', list.descending ? 'desc' : 'asc')
-            .limit(list.limit)
-            .offset(list.offset)
-            .execute()) as Row[];
+          const rows = found;
           await loadLinks(db, def, rows);
           const end = rows.length ? list.offset + rows.length - 1 : list.offset;
           reply
