@@ -14,6 +14,7 @@ import {
 } from 'kysely';
 import type { Config } from '../config.ts';
 import { phoneticKey } from './phonetic.ts';
+import { shortGrams } from './shortGrams.ts';
 import type { Database } from './schema.ts';
 import { guardPoolClients } from './unavailable.ts';
 
@@ -69,6 +70,7 @@ export function openSqliteFile(name: string): SQLite.Database {
   file.pragma('cache_size = -65536');
   // The search indexes' triggers compute names' sound keys with it.
   file.function('phonetic_key', { deterministic: true }, (text: unknown) => (text == null ? null : phoneticKey(String(text))));
+  file.function('short_grams', { deterministic: true }, (text: unknown) => (text == null ? null : shortGrams(String(text))));
   return file;
 }
 

@@ -42,10 +42,15 @@ export interface SearchIndexOptions {
   group?: string;
   /** Also a sound key of each column (db/phonetic.ts), in a column "<column>_sound". */
   sound?: boolean;
+  /** SQLite: also an index of the columns' short pieces, "<table>_short" (db/shortGrams.ts). */
+  short?: boolean;
 }
 
 /** The FTS5 column of a column's sound key; on PostgreSQL the name part of its index. */
 export const soundColumn = (column: string) => `${column}_sound`;
+
+/** SQLite: the tables that also have an index of short pieces (db/shortGrams.ts). */
+export const shortSearchIndexes = ['machineries', 'spare_parts', 'mechanics', 'drivers', 'questions'];
 
 /** The tables whose search index is grouped, with their group column. */
 export const groupedSearchIndexes: Record<string, string> = { machineries: 'category_id', spare_parts: 'category_id' };
@@ -87,16 +92,30 @@ export async function createSearchIndex(
   // A contentless table needs the old key to delete an entry, and only an entry it holds.
   const remove = sql`INSERT INTO ${sql.table(fts)}(${sql.table(fts)}, rowid, ${sql.raw(list)}) SELECT 'delete', ${rowid('old')}, ${keys('old')}${when('old')};`;
   const add = sql`INSERT INTO ${sql.table(fts)}(rowid, ${sql.raw(list)}) SELECT ${rowid('new')}, ${keys('new')}${when('new')};`;
+  let removeAll = remove;
+  let addAll = add;
+  if (options.short) {
+    // short_grams is the server's own function too; all columns' pieces in one column.
+    const short = sql.table(`${table}_short`);
+    const grams = (row: string) => sql`short_grams(${sql.join(columns.map((c) => sql`coalesce(${sql.ref(`${row}.${c}`)}, '')`), sql` || ' ' || `)})`;
+    await sql.raw(`CREATE VIRTUAL TABLE ${table}_short USING fts5(grams, content='', tokenize='ascii', detail='none')`).execute(db);
+    await sql`INSERT INTO ${short}(rowid, grams) SELECT ${rowid(table)}, ${grams(table)} FROM ${sql.table(table)}${when(table)}`.execute(db);
+    removeAll = sql`${remove} INSERT INTO ${short}(${short}, rowid, grams) SELECT 'delete', ${rowid('old')}, ${grams('old')}${when('old')};`;
+    addAll = sql`${add} INSERT INTO ${short}(rowid, grams) SELECT ${rowid('new')}, ${grams('new')}${when('new')};`;
+  }
   // With a visibility condition or a group, other columns change what the index holds.
-  const updated = visible || group ? sql`` : sql` OF ${sql.raw(list)}`;
-  await sql`CREATE TRIGGER ${sql.raw(`${table}_search_insert`)} AFTER INSERT ON ${sql.table(table)} BEGIN ${add} END`.execute(db);
-  await sql`CREATE TRIGGER ${sql.raw(`${table}_search_delete`)} AFTER DELETE ON ${sql.table(table)} BEGIN ${remove} END`.execute(db);
-  await sql`CREATE TRIGGER ${sql.raw(`${table}_search_update`)} AFTER UPDATE${updated} ON ${sql.table(table)} BEGIN ${remove} ${add} END`.execute(db);
+  const updated = visible || group ? sql`` : sql` OF ${sql.raw(columns.join(', '))}`;
+  await sql`CREATE TRIGGER ${sql.raw(`${table}_search_insert`)} AFTER INSERT ON ${sql.table(table)} BEGIN ${addAll} END`.execute(db);
+  await sql`CREATE TRIGGER ${sql.raw(`${table}_search_delete`)} AFTER DELETE ON ${sql.table(table)} BEGIN ${removeAll} END`.execute(db);
+  await sql`CREATE TRIGGER ${sql.raw(`${table}_search_update`)} AFTER UPDATE${updated} ON ${sql.table(table)} BEGIN ${removeAll} ${addAll} END`.execute(db);
 }
 
 /** Drops what createSearchIndex made that dropping the table itself leaves behind. */
 export async function dropSearchIndex(db: Kysely<any>, table: string): Promise<void> {
-  if (dialectOf(db) === 'sqlite') await sql.raw(`DROP TABLE IF EXISTS ${table}_search`).execute(db);
+  if (dialectOf(db) === 'sqlite') {
+    await sql.raw(`DROP TABLE IF EXISTS ${table}_search`).execute(db);
+    await sql.raw(`DROP TABLE IF EXISTS ${table}_short`).execute(db);
+  }
 }
 
 /** Every search index in the database, found by its name, with its columns. */

@@ -62,6 +62,7 @@ describe('search as farmers type it, over the demo content', () => {
     ['Bengali finds English pumps', machinesOf('সেচ পাম্প'), 'পাম্প', pumps],
     ['a model number without its dash', all, 'JT5', ['Tiller Junior JT-5']],
     ['a model number with a space', all, 'jt 5', ['Tiller Junior JT-5']],
+    ['two letters, anywhere in a name', all, 'hp', ['ট্রাক্টর 45HP DX', 'ট্রাক্টর 55HP 4WD', 'ট্রাক্টর 35HP সাশ্রয়ী', 'পাওয়ার টিলার ডিজেল ১০ HP', 'টিলার ৮ HP পেট্রোল', 'পাওয়ার টিলার ১৮ HP হেভি', 'বৈদ্যুতিক সেচ পাম্প ২ HP']],
     ['the start of a phone number', mechanics, '01711', karim],
     ['in Bengali digits', mechanics, '০১৭১১', karim],
     ['with its dash', mechanics, '01711-238457', karim],
@@ -108,8 +109,11 @@ describe('search as farmers type it, over the demo content', () => {
   });
 
   it('keeps each list’s own order for matches', async () => {
-    const ids = (await get(machinesOf('পাওয়ার টিলার')(), 'tiller')).results.map((r) => Number(r.id));
-    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    for (const [path, term] of [[machinesOf('পাওয়ার টিলার')(), 'tiller'], [all(), 'hp'], [all(), 'ট']]) {
+      const ids = (await get(path, term)).results.map((r) => Number(r.id));
+      expect(ids.length).toBeGreaterThan(1);
+      expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    }
     const people = (await get('/api/v1/cms/driver/', '০১৭২১')).results.map((r) => String(r.name));
     expect(people).toEqual(['মোঃ রাসেল মিয়া', 'রাজু আহমেদ', 'মোঃ নাঈম ইসলাম', 'এনামুল হক']);
   });

@@ -1,7 +1,8 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Dialect } from '../../db/database.ts';
 import { soundReady, typedPhoneticKey } from '../../db/phonetic.ts';
-import { foldDigits, groupedSearchIndexes, idOfRowid, searchKeySql } from '../../db/searchIndex.ts';
+import { shortQuery } from '../../db/shortGrams.ts';
+import { foldDigits, groupedSearchIndexes, idOfRowid, searchKeySql, shortSearchIndexes } from '../../db/searchIndex.ts';
 
 // Case-insensitive substring search on name columns, served by an index on both databases:
 // PostgreSQL by a GIN trigram index on search_key(column), SQLite by an FTS5 trigram table
@@ -56,13 +57,14 @@ export interface SearchValues {
   pattern: SearchValue;
   match?: SearchValue;
   sound?: SearchValue | null;
+  /** SQLite: a term too short for trigrams, as the index of short pieces looks it up. */
+  short?: SearchValue;
 }
 
-export const searchValues = (term: string): SearchValues => ({
-  pattern: containsPattern(term),
-  match: ftsQuery(term),
-  sound: soundPattern(term),
-});
+export const searchValues = (term: string): SearchValues => {
+  const match = ftsQuery(term);
+  return { pattern: containsPattern(term), match, sound: soundPattern(term), short: match === undefined ? shortQuery(term) : undefined };
+};
 
 /** Trigram tokens need three characters; counted by code point, as SQLite counts them. */
 const trigramReady = (term: string) => [...term].length >= 3;
@@ -86,7 +88,7 @@ export function nameMatches(
   dialect: Dialect,
   table: SearchableTable,
   alias: string,
-  { pattern, match, sound }: SearchValues,
+  { pattern, match, sound, short }: SearchValues,
   columns: readonly string[] = ['name'],
 ): RawBuilder<SqlBool> {
   const anyColumn = (one: (column: string) => RawBuilder<SqlBool>) =>
@@ -102,10 +104,12 @@ export function nameMatches(
     }
     return anyColumn((column) => sql<SqlBool>`(${plain(column)} OR phonetic_key(${sql.ref(`${alias}.${column}`)}) LIKE ${sound})`);
   }
-  if (match === undefined) return anyColumn((column) => columnLike(dialect, `${alias}.${column}`, pattern));
-  const fts = sql.table(`${table}_search`);
   const id = sql.raw(groupedSearchIndexes[table] ? idOfRowid : 'rowid');
-  return sql<SqlBool>`${sql.ref(`${alias}.id`)} IN (SELECT ${id} FROM ${fts} WHERE ${fts} MATCH ${match})`;
+  const inIndex = (name: string, query: SearchValue) =>
+    sql<SqlBool>`${sql.ref(`${alias}.id`)} IN (SELECT ${id} FROM ${sql.table(name)} WHERE ${sql.table(name)} MATCH ${query})`;
+  if (match !== undefined) return inIndex(`${table}_search`, match);
+  if (short !== undefined && shortSearchIndexes.includes(table)) return inIndex(`${table}_short`, short);
+  return anyColumn((column) => columnLike(dialect, `${alias}.${column}`, pattern));
 }
 
 /**

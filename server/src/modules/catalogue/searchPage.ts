@@ -3,6 +3,7 @@ import { dialectOf } from '../../db/database.ts';
 import { jsonList, readJsonList } from '../../db/json.ts';
 import { readSideBySide } from '../../db/readers.ts';
 import { foldDigits, idOfRowid, inGroup } from '../../db/searchIndex.ts';
+import { shortQuery } from '../../db/shortGrams.ts';
 import { versionReader } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
 import { itemKinds, itemsOfPage, matchingIds, type ItemFilter, type ItemKind, type ItemListRow } from './repository.ts';
@@ -123,9 +124,9 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
     return sql`SELECT json_agg(id) AS ids FROM (SELECT k.id FROM ${keys} k
       WHERE ${keyMatches(filter.search)}${inCategory} LIMIT ${most}) s${shown}`.compile(db);
   }
-  const match = filter.manufacturerId === undefined ? ftsQuery(filter.search) : undefined;
-  if (match) {
-    const fts = sql.table(`${itemKinds[kind].table}_search`);
+  const index = filter.manufacturerId === undefined ? itemIndex(kind, filter.search) : undefined;
+  if (index) {
+    const { fts, match } = index;
     // A category's entries are one range of rowids.
     const inCategory = categoryId === undefined ? sql`` : sql` AND ${inGroup(categoryId)}`;
     return sql`SELECT json_group_array(id) AS ids FROM (SELECT ${sql.raw(idOfRowid)} AS id FROM ${fts}
@@ -150,13 +151,23 @@ function countAndIds([row]: CountAndIds[]): { count: number; page: number[] } {
 }
 
 /**
+ * SQLite: the index that answers a term, with its query: the trigram index, or for a term too
+ * short for trigrams the index of short pieces (db/shortGrams.ts).
+ */
+function itemIndex(kind: ItemKind, term: string) {
+  const { table } = itemKinds[kind];
+  const trigrams = ftsQuery(term);
+  return trigrams === undefined
+    ? { fts: sql.table(`${table}_short`), match: shortQuery(term) }
+    : { fts: sql.table(`${table}_search`), match: trigrams };
+}
+
+/**
  * SQLite: the count and the page's ids from the search index alone, which holds only approved
- * items, numbered by category; undefined where the index cannot answer by itself.
+ * items, numbered by category.
  */
 function indexedSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number) {
-  const match = ftsQuery(filter.search);
-  if (!match) return undefined;
-  const fts = sql.table(`${itemKinds[kind].table}_search`);
+  const { fts, match } = itemIndex(kind, filter.search);
   const { categoryId } = filter;
   const where =
     categoryId === undefined

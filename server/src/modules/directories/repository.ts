@@ -171,8 +171,8 @@ const peopleSearches = new WeakMap<Db, Map<string, PeopleSearch>>();
 
 /**
  * A searched list of mechanics or drivers: its exact count and one page, in one statement.
- * Compiled once for each form the search takes (on SQLite a term too short for trigrams is a
- * plain LIKE), since building it costs more than running it; on SQLite it runs on a reader
+ * Compiled once for each form the search takes (on SQLite a term too short for trigrams is
+ * looked up in the index of short pieces), since building it costs more than running it; on SQLite it runs on a reader
  * thread (db/prepared.ts).
  */
 export function searchPeople(
@@ -184,16 +184,21 @@ export function searchPeople(
 ): Promise<{ count: number; rows: PersonRow[] }> {
   const values = searchValues(term);
   const dialect = dialectOf(db);
-  const form = `${kind} ${dialect === 'postgres' || values.match !== undefined ? 'indexed' : 'like'}`;
+  const form = `${kind} ${dialect === 'postgres' || values.match !== undefined ? 'indexed' : 'short'}`;
   let searches = peopleSearches.get(db);
   if (!searches) peopleSearches.set(db, (searches = new Map()));
   let search = searches.get(form);
   if (!search) {
-    const statement = preparedQuery<CountAndRows, [string, string | undefined, string | null | undefined, number, number]>(
+    const statement = preparedQuery<CountAndRows, [string, string | undefined, string | null | undefined, string | undefined, number, number]>(
       db,
-      5,
-      (pattern, match, sound, limit, offset) => {
-        const bound = { pattern, match: values.match === undefined ? undefined : match, sound: dialect === 'postgres' ? sound : undefined };
+      6,
+      (pattern, match, sound, short, limit, offset) => {
+        const bound = {
+          pattern,
+          match: values.match === undefined ? undefined : match,
+          sound: dialect === 'postgres' ? sound : undefined,
+          short: values.short === undefined ? undefined : short,
+        };
         const matches = approvedPeople(db, kind, bound).select(['p.id', 'p.display_order']);
         // Only the page's people get their place names.
         const shown = approvedPeople(db, kind)
@@ -210,8 +215,8 @@ export function searchPeople(
         return { compile: () => statement.compile(db) };
       },
     );
-    search = async ({ pattern, match, sound }, limit, offset) => {
-      const [row] = await statement(pattern as string, match as string | undefined, sound as string | null, limit, offset);
+    search = async ({ pattern, match, sound, short }, limit, offset) => {
+      const [row] = await statement(pattern as string, match as string | undefined, sound as string | null, short as string | undefined, limit, offset);
       return { count: Number(row.count), rows: readJsonList(row.rows) };
     };
     searches.set(form, search);
