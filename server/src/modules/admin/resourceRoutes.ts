@@ -307,6 +307,7 @@ async function updateRecord(
       row[review.column] = new Date(req.server.config.clock()).toISOString();
     }
     if (Object.keys(row).length) await trx.updateTable(def.table).set(row).where('id', '=', id).execute();
+    await def.afterUpdate?.(trx, id, before, { ...before, ...row });
     const linkChanges = await saveLinks(trx, def, id, body);
     const changes = changedFields(before, { ...row, ...linkChanges });
     if (Object.keys(changes).length) await audit(trx, req, { action, resource: def.name, recordId: id, changes });
