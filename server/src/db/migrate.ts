@@ -5,7 +5,11 @@ import SQLite from 'better-sqlite3';
 import { dialectOf, sqliteFileOf } from './database.ts';
 import { migrationProvider } from './migrationSource.ts';
 
-/** Applies every migration not applied yet, in the order of their names. */
+/**
+ * Applies every migration not applied yet, in the order of their names. One that sorts before
+ * others already applied (written alongside them, landed later) still runs, rather than the
+ * start failing.
+ */
 export async function migrateToLatest(db: Kysely<any>): Promise<void> {
   const file = sqliteFileOf(db);
   if (file) {
@@ -30,7 +34,7 @@ export async function migrateToLatest(db: Kysely<any>): Promise<void> {
 }
 
 async function migrate(db: Kysely<any>): Promise<void> {
-  const migrator = new Migrator({ db, provider: migrationProvider() });
+  const migrator = new Migrator({ db, provider: migrationProvider(), allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
