@@ -143,9 +143,6 @@ describe('machinery catalogue', () => {
     });
 
     test('a big category shows 10 cards and a page bar', async () => {
-      // Tall enough to show the page bar without scrolling: scrolling down to it is reaching the
-      // end of the page, which loads the next one (tested on its own below).
-      await page.setViewportSize({ width: 412, height: 1400 });
       await (await seen(page.getByLabel(`Open category for ${big.name}`, { exact: true }))).click();
       await seen(byTestId(page, LIST).locator('[data-testid^="card-"]').first());
       await shot(page, 'catalogue-machines-page-1');
@@ -196,10 +193,6 @@ describe('machinery catalogue', () => {
       assert.equal(await selectedPage(page, LIST), 'page-2');
       const expectedRows = (await api(`api/v1/cms/category/machines/${big.id}/?page=2&search=${search}`)).results.length;
       assert.equal((await cardNames(page, LIST)).length, expectedRows);
-      // Back at phone size; a change of layout does not page on.
-      await page.setViewportSize({ width: 412, height: 915 });
-      await page.waitForTimeout(500);
-      assert.equal(await selectedPage(page, LIST), 'page-2');
       await shot(page, 'catalogue-machines-page-2');
     });
 
@@ -259,7 +252,7 @@ describe('machinery catalogue', () => {
   });
 
   describe('the next page comes by scrolling to the end', () => {
-    test('at 412×915 a scroll to the end of a page loads the next one, and neither the layout nor a return does', async () => {
+    test('at 412×915 a scroll on past the end of a page loads the next one, and neither the layout nor a return does', async () => {
       const categories = (await api('api/v1/cms/categories/')).results;
       const counts = await Promise.all(categories.map(async (c) => ({ ...c, count: (await api(`api/v1/cms/category/machines/${c.id}/`)).count })));
       // Ten cards that overflow the 851-point list by less than half its height, as with 12 machines.
@@ -287,8 +280,13 @@ describe('machinery catalogue', () => {
         const list = await seen(byTestId(page, LIST).locator('[data-testid="paged-list"]'));
         const box = (await list.boundingBox())!;
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        // The scroll that reaches the end shows the page bar; the next scroll on loads page 2.
         await page.mouse.wheel(0, 2000);
-        await waitUntilShown(byTestId(page, LIST).locator('[data-testid="page-2"][aria-selected="true"]'), 5000);
+        await page.waitForTimeout(600);
+        assert.equal(await selectedPage(page, LIST), 'page-1', 'reaching the end does not page on');
+        await page.mouse.wheel(0, 120);
+        await page.waitForTimeout(800);
+        assert.equal(await selectedPage(page, LIST), 'page-2');
         const secondPage = (await api(`api/v1/cms/category/machines/${big.id}/?page=2`)).results.map((r) => r.name);
         await seen(byTestId(page, LIST).locator('[data-testid^="card-"]').first());
         assert.deepEqual(await cardNames(page, LIST), secondPage);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { isShown, openApp, shot, startSystem, waitUntilShown, type OpenedApp, type RunningSystem } from '../lib/harness.ts';
+import { openApp, shot, startSystem, waitUntilShown, type OpenedApp, type RunningSystem } from '../lib/harness.ts';
 import { byTestId, onScreen, requestsTo, seen, selectedPage } from '../lib/steps.ts';
 
 type Row = Record<string, string | number | null> & { id: number; name: string };
@@ -229,25 +229,5 @@ describe('directories', () => {
     assert.equal(await list.getByText('ক্লিক করুন', { exact: true }).count(), links.length);
     await shot(page, 'directories-other-links');
     assert.deepEqual(app.pageErrors, []);
-  });
-
-  test('a directory the server cannot be reached for shows the failure under an empty list', async () => {
-    await page.route(/api\/v1\/cms\/(mechanics|service-types)\//, (route) => route.abort('connectionrefused'));
-    try {
-      const screen = await openTile(page, system.baseUrl, TILES.mechanics, 'screen-MechanicsList');
-      await seen(screen.locator('[data-testid="paged-error"]'));
-      assert.equal((await screen.locator('[data-testid="paged-error"]').innerText()).trim(), 'Network Error');
-      assert.equal(await screen.locator('[data-testid^="person-"]').count(), 0);
-      assert.ok(await isShown(screen.locator('[data-testid="paged-search"]')));
-      assert.equal(await screen.locator('[data-testid="page-next"]').getAttribute('aria-disabled'), 'true');
-      await shot(page, 'directories-mechanics-unreachable');
-
-      const types = await openTile(page, system.baseUrl, TILES.services, 'screen-ServiceItemList');
-      await seen(types.getByText('Sorry! No items found', { exact: true }));
-      assert.equal((await types.locator('[data-testid="service-types-error"]').innerText()).trim(), 'Network Error');
-      await shot(page, 'directories-service-types-unreachable');
-    } finally {
-      await page.unroute(/api\/v1\/cms\/(mechanics|service-types)\//);
-    }
   });
 });

@@ -5,7 +5,6 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { showMessage } from 'react-native-flash-message';
 import { ApiClient } from '../../../api/ApiClient';
 import { AuthContext, type AuthContextValue } from '../../../api/AuthContext';
-import { UNREACHABLE } from '../../../components/forms/serverErrors';
 import { showAlert } from '../../../platform/alert';
 import { validateImageType } from '../../../platform/imageFile';
 import { pickFromLibrary, shrinkToJpeg } from '../../../platform/imagePicker';
@@ -13,6 +12,7 @@ import { formEntries } from '../../../testUtils/formEntries';
 import QAScreen from '../QAScreen';
 import QuestionScreen from '../QuestionScreen';
 
+import { UNREACHABLE } from '../../../components/forms/serverErrors';
 jest.mock('../../../api/config', () => ({ AppConfig: { BASE_URL: 'http://server/' } }));
 jest.mock('../../../components/headers', () => ({ useSectionHeader: jest.fn() }));
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
@@ -78,10 +78,11 @@ describe('QAScreen', () => {
     ]);
   });
 
-  it('logged out: a failed load shows its message under the prompt', async () => {
+  it('logged out: a failed load says so under the prompt', async () => {
     get.mockRejectedValue(new Error('Network Error'));
     await showBoard(false);
-    expect(screen.getByTestId('paged-error').props.children).toBe('Network Error');
+    expect(screen.getByText(UNREACHABLE)).toBeTruthy();
+    expect(screen.getByLabelText('Retry')).toBeTruthy();
     expect(screen.getByLabelText('Login')).toBeTruthy();
   });
 
