@@ -1,9 +1,13 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+const sharedConfig = require('../eslint.shared.cjs');
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*'] },
+  sharedConfig(tseslint, __dirname),
   {
     rules: {
       // The full icon sets weigh megabytes on the web: icons come from the app's cut-down sets.

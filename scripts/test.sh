@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every check of the project, in order: type checks, lint, server tests on SQLite and on a
-# throwaway PostgreSQL, the app's unit tests, the Android prebuild check, the web and admin
+# Every check of the project, in order: type checks, lint of every package, server tests on
+# SQLite and on a throwaway PostgreSQL, the app's unit tests, the Android prebuild check, the web and admin
 # panel builds and the browser tests. Runs every step it can, then exits non-zero if any failed.
 set -euo pipefail
 
@@ -113,7 +113,7 @@ start_postgres() {
   fi
   # Run from the cluster's folder: the postgres user may not be allowed into the work tree.
   (cd "$PG_TMP" &&
-    as_postgres "$PG_BIN/initdb" -D "$PG_TMP/data" -U postgres -A trust -E UTF8 --no-locale --no-sync >"$PG_TMP/initdb.log" &&
+    as_postgres "$PG_BIN/initdb" -D "$PG_TMP/data" -U postgres -A trust -E UTF8 --locale=C --lc-ctype=C.UTF-8 --no-sync >"$PG_TMP/initdb.log" &&
     as_postgres "$PG_BIN/pg_ctl" -D "$PG_TMP/data" -l "$PG_TMP/server.log" -w -t 60 \
       -o "-p $port -k $PG_TMP -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off" \
       start) || { cat "$PG_TMP/initdb.log" "$PG_TMP/server.log" 2>/dev/null; return 1; }
@@ -144,7 +144,10 @@ step "Type-check server" in_dir server npx tsc --noEmit || true
 step "Type-check app" in_dir mobile npx tsc --noEmit || true
 step "Type-check browser tests" in_dir e2e npx tsc --noEmit || true
 step "Type-check admin panel" in_dir admin npx tsc --noEmit || true
+step "Lint server" in_dir server npx eslint . || true
 step "Lint app" in_dir mobile npx eslint . || true
+step "Lint browser tests" in_dir e2e npx eslint . || true
+step "Lint admin panel" in_dir admin npx eslint . || true
 step "Server tests (SQLite)" in_dir server npx vitest run || true
 if step "Start PostgreSQL" start_postgres; then
   step "Server tests (PostgreSQL)" in_dir server npx vitest run || true

@@ -1,6 +1,23 @@
+import path from 'node:path';
+import { transformWithEsbuild, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+// The contract tests read the app's endpoint index. Vite would compile it with the app's
+// tsconfig, which extends one from the app's installed packages: compiled without it, the
+// server's tests run whether or not the app is installed.
+const appDir = path.resolve(import.meta.dirname, '../mobile') + path.sep;
+const appSources: Plugin = {
+  name: 'app-sources-without-app-tsconfig',
+  enforce: 'pre',
+  async transform(code, id) {
+    if (!id.startsWith(appDir) || !/\.tsx?$/.test(id)) return null;
+    return transformWithEsbuild(code, id, { loader: id.endsWith('x') ? 'tsx' : 'ts', tsconfigRaw: '{}' });
+  },
+};
+
 export default defineConfig({
+  plugins: [appSources],
+  esbuild: { exclude: [`${appDir}**`] },
   test: {
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
     testTimeout: 20000,

@@ -5,6 +5,7 @@ import { dataProvider } from './api/dataProvider';
 import { i18nProvider } from './i18n';
 import { Dashboard } from './layout/Dashboard';
 import { Menu } from './layout/Menu';
+import { SessionGuard } from './layout/SessionGuard';
 import { PushPage } from './pages/PushPage';
 import { AuditList } from './resources/audit';
 import { views } from './resources/definitions';
@@ -17,7 +18,12 @@ const theme: RaThemeOptions = {
   sidebar: { width: 270, closedWidth: 55 },
 };
 
-const PanelLayout = (props: LayoutProps) => <Layout {...props} menu={Menu} />;
+const PanelLayout = ({ children, ...props }: LayoutProps) => (
+  <Layout {...props} menu={Menu}>
+    {children}
+    <SessionGuard />
+  </Layout>
+);
 
 export function App() {
   return (

@@ -110,7 +110,7 @@ async function waitForHealth(baseUrl: string, child: ChildProcess, output: () =>
 }
 
 /** Starts the real content server on a free port with a fresh data folder, serving the web build. */
-export async function startSystem(opts: { seed?: boolean } = {}): Promise<RunningSystem> {
+export async function startSystem(opts: { seed?: boolean; env?: Record<string, string> } = {}): Promise<RunningSystem> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-e2e-'));
   const env: NodeJS.ProcessEnv = {
@@ -120,6 +120,7 @@ export async function startSystem(opts: { seed?: boolean } = {}): Promise<Runnin
     DATA_DIR: dataDir,
     WEB_DIR: process.env.E2E_WEB_DIR ?? path.join(repoRoot, 'mobile', 'dist'),
     LOG_LEVEL: 'warn',
+    ...opts.env,
   };
   delete env.DATABASE_URL;
   if (opts.seed === false) env.SEED = '0';

@@ -151,6 +151,21 @@ describe('content team panel', () => {
     assert.equal(served.headers.get('content-type'), 'image/png');
   });
 
+  test('a show or hide the server refuses is told to the editor, and the row keeps its state', async () => {
+    const row = page.getByRole('row').filter({ has: page.getByRole('cell', { name: MACHINE }) });
+    const toggle = row.getByRole('button', { name: /^(দেখান|লুকান)$/ });
+    const before = await toggle.innerText();
+    await page.route('**/api/admin/machineries/*', (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message: 'ডাটাবেস এখন ব্যস্ত' }) })
+        : route.fallback(),
+    );
+    await toggle.click();
+    await page.getByText('ডাটাবেস এখন ব্যস্ত').waitFor();
+    await page.unroute('**/api/admin/machineries/*');
+    assert.equal(await toggle.innerText(), before);
+  });
+
   test('an editor does not get the staff or push pages: the menu leaves them out and the API answers 403', async () => {
     const editorPage = await logIn(browser, system.baseUrl, EDITOR);
     const menu = editorPage.locator('.RaSidebar-fixed');

@@ -10,6 +10,7 @@ declare module 'autocannon' {
     latency: Histogram;
     errors: number;
     non2xx: number;
+    timeouts: number;
   }
   interface Request {
     method?: string;
@@ -20,6 +21,8 @@ declare module 'autocannon' {
     url: string;
     connections: number;
     duration: number;
+    /** Seconds a request may take before it counts as timed out (default 10). */
+    timeout?: number;
     requests?: Request[];
   }): Promise<Result>;
 }

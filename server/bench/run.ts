@@ -5,7 +5,11 @@
 //   --db=sqlite,pg   databases (default both)
 //   --cache=off      the server's read cache off, to see the database's own speed
 //   --source         run the TypeScript sources through tsx instead of the production build
-//   BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 10)
+//   --only=REGEX     only the routes and loads whose names match
+//   BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 10), CROWD_SECONDS (default 30),
+//   CROWD_CONNECTIONS (default 500)
+// After the routes, mixed reads alone, beside an admin write or a panel search every 200 ms, and
+// from a crowd of connections with the server's largest memory (RSS, and of it not file-backed).
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -20,6 +24,7 @@ import { migrateToLatest } from '../src/db/migrate.ts';
 import { startCluster } from './cluster.ts';
 import { fillBase, grow, isApprovedId } from './fill.ts';
 import { routes, type Sample } from './routes.ts';
+import { ensureStaff, load as loadPaths, logIn, mixedPaths, panelSearcher, watchMemory, writer, type Figure } from './scenarios.ts';
 import { startServer, stopServer } from './serverProcess.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,28 +41,22 @@ const cacheOff = args.get('cache') === 'off';
 const fromSource = args.has('source');
 const seconds = Number(process.env.BENCH_SECONDS ?? (quick ? 3 : 10));
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const crowdSeconds = Number(process.env.CROWD_SECONDS ?? 30);
+const crowdConnections = Number(process.env.CROWD_CONNECTIONS ?? 500);
+const only = args.get('only') ? new RegExp(args.get('only')!, 'i') : undefined;
+const wanted = (name: string) => !only || only.test(name);
 
-interface Row {
+interface Row extends Figure {
   route: string;
   size: number;
   database: string;
-  rps: number;
-  p50: number;
-  p99: number;
   ratio: number;
-  errors: number;
+  /** What else the row is compared with. */
+  note?: string;
 }
 const table: Row[] = [];
 
-async function load(base: string, paths: () => string) {
-  const result = await autocannon({
-    url: base,
-    connections,
-    duration: seconds,
-    requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: paths() }) }],
-  });
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: result.errors + result.non2xx };
-}
+const load = (base: string, paths: () => string) => loadPaths(base, paths, connections, seconds);
 
 async function benchSize(database: string, size: number, env: Record<string, string>): Promise<void> {
   const { base, child } = await startServer(
@@ -70,13 +69,39 @@ async function benchSize(database: string, size: number, env: Record<string, str
     // Warm the server up first (its code is compiled while it runs).
     await autocannon({ url: `${base}/health/`, connections, duration: 2 });
     let baseline = 0;
-    for (const route of [{ name: '/health/ (trivial route)', prepare: async () => () => '/health/' }, ...routes]) {
-      const paths = await route.prepare(sample);
-      const figure = await load(base, paths);
-      if (!baseline) baseline = figure.rps;
-      const row = { route: route.name, size, database, ...figure, ratio: figure.rps / baseline };
+    const record = (route: string, figure: Figure, note?: string) => {
+      const row = { route, size, database, ...figure, ratio: figure.rps / baseline, note };
       table.push(row);
       console.log(format(row));
+    };
+    for (const route of [{ name: '/health/ (trivial route)', prepare: async () => () => '/health/' }, ...routes]) {
+      if (baseline && !wanted(route.name)) continue;
+      const figure = await load(base, await route.prepare(sample));
+      if (!baseline) baseline = figure.rps;
+      record(route.name, figure);
+    }
+    const mixed = await mixedPaths(sample);
+    const panel = await logIn(base);
+    let alone: Figure | undefined;
+    const beside = async (name: string, start: () => { stop(): Promise<{ n: number; failed: number; lastFailure: string }> }) => {
+      if (!wanted(name)) return;
+      alone ??= await load(base, mixed);
+      const other = start();
+      const figure = await load(base, mixed);
+      const { n, failed, lastFailure } = await other.stop();
+      if (failed) console.log(`  ${failed} of ${n} panel requests failed, the last: ${lastFailure}`);
+      record(name, figure, `${((figure.rps / alone.rps) * 100).toFixed(0)} % of mixed reads alone`);
+    };
+    if (wanted('mixed reads')) {
+      alone = await load(base, mixed);
+      record('mixed reads', alone);
+    }
+    await beside('mixed reads, an admin write every 200 ms', () => writer(base, panel, sample));
+    await beside('mixed reads, a panel search every 200 ms', () => panelSearcher(base, panel, sample));
+    const crowd = `crowd: ${crowdConnections} connections, ${crowdSeconds} s, mixed reads`;
+    if (wanted(crowd)) {
+      const figure = await watchMemory(child, loadPaths(base, mixed, crowdConnections, crowdSeconds));
+      record(crowd, figure, `${figure.timeouts} timeouts, RSS ${figure.rssMb} MB (${figure.anonMb} MB not file-backed)`);
     }
   } finally {
     await stopServer(child);
@@ -87,6 +112,7 @@ async function benchDatabase(database: string, open: () => { db: DB; env: Record
   const { db, env } = open();
   await migrateToLatest(db);
   await fillBase(db);
+  await ensureStaff(db);
   let filled = 0;
   for (const size of sizes) {
     const t0 = performance.now();
@@ -98,9 +124,9 @@ async function benchDatabase(database: string, open: () => { db: DB; env: Record
   await db.destroy();
 }
 
-const header = `${'route'.padEnd(46)} ${'machines'.padStart(9)} ${'database'.padEnd(10)} ${'req/s'.padStart(7)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} ${'of trivial'.padStart(10)} ${'errors'.padStart(6)}`;
+const header = `${'route'.padEnd(54)} ${'machines'.padStart(9)} ${'database'.padEnd(10)} ${'req/s'.padStart(7)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} ${'of trivial'.padStart(10)} ${'errors'.padStart(6)}`;
 function format(r: Row): string {
-  return `${r.route.padEnd(46)} ${String(r.size).padStart(9)} ${r.database.padEnd(10)} ${r.rps.toFixed(0).padStart(7)} ${String(r.p50).padStart(7)} ${String(r.p99).padStart(7)} ${`${(r.ratio * 100).toFixed(0)} %`.padStart(10)} ${String(r.errors).padStart(6)}`;
+  return `${r.route.padEnd(54)} ${String(r.size).padStart(9)} ${r.database.padEnd(10)} ${r.rps.toFixed(0).padStart(7)} ${String(r.p50).padStart(7)} ${String(r.p99).padStart(7)} ${`${(r.ratio * 100).toFixed(0)} %`.padStart(10)} ${String(r.errors).padStart(6)}${r.note ? `  ${r.note}` : ''}`;
 }
 
 async function main(): Promise<void> {
@@ -116,7 +142,7 @@ async function main(): Promise<void> {
     try {
       await benchDatabase('SQLite', () => ({
         db: createDb(loadConfig({}, { dataDir, logLevel: 'silent', authSecret: 'bench' })),
-        env: { DATA_DIR: dataDir, AUTH_SECRET: 'bench', WEB_DIR: path.join(dataDir, 'no-web') },
+        env: { DATA_DIR: dataDir, AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(dataDir, 'no-web') },
       }));
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -136,7 +162,7 @@ async function main(): Promise<void> {
     try {
       await benchDatabase('PostgreSQL', () => ({
         db: createDb(loadConfig({}, { dataDir, databaseUrl: url.toString(), logLevel: 'silent', authSecret: 'bench' })),
-        env: { DATA_DIR: dataDir, DATABASE_URL: url.toString(), AUTH_SECRET: 'bench', WEB_DIR: path.join(dataDir, 'no-web') },
+        env: { DATA_DIR: dataDir, DATABASE_URL: url.toString(), AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(dataDir, 'no-web') },
       }));
     } finally {
       await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);

@@ -1,7 +1,7 @@
 // Creates a content-team account: npm run staff:create -- --phone 01XXXXXXXXX --name "…" --role editor|admin
 // The password is asked for without echo on a terminal, or read from the first line of stdin otherwise.
 import { parseArgs } from 'node:util';
-import { loadConfig } from '../src/config.ts';
+import { loadConfigOrExit } from '../src/config.ts';
 import { createDb } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { createStaff, staffInputProblems } from '../src/modules/staff/create.ts';
@@ -67,7 +67,7 @@ async function main(): Promise<number> {
     console.error(problems.join('\n'));
     return 2;
   }
-  const config = loadConfig();
+  const config = loadConfigOrExit();
   const db = createDb(config);
   try {
     await migrateToLatest(db);

@@ -15,10 +15,11 @@ import { inputPolicyOptions } from './plugins/inputPolicy.ts';
 import { registerOpenApi, serveOpenApi } from './plugins/openapi.ts';
 import { registerRateLimiter } from './plugins/rateLimits.ts';
 import { applyRouteSchemaDefaults } from './plugins/routeSchemas.ts';
-import { registerSecurityHeaders } from './plugins/securityHeaders.ts';
+import { registerSecurityHeaders, securityHeaderList } from './plugins/securityHeaders.ts';
 import { finiteNumbers } from './plugins/wireSchemas.ts';
 import { insideFolder } from './media.ts';
 import { isServerPath, registerAdminPanel, registerWebApp } from './plugins/spa.ts';
+import healthRoutes from './plugins/health.ts';
 import pagesRoutes from './modules/pages/index.ts';
 import weatherRoutes from './modules/weather/index.ts';
 import usersModule from './modules/users/index.ts';
@@ -30,7 +31,9 @@ import geodataRoutes from './modules/geodata/routes.ts';
 import questionsModule from './modules/questions/index.ts';
 import contributionsModule from './modules/contributions/index.ts';
 import adminModule from './modules/admin/index.ts';
-import { firebaseSender, type PushSender } from './modules/push/sender.ts';
+import { fileSender, firebaseSender, type PushSender } from './modules/push/sender.ts';
+import { PushOutbox, defaultOutboxSettings } from './modules/followUp/outbox.ts';
+import followUpRoutes from './modules/followUp/routes.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -40,6 +43,8 @@ declare module 'fastify' {
     servesWebApp: boolean;
     /** Sends push announcements; null when push is not configured. */
     pushSender: PushSender | null;
+    /** Push messages queued with the team's decisions, sent by every process in turn. */
+    pushOutbox: PushOutbox;
   }
 }
 
@@ -51,6 +56,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** Stands in for the push service (tests); otherwise Firebase when its service account is set. */
   pushSender?: PushSender | null;
+  /** Whether this process sends queued push messages by itself (tests call `pushOutbox.drain()`). */
+  pushDispatch?: boolean;
 }
 
 /** Builds the whole server without listening, so tests can inject requests. */
@@ -66,7 +73,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
             stream: options.logStream,
           },
     trustProxy: trustProxyOption(config.trustProxy),
-    ...inputPolicyOptions({ requestTimeoutMs: config.requestTimeoutSeconds * 1000 }),
+    ...inputPolicyOptions({ requestTimeoutMs: config.requestTimeoutSeconds * 1000, securityHeaders: securityHeaderList(config) }),
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: true }, plugins: [finiteNumbers] },
     schemaController: { compilersFactory: lazySchemaCompilers },
   });
@@ -74,17 +81,22 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = options.db ?? createDb(config);
   app.decorate('config', config);
   app.decorate('db', db);
-  const pushSender = options.pushSender !== undefined ? options.pushSender : config.pushServiceAccountFile ? await firebaseSender(config.pushServiceAccountFile) : null;
-  app.decorate('pushSender', pushSender);
+  app.decorate('pushSender', await pushSenderFor(config, options));
+  const outbox = new PushOutbox(db, app.pushSender, config.clock, app.log, { ...defaultOutboxSettings, maxAttempts: config.pushMaxAttempts });
+  app.decorate('pushOutbox', outbox);
+  if (options.pushDispatch !== false) app.addHook('onReady', async () => outbox.start(config.pushPollSeconds * 1000));
+  // Before the database closes.
+  app.addHook('preClose', async () => outbox.stop());
   if (!options.db) app.addHook('onClose', async () => db.destroy());
   app.addHook('onClose', attachReaders(db, config.sqliteReaders));
 
   // Layer: external. Error envelope, host check, security headers, limits, the API description.
   installErrorHandling(app);
-  registerHostCheck(app);
   registerRateLimiter(app);
   applyRouteSchemaDefaults(app);
   await registerSecurityHeaders(app);
+  // After the headers' hook, so its refusals carry them too.
+  registerHostCheck(app);
   await registerOpenApi(app);
   // Before compression, so the tag is computed on the JSON text.
   installEtags(app);
@@ -103,8 +115,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(geodataRoutes);
   await app.register(questionsModule);
   await app.register(contributionsModule);
+  await app.register(followUpRoutes);
   await app.register(adminModule);
-  app.get('/health/', async () => ({ status: 'ok' }));
+  await app.register(healthRoutes);
 
   const mediaDir = path.join(config.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });
@@ -138,6 +151,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   return app;
+}
+
+async function pushSenderFor(config: Config, options: BuildOptions): Promise<PushSender | null> {
+  if (options.pushSender !== undefined) return options.pushSender;
+  if (config.pushServiceAccountFile) return firebaseSender(config.pushServiceAccountFile);
+  return config.pushStandInFile ? fileSender(config.pushStandInFile) : null;
 }
 
 /**

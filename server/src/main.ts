@@ -1,15 +1,19 @@
-import { loadConfig } from './config.ts';
+import { loadConfigOrExit } from './config.ts';
 import { buildApp } from './app.ts';
 import { migrateToLatest } from './db/migrate.ts';
+import { trigramProblem } from './db/trigramCheck.ts';
 import { seedOnFirstStart } from './seed/firstStart.ts';
 import { describeDemoAccount, ensureDemoAccount } from './modules/users/seed.ts';
 
-const config = loadConfig();
+const config = loadConfigOrExit();
 const app = await buildApp(config);
 await migrateToLatest(app.db);
+// Searches still find everything, only slowly: worth a warning at every start, not an outage.
+const trigramWarning = await trigramProblem(app.db);
+if (trigramWarning) console.error(`Warning: ${trigramWarning}`);
 
 // A fresh database gets the demo content once; SEED=0 skips it.
-if (process.env.SEED !== '0') await seedOnFirstStart(app.db, config.dataDir);
+if (config.seed) await seedOnFirstStart(app.db, config.dataDir);
 const demoLine = config.demoAccount ? describeDemoAccount(await ensureDemoAccount(app.db, config.demoPassword)) : undefined;
 
 try {

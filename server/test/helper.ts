@@ -20,10 +20,16 @@ export interface TestContext {
   dataDir: string;
 }
 
-/** A fresh, migrated database (a temp SQLite file or a new PostgreSQL database) and an app over it. */
+type TestBuild = Pick<BuildOptions, 'pushSender' | 'pushDispatch'>;
+
+/**
+ * A fresh, migrated database (a temp SQLite file or a new PostgreSQL database) and an app over it.
+ * Queued push messages go out only when a test calls `app.pushOutbox.drain()`, unless it asks for
+ * `pushDispatch`.
+ */
 export async function createTestApp(
   overrides: Partial<Config> = {},
-  build: Pick<BuildOptions, 'pushSender'> = {},
+  build: TestBuild = {},
 ): Promise<TestContext & { close(): Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-test-'));
   let databaseUrl: string | undefined;
@@ -50,7 +56,7 @@ export async function createTestApp(
   );
   const db = createDb(config);
   await migrateToLatest(db);
-  const app = await buildApp(config, { db, logger: false, ...build });
+  const app = await buildApp(config, { db, logger: false, pushDispatch: false, ...build });
   await app.ready();
   return {
     app,
@@ -67,7 +73,7 @@ export async function createTestApp(
 }
 
 /** Per-file fixture: one fresh app for the tests of a describe block or file. */
-export function useTestApp(overrides: Partial<Config> = {}, build: Pick<BuildOptions, 'pushSender'> = {}): TestContext {
+export function useTestApp(overrides: Partial<Config> = {}, build: TestBuild = {}): TestContext {
   const ctx = {} as TestContext & { close?: () => Promise<void> };
   beforeAll(async () => Object.assign(ctx, await createTestApp(overrides, build)));
   afterAll(async () => ctx.close?.());

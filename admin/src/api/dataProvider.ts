@@ -29,8 +29,8 @@ export interface PushRequest {
 
 export interface AdminDataProvider extends DataProvider {
   approve(resource: string, params: { id: RaRecord['id']; data: Record<string, unknown> }): Promise<{ data: RaRecord }>;
-  reject(resource: string, params: { id: RaRecord['id'] }): Promise<{ data: RaRecord }>;
-  queueCounts(): Promise<Record<string, number>>;
+  reject(resource: string, params: { id: RaRecord['id']; reason: string }): Promise<{ data: RaRecord }>;
+  queueCounts(options?: { background?: boolean }): Promise<Record<string, number>>;
   pushStatus(): Promise<{ configured: boolean }>;
   sendPush(message: PushRequest): Promise<{ devices: number; sent: number; failed: number }>;
 }
@@ -51,11 +51,11 @@ export const dataProvider: AdminDataProvider = {
   async approve(resource, { id, data }) {
     return { data: await post(`${resource}/${id}/approve`, await withStoredImages(resource, data)) };
   },
-  async reject(resource, { id }) {
-    return { data: await post(`${resource}/${id}/reject`) };
+  async reject(resource, { id, reason }) {
+    return { data: await post(`${resource}/${id}/reject`, { reason }) };
   },
-  async queueCounts() {
-    return (await httpClient(`${API}/queues/`)).json;
+  async queueCounts(options = {}) {
+    return (await httpClient(`${API}/queues/`, options)).json;
   },
   async pushStatus() {
     return (await httpClient(`${API}/push/`)).json;

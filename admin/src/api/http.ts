@@ -1,4 +1,5 @@
 import { HttpError, fetchUtils } from 'react-admin';
+import { NOT_SENT, noteExpiry, sessionState, waitForLogin } from './session';
 
 /** The admin API, on the panel's own origin. */
 export const API = '/api/admin';
@@ -11,19 +12,57 @@ export function setCsrfToken(token: string): void {
   csrfToken = token;
 }
 
+/** The panel's language (react-admin keeps it in its store), for the server's messages. */
+export function panelLocale(): 'bn' | 'en' {
+  try {
+    return JSON.parse(localStorage.getItem('RaStore.locale') ?? '"bn"') === 'en' ? 'en' : 'bn';
+  } catch {
+    return 'bn';
+  }
+}
+
 const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
 /** The admin API's answer to a role that may not do something. */
 const roleRefusal = 'Your role may not do this.';
 
-/** Every request of the panel: JSON, the session cookie, and the token on writes. */
-export function httpClient(url: string, options: fetchUtils.Options = {}) {
+export interface RequestOptions extends fetchUtils.Options {
+  /** The panel's own polling: the server does not count it as use of the session. */
+  background?: boolean;
+}
+
+function send(url: string, { background, ...options }: RequestOptions) {
   const headers = new Headers(options.headers ?? { Accept: 'application/json' });
   if (!safeMethods.has((options.method ?? 'GET').toUpperCase())) headers.set('X-CSRF-Token', csrfToken);
-  return fetchUtils.fetchJson(url, { ...options, headers, credentials: 'same-origin' }).catch((err: HttpError) => {
+  headers.set('Accept-Language', panelLocale());
+  if (background) headers.set('X-Background-Request', '1');
+  return fetchUtils.fetchJson(url, { ...options, headers, credentials: 'same-origin' });
+}
+
+const isLogin = (url: string) => url.startsWith(`${API}/login/`);
+
+/**
+ * Every request of the panel: JSON, the session cookie, and the token on writes. A 401 while
+ * signed in waits for the re-login dialog and is then sent again with the new session.
+ */
+export async function httpClient(url: string, options: RequestOptions = {}): Promise<{ status: number; headers: Headers; body: string; json: any }> {
+  try {
+    const response = await send(url, options);
+    noteExpiry(response.headers);
+    return response;
+  } catch (err) {
+    const error = err as HttpError;
+    if (error.status === 401 && !isLogin(url) && sessionState().signedIn) {
+      try {
+        await waitForLogin();
+      } catch {
+        throw new HttpError(NOT_SENT, 401, { message: NOT_SENT });
+      }
+      return httpClient(url, options);
+    }
     // The server's refusal of a role, said in the panel's language.
-    if (err.status === 403 && err.message === roleRefusal) throw new HttpError('tolmora.panel.editors_cannot', 403, err.body);
-    throw err;
-  });
+    if (error.status === 403 && error.message === roleRefusal) throw new HttpError('tolmora.panel.editors_cannot', 403, error.body);
+    throw error;
+  }
 }
 
 /** Sends one picture to the shared upload pipeline; the name to store in the record. */

@@ -87,6 +87,9 @@ export const en: PanelTexts = {
     save_and_approve: 'Save and approve',
     reject: 'Reject',
     reject_confirm: 'Reject and delete this proposal?',
+    reject_reason: 'Choose the reason; the proposer reads it in the app, in Bengali.',
+    reject_other: 'Another reason',
+    reject_own_words: 'The reason, in Bengali',
     approved: 'Approved',
     rejected: 'Rejected',
     show: 'Show',
@@ -108,6 +111,17 @@ export const en: PanelTexts = {
     dashboard: 'Waiting for you',
     nothing_waiting: 'Nothing is waiting.',
     open_queue: 'Open',
+  },
+  session: {
+    ending: 'Your session ends in %{minutes} min unless you do something.',
+    ending_for_good: 'Your session ends in %{minutes} min; then you have to log in again. Save your work.',
+    keep: 'Keep the session',
+    ended_title: 'Your session has ended',
+    ended: 'Log in again to go on.',
+    ended_waiting: 'Nothing was saved or sent, but your text and work are kept. Log in again and what you pressed is sent right away.',
+    login_and_send: 'Log in and send',
+    give_up: 'Close without sending',
+    not_sent: 'The session had ended: nothing was saved or sent.',
   },
 };
 

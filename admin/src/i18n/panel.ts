@@ -9,6 +9,8 @@ export interface PanelTexts {
   resourceFields: Record<string, Record<string, string>>;
   groups: Record<string, string>;
   panel: Record<string, string> & { phone_number?: string };
+  /** The session's end: the warning, the re-login dialog. */
+  session: Record<string, string>;
 }
 
 /** react-admin's messages with the panel's: resource names, field labels and the panel's own texts. */
@@ -23,6 +25,6 @@ export function panelMessages(base: TranslationMessages, texts: PanelTexts): Tra
     ...base,
     ra: { ...base.ra, auth: { ...base.ra.auth, username: texts.fields.phone_number } },
     resources,
-    tolmora: { groups: texts.groups, panel: texts.panel },
+    tolmora: { groups: texts.groups, panel: texts.panel, session: texts.session },
   };
 }

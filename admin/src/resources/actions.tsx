@@ -7,7 +7,6 @@ import { useState } from 'react';
 import { useFormContext } from 'react-hook-form';
 import {
   Button,
-  Confirm,
   Toolbar,
   useDataProvider,
   useNotify,
@@ -19,6 +18,7 @@ import {
   type RaRecord,
 } from 'react-admin';
 import type { AdminDataProvider } from '../api/dataProvider';
+import { RejectDialog } from './RejectDialog';
 
 /** The menu's counts change with every approve, reject, answer or show/hide. */
 export function useRefreshQueues() {
@@ -26,21 +26,36 @@ export function useRefreshQueues() {
   return () => client.invalidateQueries({ queryKey: ['queues'] });
 }
 
+/** What the editor is told when a write fails: the server's reason, or the panel's general one. */
+function failureMessage(err: unknown): string {
+  return (err instanceof Error && err.message) || 'ra.notification.http_error';
+}
+
 /** Shows or hides one record by flipping its flag; `labels` name the two actions. */
 export function ToggleFlagButton({ flag, labels = ['tolmora.panel.show', 'tolmora.panel.hide'] }: { flag: string; labels?: [string, string] }) {
   const record = useRecordContext();
   const resource = useResourceContext();
+  const notify = useNotify();
   const refreshQueues = useRefreshQueues();
-  const [update, { isPending }] = useUpdate();
+  const [update, { isPending }] = useUpdate(undefined, undefined, { returnPromise: true });
   if (!record) return null;
   const shown = Boolean(record[flag]);
+  const toggle = async () => {
+    try {
+      await update(resource, { id: record.id, data: { [flag]: !shown }, previousData: record });
+    } catch (err) {
+      notify(failureMessage(err), { type: 'error' });
+      return;
+    }
+    await refreshQueues();
+  };
   return (
     <Button
       label={shown ? labels[1] : labels[0]}
       disabled={isPending}
       onClick={(e) => {
         e.stopPropagation();
-        update(resource, { id: record.id, data: { [flag]: !shown }, previousData: record }, { onSuccess: refreshQueues });
+        void toggle();
       }}
     >
       {shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
@@ -67,7 +82,7 @@ function useQueueAction() {
         redirect('list', resource);
         refresh();
       } catch (err) {
-        notify((err as Error).message || 'ra.notification.http_error', { type: 'error' });
+        notify(failureMessage(err), { type: 'error' });
       } finally {
         setBusy(false);
       }
@@ -118,13 +133,11 @@ export function RejectButton() {
       >
         <CloseIcon />
       </Button>
-      <Confirm
-        isOpen={asking}
-        title="tolmora.panel.reject"
-        content="tolmora.panel.reject_confirm"
-        onConfirm={() => {
+      <RejectDialog
+        open={asking}
+        onReject={(reason) => {
           setAsking(false);
-          void run((p) => p.reject(resource, { id: record.id }), 'tolmora.panel.rejected');
+          void run((p) => p.reject(resource, { id: record.id, reason }), 'tolmora.panel.rejected');
         }}
         onClose={() => setAsking(false)}
       />

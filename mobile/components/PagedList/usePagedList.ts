@@ -162,10 +162,9 @@ export function usePagedList<T>({ endpoint, perPage, variant = 'windowed' }: Pag
     [fetchData],
   );
 
-  const refresh = useCallback(async () => {
+  const refresh = useCallback(() => {
     dispatch({ type: 'refreshing', on: true });
-    await fetchData(1, current.current.search);
-    if (mounted.current) dispatch({ type: 'refreshing', on: false });
+    void fetchData(1, current.current.search).then(() => mounted.current && dispatch({ type: 'refreshing', on: false }));
   }, [fetchData]);
 
   /** Next page when the end of the rows comes near; the caller decides whether the user scrolled. */

@@ -94,7 +94,7 @@ export default function LoginScreen({ navigation }: MainScreenProps<'লগ ই�
       <Button
         mode="contained"
         busy={busy}
-        onPress={onLoginPressed}
+        onPress={() => void onLoginPressed()}
         style={accountStyles.submit}
         accessibilityLabel="Login"
         accessibilityHint="Tap to login your account"

@@ -127,7 +127,7 @@ export default function RegisterScreen({ navigation }: MainScreenProps<'রে�
       <Button
         mode="contained"
         busy={busy}
-        onPress={onSignUpPressed}
+        onPress={() => void onSignUpPressed()}
         style={accountStyles.submit}
         accessibilityLabel="Register"
         accessibilityHint="Tap to create a new account"

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Dimensions, Image, Linking, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Dimensions, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import CustomText from '../../components/CustomText';
 import { theme } from '../../components/theme';
+import { openAddress } from '../../platform/openAddress';
 import { fetchHomeSliders, type HomeSlider } from '../../api/catalogue';
 import { AutoCarousel } from './AutoCarousel';
 import { useFirstPage } from './useFirstPage';
@@ -28,7 +29,7 @@ function Banner({ banner }: { banner: HomeSlider }) {
       <CustomText style={styles.caption}>{banner.name}</CustomText>
       <TouchableOpacity
         style={styles.button}
-        onPress={() => banner.button_url && Linking.openURL(banner.button_url).catch(() => undefined)}
+        onPress={() => openAddress(banner.button_url)}
         accessibilityLabel={`Click to open ${label}`}
         accessibilityRole="button"
         accessibilityHint={`This will open the link for ${label}`}

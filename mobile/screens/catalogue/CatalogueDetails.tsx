@@ -1,5 +1,5 @@
 import React, { Suspense, useCallback, useEffect, useState } from 'react';
-import { Image, Linking, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { useNavigation } from '@react-navigation/native';
 import CustomText, { BENGALI_FONT } from '../../components/CustomText';
@@ -8,6 +8,7 @@ import { useBareBackHeader } from '../../components/headers';
 import { manufacturerLink, photoList, type CatalogueRecord } from '../../api/catalogue';
 import type { CatalogueListItem, ManufacturerEntry } from '../../api/records';
 import { getCategoryById, getCategoryName } from '../../data/categories';
+import { openAddress } from '../../platform/openAddress';
 import { AutoCarousel } from './AutoCarousel';
 
 export interface CatalogueDetailsProps {
@@ -29,7 +30,7 @@ function ManufacturerCard({ entry, index }: { entry: ManufacturerEntry; index: n
     <TouchableOpacity
       style={styles.maker}
       activeOpacity={0.8}
-      onPress={() => link && Linking.openURL(link).catch(() => undefined)}
+      onPress={() => openAddress(link)}
       accessibilityRole="button"
       accessibilityLabel={entry.name ?? undefined}
       testID={`manufacturer-${index}`}
@@ -73,14 +74,14 @@ export function CatalogueDetails({ routeName, item, fetchDetails, sectionId, lis
     [fetchDetails, item.id],
   );
 
+  // load keeps a failure as the screen's error, so its promise is safe to drop.
   useEffect(() => {
-    load();
+    void load();
   }, [load]);
 
-  const onRefresh = async () => {
+  const onRefresh = () => {
     setRefreshing(true);
-    await load();
-    setRefreshing(false);
+    void load().then(() => setRefreshing(false));
   };
 
   const { record, photos } = shown;

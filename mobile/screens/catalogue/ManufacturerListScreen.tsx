@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Linking, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import CustomText from '../../components/CustomText';
 import { useSectionHeader } from '../../components/headers';
 import { PagedList, pagedListPresets } from '../../components/PagedList';
@@ -7,12 +7,11 @@ import { endpoints } from '../../api/endpoints';
 import type { Manufacturer } from '../../api/records';
 import type { MainScreenProps } from '../../app/navigation/types';
 import { theme } from '../../components/theme';
+import { openAddress } from '../../platform/openAddress';
 import { cardTurn, SHORT_SIDE } from './cardStyles';
 
 const TILE_WIDTH = (SHORT_SIDE - 40) / 3;
 const LOGO_WIDTH = (SHORT_SIDE - 80) / 3;
-
-const open = (link: string) => Linking.openURL(link).catch(() => undefined);
 
 export function ManufacturerTile({ maker }: { maker: Manufacturer }) {
   const name = maker.name ?? '';
@@ -20,7 +19,7 @@ export function ManufacturerTile({ maker }: { maker: Manufacturer }) {
     <TouchableOpacity
       style={styles.tile}
       activeOpacity={0.8}
-      onPress={() => maker.url && open(maker.url)}
+      onPress={() => openAddress(maker.url)}
       accessibilityLabel={`Manufacturer: ${name}, Phone: ${maker.phone_number || 'Not available'}`}
       testID={`maker-${maker.id}`}
     >
@@ -34,7 +33,7 @@ export function ManufacturerTile({ maker }: { maker: Manufacturer }) {
         />
       ) : (
         <TouchableOpacity
-          onPress={() => maker.phone_number && open(`tel:${maker.phone_number}`)}
+          onPress={() => maker.phone_number && openAddress(`tel:${maker.phone_number}`)}
           testID={`maker-${maker.id}-text`}
           style={styles.textBlock}
         >

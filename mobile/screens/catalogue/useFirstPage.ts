@@ -34,10 +34,10 @@ export function useFirstPage<T>(load: () => Promise<T[]>, onLoaded?: (rows: T[])
     };
   }, [fetchRows]);
 
-  const onRefresh = useCallback(async () => {
+  // fetchRows keeps its failure as the screen's error, so the pull-down's promise is safe to drop.
+  const onRefresh = useCallback(() => {
     setRefreshing(true);
-    await fetchRows();
-    if (live.current) setRefreshing(false);
+    void fetchRows().then(() => live.current && setRefreshing(false));
   }, [fetchRows]);
 
   const retry = useCallback(() => {

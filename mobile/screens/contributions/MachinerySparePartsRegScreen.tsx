@@ -151,7 +151,7 @@ export default function MachinerySparePartsRegScreen() {
       />
       <PaperButton
         mode="elevated"
-        onPress={pickImage}
+        onPress={() => void pickImage()}
         style={styles.upload}
         accessibilityLabel="Upload image"
         accessibilityHint="Tap to select an image from your library."
@@ -162,7 +162,7 @@ export default function MachinerySparePartsRegScreen() {
       <Button
         mode="contained"
         busy={busy}
-        onPress={onSubmitPressed}
+        onPress={() => void onSubmitPressed()}
         style={styles.submit}
         accessibilityLabel="Submit form"
         accessibilityHint="Submits the entered machinery or spare parts information."

@@ -135,7 +135,7 @@ export default function MechanicDriverRegScreen() {
         accessibilityLabel="Phone input"
         accessibilityHint="Enter the phone number of the mechanic or driver."
       />
-      <Button mode="contained" busy={busy} onPress={onSubmitPressed} style={styles.submit} accessibilityLabel="Submit form">
+      <Button mode="contained" busy={busy} onPress={() => void onSubmitPressed()} style={styles.submit} accessibilityLabel="Submit form">
         সাবমিট
       </Button>
     </ContributionFrame>

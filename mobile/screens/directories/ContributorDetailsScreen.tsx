@@ -6,7 +6,7 @@ import { theme } from '../../components/theme';
 import { telLink } from '../../api/directories';
 import type { MainScreenProps } from '../../app/navigation/types';
 import { HtmlBlock } from './parts/HtmlBlock';
-import { dialProps } from './parts/openAddress';
+import { dialProps } from '../../platform/openAddress';
 
 /** One contributor as the list passed it: photo, name, number to dial and the text about them. */
 export default function ContributorDetailsScreen({ navigation, route }: MainScreenProps<'ContributorDetails'>) {

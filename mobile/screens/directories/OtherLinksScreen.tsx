@@ -5,7 +5,7 @@ import { useSectionHeader } from '../../components/headers';
 import { theme } from '../../components/theme';
 import { fetchOtherLinks, type OtherLink } from '../../api/directories';
 import type { MainScreenProps } from '../../app/navigation/types';
-import { openAddress } from './parts/openAddress';
+import { openAddress } from '../../platform/openAddress';
 import { useFirstPage } from '../catalogue/useFirstPage';
 
 /** Named links to other services; the box and its button both open the link in the browser. */

@@ -5,7 +5,7 @@ import { useSectionHeader } from '../../components/headers';
 import { theme } from '../../components/theme';
 import { fetchSponsors, inCapitals, type Sponsor } from '../../api/directories';
 import type { MainScreenProps } from '../../app/navigation/types';
-import { openAddress } from './parts/openAddress';
+import { openAddress } from '../../platform/openAddress';
 import { useFirstPage } from '../catalogue/useFirstPage';
 
 function Logo({ uri, size }: { uri: string | null | undefined; size: number }) {

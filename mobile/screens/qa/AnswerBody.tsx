@@ -1,8 +1,9 @@
 import React, { Suspense } from 'react';
-import { Image, Linking, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import CustomText, { BENGALI_FONT } from '../../components/CustomText';
 import { Html } from '../../components/html';
 import { theme } from '../../components/theme';
+import { openAddress } from '../../platform/openAddress';
 import type { QuestionAnswer } from '../../api/qa';
 
 // Every element of the answer inherits the Bengali font from the root.
@@ -25,7 +26,7 @@ export function AnswerBody({ item }: { item: QuestionAnswer }) {
         <TouchableOpacity
           style={styles.link}
           // A link the phone cannot open is dropped without a word.
-          onPress={() => Linking.openURL(item.ans_link as string).catch(() => undefined)}
+          onPress={() => openAddress(item.ans_link)}
           accessibilityRole="link"
           testID="answer-link"
         >

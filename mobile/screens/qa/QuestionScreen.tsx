@@ -99,7 +99,7 @@ export default function QuestionScreen({ navigation, route }: MainScreenProps<'Q
           />
           <PaperButton
             mode="elevated"
-            onPress={pickImage}
+            onPress={() => void pickImage()}
             style={styles.upload}
             labelStyle={styles.uploadLabel}
             accessibilityLabel="Upload image"
@@ -111,7 +111,7 @@ export default function QuestionScreen({ navigation, route }: MainScreenProps<'Q
           <Button
             mode="contained"
             busy={busy}
-            onPress={onSubmitPressed}
+            onPress={() => void onSubmitPressed()}
             accessibilityLabel="Submit question"
             accessibilityHint="Sends your question for review."
           >

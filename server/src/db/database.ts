@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { createRequire } from 'node:module';
@@ -13,6 +14,7 @@ import {
 } from 'kysely';
 import type { Config } from '../config.ts';
 import type { Database } from './schema.ts';
+import { guardPoolClients } from './unavailable.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 export type DB = Kysely<Database>;
@@ -25,25 +27,53 @@ function loadPg(): typeof pg {
   return driver;
 }
 
-export function createDb(config: Pick<Config, 'databaseUrl' | 'dataDir'>): DB {
+type DbSettings = Pick<Config, 'databaseUrl' | 'dataDir'> &
+  Partial<Pick<Config, 'pgPoolMax' | 'pgConnectTimeoutSeconds' | 'pgStatementTimeoutSeconds'>>;
+
+export function createDb(config: DbSettings): DB {
   if (config.databaseUrl) {
-    const pool = new (loadPg().Pool)({ connectionString: config.databaseUrl, max: 10 });
-    // An idle client dropped by the server (restart, admin kill) must not crash the process;
-    // the pool replaces it on the next query.
-    pool.on('error', (err) => console.error('PostgreSQL pool error:', err.message));
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const pool = new (loadPg().Pool)({
+      connectionString: config.databaseUrl,
+      max: config.pgPoolMax ?? 10,
+      connectionTimeoutMillis: (config.pgConnectTimeoutSeconds ?? 10) * 1000,
+      // Sent as a setting of every session, so a runaway statement is cancelled by the server itself.
+      statement_timeout: (config.pgStatementTimeoutSeconds ?? 30) * 1000,
+    });
+    guardPoolClients(pool, (message) => console.error(message));
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    pgPools.set(db, pool);
+    return db;
   }
-  const file = new SQLite(path.join(config.dataDir, 'tolmora.sqlite3'));
+  const file = openSqliteFile(path.join(config.dataDir, 'tolmora.sqlite3'));
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(file) }) });
+  sqliteFiles.set(db, file);
+  return db;
+}
+
+/**
+ * Opens the SQLite file readable by its owner alone (it holds phone numbers and password hashes;
+ * SQLite gives its -wal and -shm files the same mode). The busy timeout comes first: switching to
+ * WAL takes a lock that another process starting at the same moment may hold.
+ */
+export function openSqliteFile(name: string): SQLite.Database {
+  fs.closeSync(fs.openSync(name, 'a', 0o600));
+  if ((fs.statSync(name).mode & 0o077) !== 0) fs.chmodSync(name, 0o600);
+  const file = new SQLite(name);
+  file.pragma('busy_timeout = 5000');
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
-  file.pragma('busy_timeout = 5000');
   // Reads of a large catalogue touch pages all over the file: map it (up to 1 GB) and keep a larger
   // page cache (64 MB) than the 2 MB default, so a page is read from memory, not copied in again.
   file.pragma('mmap_size = 1073741824');
   file.pragma('cache_size = -65536');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(file) }) });
-  sqliteFiles.set(db, file);
-  return db;
+  return file;
+}
+
+const pgPools = new WeakMap<Kysely<any>, pg.Pool>();
+
+/** The PostgreSQL pool behind `db`, for its use figures. */
+export function pgPoolOf(db: Kysely<any>): pg.Pool | undefined {
+  return pgPools.get(db);
 }
 
 const sqliteFiles = new WeakMap<Kysely<any>, SQLite.Database>();

@@ -1,13 +1,37 @@
 import type { Kysely } from 'kysely';
 import { Migrator } from 'kysely';
+import fs from 'node:fs';
+import SQLite from 'better-sqlite3';
+import { sqliteFileOf } from './database.ts';
 import { migrationProvider } from './migrationSource.ts';
 
 /** Applies every migration not applied yet, in the order of their names. */
 export async function migrateToLatest(db: Kysely<any>): Promise<void> {
-  const migrator = new Migrator({ db, provider: migrationProvider() });
-  const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((r) => r.status === 'Error');
-  if (error || failed) {
-    throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String((error as Error)?.message ?? error)}`);
+  const file = sqliteFileOf(db);
+  const lock = file ? lockSqliteMigrations(file.name) : undefined;
+  try {
+    const migrator = new Migrator({ db, provider: migrationProvider() });
+    const { error, results } = await migrator.migrateToLatest();
+    const failed = results?.find((r) => r.status === 'Error');
+    if (error || failed) {
+      throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String((error as Error)?.message ?? error)}`);
+    }
+  } finally {
+    lock?.close();
   }
+}
+
+/**
+ * Kysely takes no lock for SQLite's migrations, so processes starting together on one fresh
+ * file would each create the same tables. An exclusive transaction on a file beside the
+ * database serialises them; the operating system releases it when a process dies, so a crash
+ * leaves no stale lock. Whoever waited then finds the migrations applied.
+ */
+function lockSqliteMigrations(databaseName: string): SQLite.Database {
+  const name = `${databaseName}.migrating`;
+  fs.closeSync(fs.openSync(name, 'a', 0o600));
+  const lock = new SQLite(name);
+  lock.pragma('busy_timeout = 600000');
+  lock.exec('BEGIN EXCLUSIVE');
+  return lock;
 }

@@ -4,8 +4,9 @@ import type { GeodataTables } from '../modules/geodata/tables.ts';
 import type { DirectoriesTables } from '../modules/directories/tables.ts';
 import type { QuestionsTables } from '../modules/questions/tables.ts';
 import type { StaffTables } from '../modules/staff/tables.ts';
+import type { FollowUpTables } from '../modules/followUp/tables.ts';
 import type { MetaTables } from './meta.ts';
 
 /** Every table of the database; each domain declares its own in its tables.ts. */
 export interface Database
-  extends MetaTables, UsersTables, CatalogueTables, GeodataTables, DirectoriesTables, QuestionsTables, StaffTables {}
+  extends MetaTables, UsersTables, CatalogueTables, GeodataTables, DirectoriesTables, QuestionsTables, StaffTables, FollowUpTables {}

@@ -2,6 +2,16 @@ import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { noControlCharacters, noControlCharactersButLines } from './wireSchemas.ts';
+import { isDatabaseUnavailable, retryAfterSeconds } from '../db/unavailable.ts';
+
+/** Answered when the database is out of reach for a moment (restart, lost connection, lock). */
+export const unavailableMessage = 'সার্ভার এই মুহূর্তে উত্তর দিতে পারছে না। কিছুক্ষণ পরে আবার চেষ্টা করুন।';
+
+/** A 503 that tells the client when to try again. */
+export function serviceUnavailable(reply: FastifyReply, message = unavailableMessage): HttpError {
+  reply.header('retry-after', String(retryAfterSeconds));
+  return new HttpError(503, message);
+}
 
 /** The wire's error body: one `message`, and per-field lists under `errors` when fields are at fault. */
 export interface ErrorBody {
@@ -61,6 +71,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (fe.validation) {
       return reply.status(400).send({ message: 'Invalid input.', errors: validationErrors(fe.validation) });
     }
+    if (isDatabaseUnavailable(err)) {
+      req.log.warn({ err }, 'database unavailable');
+      return reply.status(503).header('retry-after', String(retryAfterSeconds)).send({ message: unavailableMessage });
+    }
     const status = fe.statusCode ?? 500;
     if (status >= 500 || status < 400) {
       req.log.error({ err }, 'request failed');
@@ -86,25 +100,32 @@ export function clientErrorMessage(status: number): string {
   return clientErrorMessages[status] ?? http.STATUS_CODES[status] ?? 'Bad request.';
 }
 
-/** Errors the router raises before any route runs: a bad URL encoding, an overlong path parameter. */
-export function frameworkErrors(err: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
-  const status = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 404 : 400;
-  void reply
-    .status(status)
-    .header('x-content-type-options', 'nosniff')
-    .send({ message: clientErrorMessage(status) });
+/**
+ * Errors the router raises before any route runs (a bad URL encoding, an overlong path
+ * parameter), answered with the security headers that hooks would have added.
+ */
+export function frameworkErrors(securityHeaders: Record<string, string>) {
+  return (err: FastifyError, _req: FastifyRequest, reply: FastifyReply): void => {
+    const status = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 404 : 400;
+    void reply.status(status).headers(securityHeaders).send({ message: clientErrorMessage(status) });
+  };
 }
 
 /** Errors Node raises on the socket before a request exists: oversized headers, timeouts, bad HTTP. */
-export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
-  if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const body = JSON.stringify({ message: clientErrorMessage(status) });
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(err);
+export function clientErrorHandler(securityHeaders: Record<string, string>) {
+  const headerLines = Object.entries(securityHeaders)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  return (err: NodeJS.ErrnoException, socket: Socket): void => {
+    if (err.code === 'ECONNRESET' || socket.destroyed) return;
+    const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const body = JSON.stringify({ message: clientErrorMessage(status) });
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\n${headerLines}Connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(err);
+  };
 }

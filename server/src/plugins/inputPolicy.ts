@@ -17,25 +17,27 @@ export const uploadBodyLimit = 12 * 1024 * 1024;
 /** Longest path parameter (ids, slugs); a longer one matches no route and answers 404 like an unknown record. */
 export const maxParamLength = 100;
 
-export interface TimeoutSettings {
+export interface PolicySettings {
   /** The whole request, headers and body, must arrive within this; slow senders are cut off. */
   requestTimeoutMs: number;
+  /** Headers of every answer, also of those written before any hook runs. */
+  securityHeaders: Record<string, string>;
 }
 
 /**
  * Fastify options that apply the policy. Node checks the request deadline every
  * `connectionsCheckingInterval`, so a slow body is closed at most a second after its deadline.
  */
-export function inputPolicyOptions(timeouts: TimeoutSettings): FastifyHttpOptions<http.Server> {
+export function inputPolicyOptions(settings: PolicySettings): FastifyHttpOptions<http.Server> {
   return {
     bodyLimit: defaultBodyLimit,
-    requestTimeout: timeouts.requestTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
     // Idle sockets (no request in progress) are closed after this.
-    connectionTimeout: timeouts.requestTimeoutMs + 5_000,
+    connectionTimeout: settings.requestTimeoutMs + 5_000,
     keepAliveTimeout: 5_000,
-    http: { headersTimeout: Math.min(10_000, timeouts.requestTimeoutMs), connectionsCheckingInterval: 1_000 },
+    http: { headersTimeout: Math.min(10_000, settings.requestTimeoutMs), connectionsCheckingInterval: 1_000 },
     routerOptions: { maxParamLength },
-    frameworkErrors,
-    clientErrorHandler,
+    frameworkErrors: frameworkErrors(settings.securityHeaders),
+    clientErrorHandler: clientErrorHandler(settings.securityHeaders),
   };
 }

@@ -1,4 +1,5 @@
-import fastifyHelmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
 
@@ -34,21 +35,40 @@ export function cspDirectives(config: Pick<Config, 'publicUrl' | 'weatherBaseUrl
   };
 }
 
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyHelmet, {
-    global: true,
-    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(app.config) },
+function helmetOptions(config: Pick<Config, 'publicUrl' | 'weatherBaseUrl'>) {
+  return {
+    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(config) },
     // Frames of this app inside other sites' pages are refused (clickjacking); the CSP says the same.
-    frameguard: { action: 'sameorigin' },
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    frameguard: { action: 'sameorigin' as const },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
     // Sent below, and only over HTTPS: over plain HTTP on a LAN it would be ignored or harmful.
     hsts: false,
     // The YouTube frames do not send the opt-in headers that require-corp would demand.
     crossOriginEmbedderPolicy: false,
     // The app in development runs on another port of the same host and shows media from here.
-    crossOriginResourcePolicy: { policy: 'same-site' },
-  });
-  app.addHook('onSend', async (req, reply) => {
-    if (req.protocol === 'https') reply.header('strict-transport-security', `max-age=${oneYear}; includeSubDomains`);
+    crossOriginResourcePolicy: { policy: 'same-site' as const },
+  };
+}
+
+/**
+ * The same headers as a fixed list, for answers written before any hook runs: the router's own
+ * refusals and the socket's (oversized headers, timeouts).
+ */
+export function securityHeaderList(config: Pick<Config, 'publicUrl' | 'weatherBaseUrl'>): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: string) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  helmet(helmetOptions(config) as HelmetOptions)({} as IncomingMessage, response as unknown as ServerResponse, () => {});
+  return headers;
+}
+
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  // Built once: writing the policy afresh for every answer cost a tenth of a trivial route's time.
+  const headers = securityHeaderList(app.config);
+  const secure = { ...headers, 'strict-transport-security': `max-age=${oneYear}; includeSubDomains` };
+  app.addHook('onRequest', async (req, reply) => {
+    reply.headers(req.protocol === 'https' ? secure : headers);
   });
 }

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 // Paths that belong to the server; everything else may be a route of the web app.
-const serverPrefixes = ['/api/', '/user/', '/app/', '/agro/', '/media/', '/get-csrf-token/', '/health/', '/admin/'];
+const serverPrefixes = ['/api/', '/user/', '/app/', '/agro/', '/media/', '/get-csrf-token/', '/health/', '/ready/', '/admin/'];
 
 export function isServerPath(url: string): boolean {
   return serverPrefixes.some((p) => url === p.slice(0, -1) || url.startsWith(p));

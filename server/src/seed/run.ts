@@ -1,9 +1,9 @@
-import { loadConfig } from '../config.ts';
+import { loadConfigOrExit } from '../config.ts';
 import { createDb } from '../db/database.ts';
 import { migrateToLatest } from '../db/migrate.ts';
 import { seedAll } from './index.ts';
 
-const config = loadConfig();
+const config = loadConfigOrExit();
 const db = createDb(config);
 await migrateToLatest(db);
 await seedAll(db, config.dataDir);

@@ -7,20 +7,37 @@ describe('staff sessions', () => {
   let now = Date.UTC(2026, 11, 23, 8, 0);
   const t = useTestApp({ clock: () => now, loginMaxFailuresPerPhone: 3 });
 
-  it('sets an httpOnly, SameSite=Strict cookie for the admin API that lasts a working day', async () => {
+  it('sets an httpOnly, SameSite=Strict cookie for the admin API that lasts at most a long working day', async () => {
     const staff = await newStaff(t.app, t.db);
     const res = await staffLogin(t.app, staff.phone);
     const cookie = res.cookies.find((c) => c.name === 'tolmora_staff')!;
-    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/api/admin/', maxAge: 9 * 3600 });
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/api/admin/', maxAge: 12 * 3600 });
     expect(res.json()).toMatchObject({ phone_number: staff.phone, role: 'editor' });
     expect(res.json()).not.toHaveProperty('password_hash');
   });
 
-  it('ends the session after nine hours, and at logout', async () => {
+  it('slides with use, ends after an idle hour or twelve hours in all, and says how long it has left', async () => {
     const staff = await newStaff(t.app, t.db);
-    expect((await staff.request('GET', 'me/')).statusCode).toBe(200);
-    now += 9 * 3600 * 1000;
+    const first = await staff.request('GET', 'me/');
+    expect(first.statusCode).toBe(200);
+    expect(first.headers).toMatchObject({ 'x-session-expires-in': '3600', 'x-session-ends-in': String(12 * 3600) });
+    // Used every 50 minutes: still alive at 11 h 40 min, with the absolute end nearer than the idle one.
+    for (let i = 0; i < 14; i++) {
+      now += 50 * 60 * 1000;
+      expect((await staff.request('GET', 'me/')).statusCode).toBe(200);
+    }
+    expect((await staff.request('GET', 'me/')).headers['x-session-expires-in']).toBe(String(20 * 60));
+    now += 20 * 60 * 1000;
     expect((await staff.request('GET', 'me/')).statusCode).toBe(401);
+
+    const idle = await newStaff(t.app, t.db);
+    now += 59 * 60 * 1000;
+    // The panel's polling does not count as use.
+    const polled = await t.app.inject({ method: 'GET', url: '/api/admin/queues/', headers: { cookie: idle.cookie, 'x-background-request': '1' } });
+    expect(polled.statusCode).toBe(200);
+    expect(polled.headers['x-session-expires-in']).toBe('60');
+    now += 60 * 1000;
+    expect((await idle.request('GET', 'me/')).statusCode).toBe(401);
 
     const again = await newStaff(t.app, t.db);
     expect((await again.request('POST', 'logout/')).statusCode).toBe(200);

@@ -117,10 +117,10 @@ describe('queues', () => {
 
   it('rejects a proposal: gone, with what was sent kept in the audit entry', async () => {
     const id = await proposeMechanic('Spam');
-    expect((await editor.request('POST', `proposed_mechanics/${id}/reject`)).statusCode).toBe(200);
+    expect((await editor.request('POST', `proposed_mechanics/${id}/reject`, { reason: 'Not a mechanic' })).statusCode).toBe(200);
     expect(await t.db.selectFrom('mechanics').select('id').where('id', '=', id).executeTakeFirst()).toBeUndefined();
     const entry = await t.db.selectFrom('audit_log').selectAll().where('action', '=', 'reject').executeTakeFirstOrThrow();
-    expect(JSON.parse(entry.changes).name).toEqual(['Spam', null]);
+    expect(JSON.parse(entry.changes)).toMatchObject({ name: ['Spam', null], reason: [null, 'Not a mechanic'] });
   });
 
   it('takes an answered question out of the waiting queue', async () => {

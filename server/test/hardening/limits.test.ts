@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseTrustProxy } from '../../src/config.ts';
+import os from 'node:os';
+import { loadConfig, parseTrustProxy } from '../../src/config.ts';
 import { MemoryLimiterStore } from '../../src/plugins/rateLimits.ts';
 import { testDialect, useTestApp } from '../helper.ts';
 import { login, newPhone, newUser, post, registrationBody } from '../users/fixtures.ts';
@@ -136,7 +137,7 @@ describe('TRUST_PROXY', () => {
   });
 
   it.each(['true', 'on', 'yes', 'proxy.example'])('refuses %j', (text) => {
-    expect(() => parseTrustProxy(text)).toThrow(/TRUST_PROXY/);
+    expect(() => loadConfig({ TRUST_PROXY: text }, { dataDir: os.tmpdir() })).toThrow(/^TRUST_PROXY /);
   });
 
   describe('with one hop trusted', () => {

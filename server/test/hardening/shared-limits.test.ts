@@ -24,7 +24,7 @@ describe.skipIf(!process.env.TEST_PG_URL)('two server processes on one PostgreSQ
         DATABASE_URL: ctx.config.databaseUrl,
         DATA_DIR: ctx.dataDir,
         WEB_DIR: path.join(ctx.dataDir, 'no-web'),
-        AUTH_SECRET: 'test-secret',
+        AUTH_SECRET: 'a-test-secret-of-at-least-32-chars',
         LOGIN_MAX_FAILURES_PER_PHONE: '3',
       });
       children.push(child);

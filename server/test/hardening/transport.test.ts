@@ -17,7 +17,22 @@ describe('the Host header', () => {
   const t = useTestApp({ allowedHosts: ['tolmora.example'] });
   const withPublicUrl = useTestApp({ publicUrl: 'https://cdn.tolmora.example' });
 
-  it.each(['evil.example', 'evil.example:8000', 'localhost.evil.example', '[::2]:80'])('answers 400 for %j', async (host) => {
+  it.each([
+    'evil.example',
+    'evil.example:8000',
+    'localhost.evil.example',
+    '[::2]:80',
+    // Own names with something after them that URL parsers read as another host.
+    '[127.0.0.1]@evil.example',
+    '[localhost]evil.example',
+    '[::1]x.evil.example:80',
+    '[::1]@evil.example',
+    'localhost@evil.example',
+    'localhost:8000@evil.example',
+    'localhost:99999',
+    'localhost:',
+    '[::1',
+  ])('answers 400 for %j', async (host) => {
     const res = await t.app.inject({ url: '/health/', headers: { host } });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message: expect.any(String) });
@@ -45,13 +60,17 @@ describe('security headers', () => {
   const t = useTestApp({ trustProxy: 1 });
 
   it.each([
-    ['JSON', '/api/v1/cms/categories/?req_source=app'],
-    ['a page', '/user/privacy-policy/'],
-    ['an error', '/api/v1/cms/nothing/'],
-    ['media', '/media/logo.png'],
-  ])('are on %s', async (_kind, url) => {
+    ['JSON', '/api/v1/cms/categories/?req_source=app', 200, {}],
+    ['a page', '/user/privacy-policy/', 200, {}],
+    ['an error', '/api/v1/cms/nothing/', 404, {}],
+    ['media', '/media/logo.png', 200, {}],
+    ['the host check\'s refusal', '/health/', 400, { host: 'evil.example' }],
+    ['the router\'s refusal of a bad encoding', '/api/v1/cms/service/%zz/', 400, {}],
+    ['the router\'s refusal of an overlong id', `/api/v1/cms/service/${'9'.repeat(200)}/`, 404, {}],
+  ])('are on %s', async (_kind, url, status, headers) => {
     fs.writeFileSync(path.join(t.dataDir, 'media', 'logo.png'), 'png');
-    const res = await t.app.inject({ url });
+    const res = await t.app.inject({ url, headers });
+    expect(res.statusCode).toBe(status);
     expect(res.headers).toMatchObject({
       'x-content-type-options': 'nosniff',
       'x-frame-options': 'SAMEORIGIN',
@@ -154,6 +173,8 @@ describe('on the socket', () => {
 
     const big = await rawExchange(port, (s) => s.end(`GET /health/ HTTP/1.1\r\nHost: localhost\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`));
     expect(big.text).toMatch(/^HTTP\/1\.1 431 /);
+    expect(big.text).toMatch(/\r\nx-frame-options: SAMEORIGIN\r\n/i);
+    expect(big.text).toMatch(/\r\ncontent-security-policy: default-src 'self'/i);
     expect(JSON.parse(big.text.split('\r\n\r\n')[1])).toEqual({ message: expect.any(String) });
 
     const slow = await rawExchange(port, (s) => {
@@ -162,6 +183,7 @@ describe('on the socket', () => {
       s.on('close', () => clearInterval(drip));
     });
     expect(slow.text).toMatch(/^HTTP\/1\.1 408 /);
+    expect(slow.text).toMatch(/\r\nx-content-type-options: nosniff\r\n/i);
     expect(slow.ms).toBeLessThan(5_000);
   });
 });

@@ -4,7 +4,7 @@ import CustomText from '../../../components/CustomText';
 import { theme } from '../../../components/theme';
 import { present } from '../../../api/directories';
 import { HtmlBlock } from './HtmlBlock';
-import { openAddress } from './openAddress';
+import { openAddress } from '../../../platform/openAddress';
 
 export interface LinkedDetailsProps {
   html: string | null | undefined;

@@ -6,7 +6,7 @@ import { useSectionHeader } from '../../../components/headers';
 import { PagedList, pagedListPresets } from '../../../components/PagedList';
 import { theme } from '../../../components/theme';
 import { placeLine, telLink, type DirectoryPerson } from '../../../api/directories';
-import { dialProps } from './openAddress';
+import { dialProps } from '../../../platform/openAddress';
 
 export function PersonCard({ person }: { person: DirectoryPerson }) {
   const tel = telLink(person.phone_number);

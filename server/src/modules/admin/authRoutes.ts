@@ -52,7 +52,8 @@ export default async function adminAuthRoutes(app: FastifyInstance) {
       await limiter.succeeded(staff.phone_normalised, req.ip);
 
       const session = newSessionToken();
-      await insertSession(db, hashSessionToken(session), staff.id, config.clock() + config.staffSessionSeconds * 1000);
+      const now = config.clock();
+      await insertSession(db, hashSessionToken(session), staff.id, now, now + config.staffSessionSeconds * 1000);
       setSessionCookie(req, reply, session, config.staffSessionSeconds);
       return me({ id: staff.id, name: staff.name, phone_number: staff.phone_number, role: staff.role }, session);
     },

@@ -6,7 +6,8 @@ import type { Kysely, Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { HttpError, badRequest, notFound } from '../../plugins/errors.ts';
 import { columnContains } from '../catalogue/search.ts';
-import { ErrorBody } from '../../plugins/wireSchemas.ts';
+import { BoundedText, ErrorBody } from '../../plugins/wireSchemas.ts';
+import { notePublished, noteRejected } from '../followUp/events.ts';
 import { audit } from './audit.ts';
 import { ListQuery, parseListQuery, type ListRequest } from './listQuery.ts';
 import type { ResourceDef } from './resources/types.ts';
@@ -16,6 +17,9 @@ type AnyDb = Kysely<any> | Transaction<any>;
 
 const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
 const errors = { '4xx': ErrorBody };
+/** Why the team rejects a proposal: one of the panel's common reasons, or the editor's own words. */
+const RejectBody = Type.Object({ reason: BoundedText(300, { minLength: 1 }) }, { additionalProperties: false });
+const rejectTexts = { reason: 'Say why the proposal is rejected.' };
 
 /** The table narrowed to the rows of the resource. */
 export function scoped(db: AnyDb, def: ResourceDef) {
@@ -210,7 +214,7 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
     }
 
     // A proposal's approve (with the editor's changes, if any) and reject. Rejecting deletes
-    // the proposal; its audit entry keeps what was sent.
+    // the proposal; its audit entry keeps what was sent, and its author a record with the reason.
     if (def.approval) {
       const set = { [def.approval.flag]: 1 };
       app.post<{ Params: { id: number }; Body: Record<string, unknown> }>(
@@ -218,10 +222,14 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
         { config, schema: { params: IdParams, body: bodySchema(def, 'update'), response: { 200: RecordSchema, ...errors } } },
         async (req) => toWire(def, await updateRecord(req, def, byName, 'approve', set), req),
       );
-      app.post<{ Params: { id: number } }>(
+      app.post<{ Params: { id: number }; Body: { reason: string } }>(
         `${base}/:id/reject`,
-        { config, schema: { params: IdParams, response: { 200: RecordSchema, ...errors } } },
-        async (req) => toWire(def, await removeRecord(req, def, 'reject'), req),
+        { config, schema: { params: IdParams, body: RejectBody, response: { 200: RecordSchema, ...errors } } },
+        async (req) => {
+          const reason = req.body.reason.trim();
+          if (!reason) throw badRequest('Invalid input.', { reason: [rejectTexts.reason] });
+          return toWire(def, await removeRecord(req, def, 'reject', reason), req);
+        },
       );
     }
 
@@ -252,25 +260,33 @@ async function updateRecord(
   await checkReferences(db, def, byName, body, await findRow(db, def, id));
   const row = { ...toRow(def, body, 'update'), ...set };
   checkImages(req, def, row);
-  await db.transaction().execute(async (trx) => {
+  const told = await db.transaction().execute(async (trx) => {
     const before = await findRow(trx, def, id);
     if (!before) throw notFound();
     if (Object.keys(row).length) await trx.updateTable(def.table).set(row).where('id', '=', id).execute();
     const linkChanges = await saveLinks(trx, def, id, body);
     const changes = changedFields(before, { ...row, ...linkChanges });
     if (Object.keys(changes).length) await audit(trx, req, { action, resource: def.name, recordId: id, changes });
+    return notePublished(trx, def.table, before, { ...before, ...row }, req.server.config.clock());
   });
+  if (told) req.server.pushOutbox.kick();
   // Read without the resource's conditions: an answered question has just left its queue.
   return (await findRow(db, def, id, true))!;
 }
 
 /** Deletes a record of the resource; the audit entry keeps every field it had. */
-async function removeRecord(req: FastifyRequest<{ Params: { id: number } }>, def: ResourceDef, action: 'delete' | 'reject'): Promise<Row> {
+async function removeRecord(
+  req: FastifyRequest<{ Params: { id: number } }>,
+  def: ResourceDef,
+  action: 'delete' | 'reject',
+  reason?: string,
+): Promise<Row> {
   const db = req.server.db as unknown as Kysely<any>;
   const { id } = req.params;
-  return db.transaction().execute(async (trx) => {
+  const removed = await db.transaction().execute(async (trx) => {
     const row = await findRow(trx, def, id);
     if (!row) throw notFound();
+    if (reason !== undefined) await noteRejected(trx, def.table, row, reason, req.server.config.clock());
     try {
       await trx.deleteFrom(def.table).where('id', '=', id).execute();
     } catch (err) {
@@ -278,9 +294,12 @@ async function removeRecord(req: FastifyRequest<{ Params: { id: number } }>, def
     }
     const snapshot: Row = { ...row };
     delete snapshot.id;
-    await audit(trx, req, { action, resource: def.name, recordId: id, changes: changedFields(snapshot, nulls(snapshot)) });
+    const changes = { ...changedFields(snapshot, nulls(snapshot)), ...(reason === undefined ? {} : { reason: [null, reason] }) };
+    await audit(trx, req, { action, resource: def.name, recordId: id, changes });
     return row;
   });
+  if (reason !== undefined) req.server.pushOutbox.kick();
+  return removed;
 }
 
 /** How many records wait in each queue, for the menu. */

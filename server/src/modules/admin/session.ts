@@ -1,11 +1,18 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, unauthorized } from '../../plugins/errors.ts';
-import { findSessionStaff } from '../staff/repository.ts';
+import { findSessionStaff, touchSession } from '../staff/repository.ts';
 import type { StaffRole } from '../staff/tables.ts';
 
 export const SESSION_COOKIE = 'tolmora_staff';
 export const CSRF_HEADER = 'x-csrf-token';
+/** Sent by the panel's own polling: it must not keep an unattended session alive. */
+export const BACKGROUND_HEADER = 'x-background-request';
+/** Seconds until the session ends if nothing more is done, and until its absolute end. */
+export const EXPIRES_IN_HEADER = 'x-session-expires-in';
+export const ENDS_IN_HEADER = 'x-session-ends-in';
+/** A session's last use is written at most this often (milliseconds), not on every request. */
+const TOUCH_EVERY = 15_000;
 /** The cookie only travels to the admin API. */
 export const COOKIE_PATH = '/api/admin/';
 
@@ -58,13 +65,26 @@ export const texts = {
  * onRequest hook of every admin route: a live staff session, the route's role, and on
  * state-changing methods the anti-forgery header.
  */
-export async function requireStaff(req: FastifyRequest, _reply: FastifyReply): Promise<void> {
+export async function requireStaff(req: FastifyRequest, reply: FastifyReply): Promise<void> {
   const config = req.routeOptions.config;
   if (config.publicAdminRoute) return;
   const { db, config: settings } = req.server;
   const session = req.cookies[SESSION_COOKIE];
-  const staff = session ? await findSessionStaff(db, hashSessionToken(session), settings.clock()) : undefined;
-  if (!session || !staff) throw unauthorized(texts.notLoggedIn);
+  const now = settings.clock();
+  const idleMs = settings.staffSessionIdleSeconds * 1000;
+  const hash = session ? hashSessionToken(session) : '';
+  const found = session ? await findSessionStaff(db, hash, now, now - idleMs) : undefined;
+  if (!session || !found) throw unauthorized(texts.notLoggedIn);
+  const { expires_at: endsAt, last_used_at: lastUsed, ...staff } = found;
+  let usedAt = Number(lastUsed);
+  if (req.headers[BACKGROUND_HEADER] !== '1' && now - usedAt >= TOUCH_EVERY) {
+    await touchSession(db, hash, now);
+    usedAt = now;
+  }
+  const endsIn = Math.max(0, Math.floor((Number(endsAt) - now) / 1000));
+  void reply
+    .header(EXPIRES_IN_HEADER, String(Math.min(endsIn, Math.floor((usedAt + idleMs - now) / 1000))))
+    .header(ENDS_IN_HEADER, String(endsIn));
   if (!safeMethods.has(req.method)) {
     const sent = req.headers[CSRF_HEADER];
     if (typeof sent !== 'string' || !sameText(sent, csrfTokenFor(session, settings.authSecret))) {

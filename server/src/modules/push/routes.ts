@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../../plugins/errors.ts';
 import { ErrorBody } from '../../plugins/wireSchemas.ts';
 import { audit } from '../admin/audit.ts';
+import { forgetDevices } from '../users/repository.ts';
 
 const PushBody = Type.Object({
   title: Type.String({ minLength: 1, maxLength: 100, pattern: '^[^\\u0000-\\u001F\\u007F]*$' }),
@@ -48,13 +49,14 @@ export default async function pushRoutes(app: FastifyInstance) {
       if (userId !== undefined) query = query.where('devices.user_id', '=', userId);
       const tokens = (await query.execute()).map((d) => d.fcm_token);
       const result = tokens.length ? await sender.send(tokens, { title, body, url }) : { sent: 0, failed: 0 };
+      if (result.gone?.length) await forgetDevices(app.db, result.gone);
       await audit(app.db, req, {
         action: 'push',
         resource: 'push',
         recordId: userId ?? null,
         changes: { title: [null, title], body: [null, body], url: [null, url], devices: [null, tokens.length] },
       });
-      return { devices: tokens.length, ...result };
+      return { devices: tokens.length, sent: result.sent, failed: result.failed };
     },
   );
 }

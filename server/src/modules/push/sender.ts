@@ -10,6 +10,10 @@ export interface PushMessage {
 export interface PushResult {
   sent: number;
   failed: number;
+  /** Tokens the service says belong to no installed app any more. */
+  gone?: string[];
+  /** Tokens not reached for a passing reason (service busy or down): worth another try. */
+  retry?: string[];
 }
 
 /** The seam between the panel and the push service; tests put a local stand-in here. */
@@ -20,6 +24,15 @@ export interface PushSender {
 /** The service accepts this many tokens per call. */
 const BATCH = 500;
 
+const goneCodes = new Set(['messaging/registration-token-not-registered', 'messaging/invalid-registration-token']);
+const passingCodes = new Set([
+  'messaging/server-unavailable',
+  'messaging/internal-error',
+  'messaging/message-rate-exceeded',
+  'messaging/device-message-rate-exceeded',
+  'messaging/unknown-error',
+]);
+
 /** Sends through Firebase Cloud Messaging with the given service-account file. */
 export async function firebaseSender(serviceAccountFile: string): Promise<PushSender> {
   const { cert, initializeApp } = await import('firebase-admin/app');
@@ -28,17 +41,37 @@ export async function firebaseSender(serviceAccountFile: string): Promise<PushSe
   const messaging = getMessaging(initializeApp({ credential: cert(account) }, `tolmora-push-${Date.now()}`));
   return {
     async send(tokens, message) {
-      const result: PushResult = { sent: 0, failed: 0 };
+      const result: PushResult = { sent: 0, failed: 0, gone: [], retry: [] };
       for (let i = 0; i < tokens.length; i += BATCH) {
+        const part = tokens.slice(i, i + BATCH);
         const batch = await messaging.sendEachForMulticast({
-          tokens: tokens.slice(i, i + BATCH),
+          tokens: part,
           notification: { title: message.title, body: message.body },
           data: { url: message.url },
         });
         result.sent += batch.successCount;
         result.failed += batch.failureCount;
+        batch.responses.forEach((response, j) => {
+          const code = response.error?.code;
+          if (!code) return;
+          if (goneCodes.has(code)) result.gone!.push(part[j]);
+          else if (passingCodes.has(code)) result.retry!.push(part[j]);
+        });
       }
       return result;
+    },
+  };
+}
+
+/**
+ * A local stand-in for the push service (development and browser tests): each message is appended
+ * to `file` as one JSON line with the tokens it was for, and every token counts as reached.
+ */
+export function fileSender(file: string): PushSender {
+  return {
+    async send(tokens, message) {
+      await fs.promises.appendFile(file, `${JSON.stringify({ tokens, ...message, at: new Date().toISOString() })}\n`);
+      return { sent: tokens.length, failed: 0 };
     },
   };
 }

@@ -19,20 +19,28 @@ export async function insertStaff(db: Db, staff: NewStaff): Promise<number | und
   return row?.id;
 }
 
-export async function insertSession(db: Db, tokenHash: string, staffId: number, expiresAt: number): Promise<void> {
-  await db.insertInto('staff_sessions').values({ token_hash: tokenHash, staff_id: staffId, expires_at: expiresAt }).execute();
+export async function insertSession(db: Db, tokenHash: string, staffId: number, now: number, expiresAt: number): Promise<void> {
+  await db
+    .insertInto('staff_sessions')
+    .values({ token_hash: tokenHash, staff_id: staffId, expires_at: expiresAt, last_used_at: now })
+    .execute();
 }
 
-/** The active staff member of an unexpired session. */
-export function findSessionStaff(db: Db, tokenHash: string, now: number) {
+/** The active staff member of a session that has neither reached its end nor been idle since `idleSince`. */
+export function findSessionStaff(db: Db, tokenHash: string, now: number, idleSince: number) {
   return db
     .selectFrom('staff_sessions')
     .innerJoin('staff', 'staff.id', 'staff_sessions.staff_id')
-    .select(['staff.id', 'staff.name', 'staff.phone_number', 'staff.role'])
+    .select(['staff.id', 'staff.name', 'staff.phone_number', 'staff.role', 'staff_sessions.expires_at', 'staff_sessions.last_used_at'])
     .where('staff_sessions.token_hash', '=', tokenHash)
     .where('staff_sessions.expires_at', '>', now)
+    .where('staff_sessions.last_used_at', '>', idleSince)
     .where('staff.is_active', '=', 1)
     .executeTakeFirst();
+}
+
+export async function touchSession(db: Db, tokenHash: string, now: number): Promise<void> {
+  await db.updateTable('staff_sessions').set({ last_used_at: now }).where('token_hash', '=', tokenHash).execute();
 }
 
 /** Ends the session and, while at it, drops expired ones. */

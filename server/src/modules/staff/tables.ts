@@ -22,8 +22,10 @@ export interface StaffSessionsTable {
   /** SHA-256 of the cookie's value: a copy of the table does not yield working sessions. */
   token_hash: string;
   staff_id: number;
-  /** Milliseconds since the epoch. */
+  /** Milliseconds since the epoch: the absolute end, however much the session is used. */
   expires_at: number;
+  /** Milliseconds since the epoch; the session ends when unused for the idle limit. */
+  last_used_at: number;
 }
 
 export interface AuditLogTable {

@@ -47,6 +47,11 @@ export async function saveDevice(db: Kysely<Database>, device: NewDevice, maxDev
   });
 }
 
+/** Drops the devices of these push tokens: the push service said they are no longer installed. */
+export async function forgetDevices(db: Db, tokens: string[]): Promise<void> {
+  if (tokens.length) await db.deleteFrom('devices').where('fcm_token', 'in', tokens).execute();
+}
+
 async function upsertDevice(db: Db, device: NewDevice): Promise<void> {
   await db
     .insertInto('devices')

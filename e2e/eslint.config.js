@@ -1,0 +1,5 @@
+import { defineConfig } from 'eslint/config';
+import tseslint from 'typescript-eslint';
+import sharedConfig from '../eslint.shared.cjs';
+
+export default defineConfig([{ ignores: ['dist/'] }, sharedConfig(tseslint, import.meta.dirname)]);

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { createStaff } from '../lib/admin.ts';
+import { launchChromium, shot, startSystem, type RunningSystem } from '../lib/harness.ts';
+
+// The panel at an office screen's size, as an editor works it: a session that ends mid-work,
+// refused deletes and saves, answers, hidden entries, two people on one record, bulk approval.
+
+const EDITOR = { phone: '01811000021', name: 'রুমানা', role: 'editor' as const, password: 'office-desk 21' };
+
+async function logIn(browser: Browser, baseUrl: string, who: typeof EDITOR): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 768 }, locale: 'bn-BD' });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/admin/`);
+  await page.locator('input[name="username"]').fill(who.phone);
+  await page.locator('input[name="password"]').fill(who.password);
+  await page.locator('button[type="submit"]').click();
+  await page.getByText('আপনার জন্য অপেক্ষমাণ').waitFor();
+  return page;
+}
+
+/** A call of the admin API from inside the page, with its session and anti-forgery token. */
+async function adminApi(page: Page, method: string, path: string, body?: unknown): Promise<{ status: number; json: any }> {
+  return page.evaluate(
+    async ({ method, path, body }) => {
+      const me = await (await fetch('/api/admin/me/')).json();
+      const res = await fetch(`/api/admin/${path}`, {
+        method,
+        headers: { 'content-type': 'application/json', 'x-csrf-token': me.csrf_token ?? '', 'accept-language': 'bn' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: res.status, json: await res.json().catch(() => null) };
+    },
+    { method, path, body },
+  );
+}
+
+describe('content team panel keeps work and says what it refuses', () => {
+  let system: RunningSystem;
+  let browser: Browser;
+  let page: Page;
+
+  before(async () => {
+    system = await startSystem();
+    await createStaff(system.dataDir, EDITOR);
+    browser = await launchChromium();
+    page = await logIn(browser, system.baseUrl, EDITOR);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await system?.stop();
+  });
+
+  test('a save after the session ended keeps the form, asks to log in, then stores the same edit', async () => {
+    await page.goto(`${system.baseUrl}/admin/#/other_links/3`);
+    const name = page.locator('input[name="name"]');
+    await name.waitFor();
+    await name.fill('সরকারি কৃষি তথ্য সেবা');
+    // The session ends on the server (as after the idle limit) while the form is open.
+    await page.context().clearCookies();
+    await page.getByRole('button', { name: 'সংরক্ষণ', exact: true }).click();
+    const dialog = page.getByTestId('session-ended');
+    await dialog.getByText('কিছুই সংরক্ষণ বা পাঠানো হয়নি').waitFor();
+    assert.equal(await page.getByText('হালনাগাদ হয়েছে').count(), 0);
+    assert.equal(await name.inputValue(), 'সরকারি কৃষি তথ্য সেবা');
+    await shot(page, 'admin-safety-01-session-ended');
+    await dialog.locator('input[name="password"]').fill(EDITOR.password);
+    await dialog.getByRole('button', { name: 'লগ ইন করে পাঠান' }).click();
+    await page.getByText('হালনাগাদ হয়েছে').waitFor();
+    const stored = await adminApi(page, 'GET', 'other_links/3');
+    assert.equal(stored.json.name, 'সরকারি কৃষি তথ্য সেবা');
+  });
+});

@@ -1,0 +1,16 @@
+// Fills a database with the benchmark's catalogue and leaves it there, for looking at query
+// plans and timings by hand: npx tsx bench/fillTo.ts SIZE (DATA_DIR or DATABASE_URL).
+import { loadConfig } from '../src/config.ts';
+import { createDb } from '../src/db/database.ts';
+import { migrateToLatest } from '../src/db/migrate.ts';
+import { fillBase, grow } from './fill.ts';
+import { ensureStaff } from './scenarios.ts';
+
+const size = Number(process.argv[2] ?? 100_000);
+const db = createDb(loadConfig(process.env, { logLevel: 'silent', authSecret: 'bench' }));
+await migrateToLatest(db);
+await fillBase(db);
+await ensureStaff(db);
+for (let from = 0; from < size; from += 100_000) await grow(db, from, Math.min(size, from + 100_000));
+await db.destroy();
+console.log(`Filled ${size} machines.`);
