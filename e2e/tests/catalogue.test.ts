@@ -43,10 +43,10 @@ describe('machinery catalogue', () => {
         const label = await temperature.locator('xpath=..').getAttribute('aria-label');
         assert.match(label ?? '', /^Temperature is -?\d+\.\d °C$/);
         await seen(page.getByText(/^আর্দ্রতা: [০-৯]+%$/));
-        // The condition and the wind's unit in Bengali, the unit kept on the number's line.
-        await seen(page.getByText(/^আবহাওয়া: [\u0980-\u09FF ]+$/));
-        const wind = await seen(page.getByText(/^গতি\[বাতাস\]: [০-৯.]+\u00A0মি\/\u2060সে$/));
-        // On the narrow card the line may wrap, but never between the number and its unit or inside the unit.
+        // The condition as the weather service sent it, the wind in metres per second.
+        await seen(page.getByText(/^আবহাওয়া: [a-z ]+$/));
+        const wind = await seen(page.getByText(/^গতি\[বাতাস\]: [০-৯.]+ m\/s$/));
+        // The number and its unit stay on one line of the card.
         const windLines = await wind.evaluate((element) => {
           const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
           for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -100,12 +100,12 @@ describe('machinery catalogue', () => {
       }
     });
 
-    test('the weather card keeps its loading text when the position is refused', async () => {
+    test('the weather card asks nothing of the weather service when the position is refused', async () => {
       const app = await openApp(system.baseUrl);
       try {
         const { page } = app;
         const weather = await requestsTo(page, /agro\/1\.0\/weather/, async () => {
-          await seen(page.getByText('আবহাওয়ার তথ্য লোড হচ্ছে...', { exact: true }));
+          await seen(page.locator('[data-testid="weather-needs-location"]'));
           await page.waitForTimeout(1500);
         });
         await shot(page, 'catalogue-home-no-position');

@@ -146,7 +146,10 @@ describe('directories', () => {
     const pageTwo = await api('api/v1/cms/gov-facilities/?page_size=20&page=2');
     const screen = await openTile(page, system.baseUrl, TILES.facilities, 'screen-GovFacilities');
     await seen(screen.locator('[data-testid="row-2-header"]'));
-    assert.deepEqual(await rowTitles(screen), pageOne.results.map((f) => `${f.name} ▼`));
+    // The list draws its rows in batches.
+    const expected = pageOne.results.map((f) => `${f.name} ▼`);
+    for (let i = 0; i < 50 && (await rowTitles(screen)).length < expected.length; i++) await page.waitForTimeout(100);
+    assert.deepEqual(await rowTitles(screen), expected);
     await screen.locator('[data-testid="row-2-header"]').click();
     await seen(screen.locator('[data-testid="row-2"] [data-testid="linked-details"]'));
     await shot(page, 'directories-facilities-open');

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { createStaff, StaffApi } from '../lib/admin.ts';
 import { openApp, shot, startSystem, type RunningSystem } from '../lib/harness.ts';
 import { touchDrag, wheelStep, whollyInside, type Scroller } from '../lib/scrolling.ts';
-import { byTestId, requestsTo, seen, selectedPage } from '../lib/steps.ts';
+import { byTestId, requestsTo, seen, selectedPage, tapTile } from '../lib/steps.ts';
 
 const LIST = 'screen-MachineryListByCategory';
 const SIZES = [
@@ -211,7 +211,7 @@ describe('lists tell the truth when the server cannot be reached', () => {
         for (const list of lists) {
           await page.route(list.route, (route) => route.abort('connectionrefused'));
           await page.goto(system.baseUrl);
-          await (await seen(page.getByLabel(`Go to category ${list.tile}`, { exact: true }))).click();
+          await tapTile(page, list.tile);
           const screen = await seen(byTestId(page, list.screenId));
           const failure = await seen(screen.locator(`[data-testid="${list.failure}"]`));
           assert.equal((await failure.locator(`[data-testid="${list.failure}-text"]`).innerText()).trim(), UNREACHABLE);

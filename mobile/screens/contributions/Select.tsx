@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
-import { BENGALI_FONT } from '../../components/CustomText';
+import { BENGALI_FONT_STACK } from '../../components/CustomText';
 
 export interface SelectOption {
   label: string;
@@ -39,7 +39,7 @@ export function Select({ placeholder, options, value, onChange, disabled = false
         onChange={(item) => onChange(item.value)}
         disable={disabled}
         accessibilityLabel={accessibilityLabel}
-        fontFamily={BENGALI_FONT}
+        fontFamily={BENGALI_FONT_STACK}
         placeholderStyle={styles.text}
         selectedTextStyle={styles.text}
         itemTextStyle={styles.text}
