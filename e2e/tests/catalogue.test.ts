@@ -34,9 +34,9 @@ describe('machinery catalogue', () => {
         await waitUntilShown(firstDot);
         await shot(page, 'catalogue-home');
         assert.equal(await shownCount(page, '[data-testid^="banner-slider-dot-"]'), 3);
-        assert.equal(await (await seen(firstDot)).getAttribute('aria-selected'), 'true');
+        assert.equal(await (await seen(firstDot)).getAttribute('aria-current'), 'true');
         // First move after 1 s, then every 3 s.
-        await waitUntilShown(page.locator('[data-testid="banner-slider-dot-1"][aria-selected="true"]'), 4000);
+        await waitUntilShown(page.locator('[data-testid="banner-slider-dot-1"][aria-current="true"]'), 4000);
         await shot(page, 'catalogue-home-second-banner');
 
         const temperature = await seen(page.getByText(/^তাপমাত্রা: -?[০-৯]+\.[০-৯]°C$/));
@@ -241,7 +241,7 @@ describe('machinery catalogue', () => {
         const screen = await seen(byTestId(p, 'screen-MachineryDetails'));
         await seen(screen.getByText(String(three.name), { exact: true }));
         assert.equal(await screen.locator('[data-testid^="details-carousel-dot-"]').count(), 3);
-        await waitUntilShown(screen.locator('[data-testid="details-carousel-dot-1"][aria-selected="true"]'), 4000);
+        await waitUntilShown(screen.locator('[data-testid="details-carousel-dot-1"][aria-current="true"]'), 4000);
         await shot(p, 'catalogue-machine-three-photos');
         assert.deepEqual(fresh.pageErrors, []);
       } finally {

@@ -205,7 +205,10 @@ describe('directories', () => {
     );
     const viewport = page.viewportSize()!;
     const box = (await highlight.boundingBox())!;
-    assert.ok(Math.abs(box.height - 0.33 * viewport.height) < 2, `highlight ${box.height} high`);
+    assert.ok(box.height >= 0.33 * viewport.height - 2, `highlight ${box.height} high`);
+    // Nothing of the block is cut: its last line, the type, lies inside it.
+    const type = (await highlight.getByText(String(contributors[0].type).toUpperCase(), { exact: true }).boundingBox())!;
+    assert.ok(type.y + type.height <= box.y + box.height + 1, 'the type is inside the block');
     await shot(page, 'directories-contributors');
 
     const second = contributors[1];

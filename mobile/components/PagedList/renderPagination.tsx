@@ -1,5 +1,6 @@
 import React from 'react';
-import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { currentMark } from '../currentMark';
 import CustomText from '../CustomText';
 import { theme } from '../theme';
 import { allPages, pageWindow, type PageEntry } from './pageWindow';
@@ -13,10 +14,6 @@ export interface PageBarProps {
   strip: StripMode;
   onPage: (page: number) => void;
 }
-
-// The page shown is the current page of the pagination: "selected" belongs to tabs and options, not buttons.
-const currentPage = (selected: boolean) =>
-  Platform.OS === 'web' ? ({ 'aria-current': selected ? 'page' : undefined } as object) : { accessibilityState: { selected } };
 
 function StripEntry({ entry, selected, onPage, index }: { entry: PageEntry; selected: boolean; onPage: (page: number) => void; index: number }) {
   if (entry === '...') {
@@ -33,7 +30,7 @@ function StripEntry({ entry, selected, onPage, index }: { entry: PageEntry; sele
       testID={`page-${entry}`}
       accessibilityRole="button"
       accessibilityLabel={`Page ${entry}`}
-      {...currentPage(selected)}
+      {...currentMark(selected, 'page')}
     >
       <CustomText style={[styles.entryText, selected && styles.selectedText]}>{String(entry)}</CustomText>
     </TouchableOpacity>

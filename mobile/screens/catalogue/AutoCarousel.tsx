@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { currentMark } from '../../components/currentMark';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 export interface AutoCarouselProps<T> {
@@ -56,7 +57,6 @@ export function AutoCarousel<T>({ data, width, height, renderItem, startDelay, i
         <View
           style={[styles.dots, { top: dotsTop - (TOUCH - DOT) / 2 }]}
           pointerEvents="box-none"
-          accessibilityRole="tablist"
           testID={testID ? `${testID}-dots` : undefined}
         >
           {data.map((_, i) => (
@@ -64,9 +64,9 @@ export function AutoCarousel<T>({ data, width, height, renderItem, startDelay, i
             <Pressable
               key={i}
               onPress={() => ref.current?.scrollTo({ index: i, animated: true })}
-              accessibilityRole="tab"
+              accessibilityRole="button"
               accessibilityLabel={`Go to slide ${i + 1}`}
-              aria-selected={i === index}
+              {...currentMark(i === index)}
               testID={testID ? `${testID}-dot-${i}` : undefined}
               style={styles.touch}
             >

@@ -23,6 +23,8 @@ export default function CategoryItemListScreen({ navigation, route }: MainScreen
     title: category.name,
     titleSize: 24,
     backLabel: 'Back to main screen',
+    // Centred between the back button and the wide "+ যোগ করুন", not under it.
+    centred: false,
     right: () => (
       <TouchableOpacity
         style={styles.add}
