@@ -172,7 +172,9 @@ describe('accounts in the browser', () => {
       await page.waitForTimeout(200);
       assert.equal(await button.getAttribute('aria-disabled'), 'true');
       const name = await visible(page.getByLabel('Enter your name', { exact: true }));
-      await name.pressSequentially(' খান');
+      await name.click();
+      await page.keyboard.press('End');
+      await page.keyboard.type(' খান', { delay: 50 });
       assert.equal(await name.inputValue(), `${NAME} খান`);
       await shot(page, 'accounts-11-typing-while-registering');
       await waitUntilShown(page.getByTestId('screen-লগ ইন'));

@@ -102,7 +102,7 @@ describe('web addresses and the browser\'s Back', () => {
       ['গোপনীয়তা', '/privacy', 'screen-PrivacyPolicy'],
       ['মেনু', '/menu', 'drawer-container'],
     ]) {
-      await (await seen(page.getByRole('tab', { name: tab }))).click();
+      await (await seen(page.locator('[role="tab"]').filter({ hasText: tab }))).click();
       await seen(byTestId(page, screen));
       assert.equal(path(page), address);
       await reload(page);

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import { hasServerReply } from '../api/ApiClient';
+import { hasServerReply } from '../api/failures';
 import CustomText from './CustomText';
 import { UNREACHABLE } from './forms/serverErrors';
 import { theme } from './theme';

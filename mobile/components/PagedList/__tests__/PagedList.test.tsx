@@ -9,7 +9,6 @@ import { UNREACHABLE } from '../../forms/serverErrors';
 jest.mock('../../../api/ApiClient', () => ({
   ApiClient: { get: jest.fn() },
   apiUrl: (path: string) => `http://server/${path}`,
-  hasServerReply: () => false,
 }));
 
 type Row = { id: number; name: string };

@@ -10,7 +10,7 @@ import YouTubeScreen from '../YouTubeScreen';
 import { UNREACHABLE } from '../../../components/forms/serverErrors';
 import { heldServer, headerOptions, mockNav, props } from '../../../testUtils/screenKit';
 
-jest.mock('../../../api/ApiClient', () => ({ ApiClient: { get: jest.fn() }, apiUrl: (p: string) => `http://server/${p}`, hasServerReply: () => false }));
+jest.mock('../../../api/ApiClient', () => ({ ApiClient: { get: jest.fn() }, apiUrl: (p: string) => `http://server/${p}` }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => jest.requireActual('../../../testUtils/screenKit').mockNav,
