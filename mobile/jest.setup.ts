@@ -4,6 +4,25 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 
+// The test renderer has no fonts to fetch: every font counts as loaded, as once the app has
+// started, so icons draw at once instead of updating themselves after a test has ended.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: jest.fn(async () => undefined) }));
+
+// Performance timing stays real under fake timers (package.json's jest.fakeTimers): the HTML
+// renderer warns about props updated within 60 ms of the last, and a fake clock that starts at 0
+// made every first render look like one.
+
+// A list puts off rendering rows past its first batch by a 50 ms timer, whose update lands
+// outside act(). The test renderer lays nothing out, so there is nothing to put off: lists update
+// at once, inside the act() of whatever changed them.
+jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
+  const list = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList');
+  list.default.prototype._scheduleCellsToRenderUpdate = function scheduleNow(this: { _updateCellsToRender(): void }) {
+    this._updateCellsToRender();
+  };
+  return list;
+});
+
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
   return {

@@ -24,8 +24,13 @@ if (portProblem) {
   process.exit(1);
 }
 
-console.log('Building the web app (mobile/dist)…');
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+// The server's WEB_DIR and ADMIN_DIR settings choose where the builds go and what it serves.
+const webDir = path.resolve(process.env.WEB_DIR || path.join(mobileDir, 'dist'));
+const adminDir = path.resolve(process.env.ADMIN_DIR || path.join(root, 'admin', 'dist'));
+
+// The same web build as the tests': with its compressed twins, the first load is the measured one.
+console.log(`Building the web app (${path.relative(root, webDir) || webDir})…`);
+const build = spawnSync('npm', ['run', '--silent', 'build:web', '--', webDir], {
   cwd: mobileDir,
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
@@ -35,8 +40,8 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-console.log('Building the admin panel (admin/dist)…');
-const adminBuild = spawnSync('npx', ['vite', 'build'], { cwd: path.join(root, 'admin'), stdio: 'inherit' });
+console.log(`Building the admin panel (${path.relative(root, adminDir) || adminDir})…`);
+const adminBuild = spawnSync('npx', ['vite', 'build', '--outDir', adminDir, '--emptyOutDir'], { cwd: path.join(root, 'admin'), stdio: 'inherit' });
 if (adminBuild.status !== 0) {
   console.error('The admin panel build failed.');
   process.exit(adminBuild.status ?? 1);
@@ -47,7 +52,8 @@ console.log('Starting the content server…');
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: serverDir,
   stdio: 'inherit',
-  env: { DEMO_ACCOUNT: '1', ...process.env },
+  // Request lines would bury the addresses and the demo password printed below; warnings still show.
+  env: { DEMO_ACCOUNT: '1', LOG_LEVEL: 'warn', ...process.env, WEB_DIR: webDir, ADMIN_DIR: adminDir },
 });
 
 let stopping = false;

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check of the project, in order: type checks, lint of every package, server tests on
-# SQLite and on a throwaway PostgreSQL, the app's unit tests, the Android prebuild check, the web and admin
+# SQLite, on a throwaway PostgreSQL and on Node 24, the app's unit tests, the Android prebuild check, the web and admin
 # panel builds and the browser tests. Runs every step it can, then exits non-zero if any failed.
 set -euo pipefail
 
@@ -69,18 +69,30 @@ in_dir() {
 have_chromium() { [ -n "${CHROMIUM_PATH:-}" ] || command -v chromium >/dev/null 2>&1 || [ -x /usr/bin/chromium ]; }
 pg_bin_dir() { ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1; }
 have_postgres() { local bin; bin=$(pg_bin_dir) && [ -x "$bin/initdb" ] && [ -x "$bin/pg_ctl" ]; }
+# The browser tests put nginx with a certificate made by openssl in front of two servers.
+have_nginx() { [ -x /usr/sbin/nginx ] || command -v nginx >/dev/null 2>&1; }
+have_openssl() { command -v openssl >/dev/null 2>&1; }
 
 install_system_packages() {
   local missing=()
   have_chromium || missing+=(chromium)
   have_postgres || missing+=(postgresql)
+  have_nginx || missing+=(nginx)
+  have_openssl || missing+=(openssl)
   if [ "${#missing[@]}" -eq 0 ]; then
-    echo "chromium and postgresql are installed"
+    echo "chromium, postgresql, nginx and openssl are installed"
     return 0
   fi
   echo "Installing: ${missing[*]}"
   export DEBIAN_FRONTEND=noninteractive
-  apt-get update -q && apt-get install -y -q --no-install-recommends "${missing[@]}"
+  # Packages with a service (nginx, postgresql) must not start it here: the tests run their own.
+  local policy=/usr/sbin/policy-rc.d added=0 rc=0
+  if [ ! -e "$policy" ]; then
+    printf '#!/bin/sh\nexit 101\n' >"$policy" && chmod +x "$policy" && added=1
+  fi
+  apt-get update -q && apt-get install -y -q --no-install-recommends "${missing[@]}" || rc=$?
+  if [ "$added" -eq 1 ]; then rm -f "$policy"; fi
+  return "$rc"
 }
 
 # --- Throwaway PostgreSQL cluster ----------------------------------------------------------------
@@ -137,7 +149,7 @@ trap 'exit 143' TERM
 # --- Steps ----------------------------------------------------------------------------------------
 
 if [ "$(id -u)" -eq 0 ]; then
-  step "System packages (chromium, postgresql)" install_system_packages || true
+  step "System packages (chromium, postgresql, nginx, openssl)" install_system_packages || true
 fi
 
 step "Type-check server" in_dir server npx tsc --noEmit || true
@@ -155,6 +167,7 @@ else
   skip "Server tests (PostgreSQL)" "no PostgreSQL cluster"
 fi
 stop_postgres
+step "Server tests on Node 24 (SQLite)" env -u TEST_PG_URL bash scripts/server-tests-node24.sh || true
 step "App unit tests" in_dir mobile npx jest --ci || true
 step "Android prebuild check" npm --prefix mobile run check:prebuild || true
 web_ok=0

@@ -1,3 +1,4 @@
+import { existsSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import { transformWithEsbuild, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -5,7 +6,8 @@ import { defineConfig } from 'vitest/config';
 // The contract tests read the app's endpoint index. Vite would compile it with the app's
 // tsconfig, which extends one from the app's installed packages: compiled without it, the
 // server's tests run whether or not the app is installed.
-const appDir = path.resolve(import.meta.dirname, '../mobile') + path.sep;
+const app = path.resolve(import.meta.dirname, '../mobile');
+const appDir = (existsSync(app) ? realpathSync(app) : app) + path.sep;
 const appSources: Plugin = {
   name: 'app-sources-without-app-tsconfig',
   enforce: 'pre',

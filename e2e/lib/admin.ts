@@ -8,11 +8,15 @@ import { fileURLToPath } from 'node:url';
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'server');
 
 /** Runs `npm run staff:create` against the system's data folder, the password on standard input. */
-export function createStaff(dataDir: string, account: { phone: string; name: string; role: 'editor' | 'admin'; password: string }): Promise<string> {
+export function createStaff(
+  dataDir: string,
+  account: { phone: string; name: string; role: 'editor' | 'admin'; password: string },
+  env: Record<string, string> = {},
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn('npm', ['run', '--silent', 'staff:create', '--', '--phone', account.phone, '--name', account.name, '--role', account.role], {
       cwd: serverDir,
-      env: { ...process.env, DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+      env: { ...process.env, DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
       stdio: ['pipe', 'pipe', 'pipe'],
     });
     let output = '';
@@ -36,6 +40,10 @@ export class AppUser {
   static async register(baseUrl: string, phone: string, password: string): Promise<AppUser> {
     const body = { name: 'করিম মিয়া', email: '', phone_number: phone, password, password1: password };
     await expectOk(fetch(`${baseUrl}/user/register/?req_source=app`, json(body)));
+    return AppUser.logIn(baseUrl, phone, password);
+  }
+
+  static async logIn(baseUrl: string, phone: string, password: string): Promise<AppUser> {
     const login = await expectOk(fetch(`${baseUrl}/user/login/?req_source=app`, json({ phone_number: phone, password })));
     return new AppUser(baseUrl, (await login.json()).token.access);
   }
@@ -44,6 +52,12 @@ export class AppUser {
     const res = await expectOk(fetch(`${this.baseUrl}/get-csrf-token/?req_source=app`));
     this.csrf = res.headers.get('x-csrftoken')!;
     this.cookie = `csrftoken=${this.csrf}`;
+  }
+
+  /** Registers a phone for push messages, as the Android app does at its login. */
+  async registerDevice(fcmToken: string): Promise<void> {
+    const body = { fcm_token: fcmToken, device_type: 'Android', device_id: 'UP1A.231005.007' };
+    await expectOk(fetch(`${this.baseUrl}/api/v1/cms/register-device/?req_source=app`, json(body, { authorization: `Bearer ${this.token}` })));
   }
 
   /** The mechanic registration form's post. */

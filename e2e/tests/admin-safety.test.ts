@@ -72,4 +72,18 @@ describe('content team panel keeps work and says what it refuses', () => {
     const stored = await adminApi(page, 'GET', 'other_links/3');
     assert.equal(stored.json.name, 'সরকারি কৃষি তথ্য সেবা');
   });
+
+  test('deleting a category that machines use is refused in Bengali, naming them, and nothing is removed', async () => {
+    const categories = (await adminApi(page, 'GET', `machine_categories?filter=${encodeURIComponent(JSON.stringify({ q: 'উইডার' }))}`)).json as { id: number; name: string }[];
+    const weeder = categories.find((c) => c.name === 'উইডার')!;
+    await page.goto(`${system.baseUrl}/admin/#/machine_categories/${weeder.id}`);
+    await page.getByRole('button', { name: 'মুছুন' }).click();
+    const refusal = page.getByText(/মোছা হয়নি, কারণ এগুলো এখনও এটি ব্যবহার করছে: কৃষি যন্ত্রপাতি \(2\): রাইস উইডার ২ সারি, Power Weeder PW-3; খুচরা যন্ত্রাংশ \(2\): উইডার রোটর চাকা, Weeder Handle Grip/);
+    await refusal.waitFor({ timeout: 15_000 }).catch(async (err) => {
+      await shot(page, 'admin-safety-02-delete-failed');
+      throw err;
+    });
+    await shot(page, 'admin-safety-02-delete-refused');
+    assert.equal((await adminApi(page, 'GET', `machine_categories/${weeder.id}`)).status, 200);
+  });
 });

@@ -31,6 +31,8 @@ export const endpoints = {
   categoryManufacturer: 'api/v1/cms/category/manufacturer/',
   machineryCreate: 'app/machinery/create/',
   sparePartCreate: 'app/spare-part/create/',
+  myQuestions: 'api/v1/me/questions/',
+  myProposals: 'api/v1/me/proposals/',
   // Opened in the browser, not fetched.
   termsPage: 'user/terms-and-conditions/',
   privacyPage: 'user/privacy-policy/',

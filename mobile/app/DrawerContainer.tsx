@@ -9,6 +9,7 @@ import { showAlert } from '../platform/alert';
 import type { MainRouteName } from './navigation/types';
 import DeleteAccountDialog from './drawer/DeleteAccountDialog';
 import MenuButton from './drawer/MenuButton';
+import { MY_ENTRIES_TITLE } from '../screens/qa/entryLabels';
 import WelcomeBlock from './drawer/WelcomeBlock';
 
 const DELETE_FAILED = 'Failed to delete the account. Please try again.';
@@ -91,7 +92,10 @@ export default function DrawerContainer({ navigation }: { navigation: MenuNaviga
       <MenuButton title="হোমপেইজ" source={icons.home} onPress={open('Tolmora')} />
       <MenuButton title="প্রশ্ন-উত্তর" source={icons.qa} onPress={open('QAScreen')} />
       {isAuthenticated ? (
-        <MenuButton title="লগ আউট" source={icons.user} onPress={() => void logout()} />
+        <>
+          <MenuButton title={MY_ENTRIES_TITLE} source={icons.qa} onPress={open('MyEntries')} />
+          <MenuButton title="লগ আউট" source={icons.user} onPress={() => void logout()} />
+        </>
       ) : (
         <>
           <MenuButton title="লগ ইন" source={icons.user} onPress={open('লগ ইন')} />

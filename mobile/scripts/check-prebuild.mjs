@@ -1,29 +1,35 @@
-// Generates the Android project from app.json in a scratch copy and checks that its manifest
-// carries what the app relies on: the tolmora:// scheme and the location, notification and
-// photo permissions. Run from mobile/: `npm run check:prebuild`. Exits 1 when anything is missing.
+// Generates the Android project from app.json in a scratch copy and checks what the app relies
+// on: the tolmora:// scheme, exactly the release permissions (androidPermissions.js), the light
+// system theme, and release signing with the upload key. Run from mobile/: `npm run check:prebuild`.
+// Exits 1 when anything is off.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import androidPermissions from './androidPermissions.js';
+
+const { RELEASE_PERMISSIONS, libraryManifests, permissionProblems, releasePermissions } = androidPermissions;
 
 const project = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // Build output and generated folders stay behind; node_modules is linked, not copied.
 const skipped = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', 'coverage']);
 
 const schemeData = /<data\s+android:scheme="tolmora"\s*\/>/;
-const permissions = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'READ_MEDIA_IMAGES'];
 
-/** What the manifest lacks; a permission marked for removal counts as missing. */
-function missingFromManifest(manifest) {
-  const missing = [];
+/** What is off in the generated project, one line each. */
+function problemsOf(android) {
+  const problems = [];
+  const manifest = readFileSync(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
   const filters = manifest.match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
-  if (!filters.some((filter) => schemeData.test(filter))) missing.push('an intent filter with <data android:scheme="tolmora"/>');
-  const granted = (manifest.match(/<uses-permission\b[^>]*>/g) ?? []).filter((tag) => !/tools:node="remove"/.test(tag));
-  for (const permission of permissions) {
-    if (!granted.some((tag) => tag.includes(`android:name="android.permission.${permission}"`))) missing.push(permission);
-  }
-  return missing;
+  if (!filters.some((filter) => schemeData.test(filter))) problems.push('no intent filter with <data android:scheme="tolmora"/>');
+  problems.push(...permissionProblems(releasePermissions(manifest, libraryManifests(join(project, 'node_modules')))));
+  // Without expo-system-ui the app's dialogs follow the phone's dark mode.
+  const strings = readFileSync(join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) problems.push('no light system theme (expo-system-ui)');
+  const gradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
+  if (!gradle.includes("signingConfigs.findByName('release')")) problems.push('release builds not signed with the upload key (plugins/withUploadKey.js)');
+  return problems;
 }
 
 const started = Date.now();
@@ -38,18 +44,18 @@ try {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',
   });
-  const manifestPath = join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-  if (run.status !== 0 || !existsSync(manifestPath)) {
+  const android = join(scratch, 'android');
+  if (run.status !== 0 || !existsSync(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'))) {
     console.error(run.stdout, run.stderr);
     console.error(`check:prebuild: "expo prebuild" failed (exit ${run.status}); no Android manifest to check.`);
   } else {
-    const missing = missingFromManifest(readFileSync(manifestPath, 'utf8'));
-    if (missing.length > 0) {
-      console.error(`check:prebuild: the generated AndroidManifest.xml lacks: ${missing.join(', ')}.`);
-      console.error('Declare them in app.json (scheme, android.permissions or the plugins that add them).');
+    const problems = problemsOf(android);
+    if (problems.length > 0) {
+      console.error('check:prebuild: the generated Android project');
+      for (const problem of problems) console.error(`  - ${problem}`);
     } else {
       failed = false;
-      console.log(`check:prebuild: AndroidManifest.xml has the tolmora scheme and the permissions ${permissions.join(', ')}.`);
+      console.log(`check:prebuild: the tolmora scheme, the light theme, upload-key signing and exactly the permissions ${RELEASE_PERMISSIONS.join(', ')}.`);
     }
   }
 } finally {

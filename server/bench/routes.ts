@@ -2,6 +2,7 @@
 // ask alike, the read cache answers them) and varied ones (ids, pages and search terms drawn at
 // random for each request, so nearly every request reaches the database).
 import { categoryCount, largestCategory } from './fill.ts';
+import { phoneTerm, termKinds } from './searchTerms.ts';
 import { modelNumber } from './words.ts';
 
 export interface Sample {
@@ -88,6 +89,11 @@ export const routes: BenchRoute[] = [
   { name: 'mechanics search, random term', prepare: async (s) => () => list('/api/v1/cms/mechanics/', 1, randomTerm(s)) },
   { name: 'category search, random term', prepare: async (s) => () => list(machines, 1, randomTerm(s)) },
   { name: 'catalogue search, random term', prepare: async (s) => () => list(allMachines, 1, randomTerm(s)) },
+  ...Object.entries(termKinds).flatMap(([kind, term]): BenchRoute[] => [
+    { name: `catalogue search, ${kind}`, prepare: async (s) => () => list(allMachines, 1 + s.random(3), term(s.random, s.size)) },
+    { name: `category search, ${kind}`, prepare: async (s) => () => list(biggestCategory, 1, term(s.random, s.size)) },
+  ]),
+  { name: 'mechanics search, phone number', prepare: async (s) => () => list('/api/v1/cms/mechanics/', 1, phoneTerm(s.random)) },
 ];
 
 /** The reads a crowd of phones makes, in proportion: lists at any page, details, the board. */

@@ -38,8 +38,8 @@ await esbuild.build({
   platform: 'node',
   target: 'node20',
   sourcemap: true,
-  // Native addons and the optional push library stay packages; pg is loaded only for PostgreSQL.
-  external: ['better-sqlite3', 'sharp', 'firebase-admin', 'pg', 'pg-native'],
+  // Native addons and the optional push and bucket libraries stay packages; pg is loaded only for PostgreSQL.
+  external: ['better-sqlite3', 'sharp', 'firebase-admin', 'pg', 'pg-native', '@aws-sdk/client-s3'],
   // Bundled CommonJS packages call require.
   banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
   plugins: [bundledMigrations],

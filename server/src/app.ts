@@ -6,7 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Config } from './config.ts';
 import { createDb, type DB } from './db/database.ts';
+import { signingKeysFor, type SigningKeys } from './signingKeys.ts';
 import { attachReaders } from './db/readers.ts';
+import { registerBodyLimits } from './plugins/bodyLimits.ts';
 import { installErrorHandling } from './plugins/errors.ts';
 import { installEtags } from './plugins/etags.ts';
 import { lazySchemaCompilers } from './plugins/lazySchemas.ts';
@@ -17,7 +19,10 @@ import { registerRateLimiter } from './plugins/rateLimits.ts';
 import { applyRouteSchemaDefaults } from './plugins/routeSchemas.ts';
 import { registerSecurityHeaders, securityHeaderList } from './plugins/securityHeaders.ts';
 import { finiteNumbers } from './plugins/wireSchemas.ts';
-import { insideFolder } from './media.ts';
+import { openMediaStore, type MediaStore } from './media/store.ts';
+import { registerMediaRoutes } from './media/routes.ts';
+import { Metrics, serveMetrics } from './metrics.ts';
+import { registerImageDecoding } from './media/upload.ts';
 import { isServerPath, registerAdminPanel, registerWebApp } from './plugins/spa.ts';
 import healthRoutes from './plugins/health.ts';
 import pagesRoutes from './modules/pages/index.ts';
@@ -41,6 +46,10 @@ declare module 'fastify' {
     db: DB;
     /** Whether the app's web build is served at "/". */
     servesWebApp: boolean;
+    /** Where uploaded and seeded pictures live. */
+    media: MediaStore;
+    /** Sign and verify access and anti-forgery tokens; loaded when the app is ready. */
+    keys: SigningKeys;
     /** Sends push announcements; null when push is not configured. */
     pushSender: PushSender | null;
     /** Push messages queued with the team's decisions, sent by every process in turn. */
@@ -81,6 +90,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = options.db ?? createDb(config);
   app.decorate('config', config);
   app.decorate('db', db);
+  app.decorate('metrics', new Metrics());
+  // Before the domains, so its hook sees every route.
+  app.metrics.watch(app);
+  const keys = signingKeysFor(config, db);
+  app.decorate('keys', keys);
+  // After the migrations: on PostgreSQL the deployment's secret lives in the database.
+  app.addHook('onReady', async () => keys.load());
+  const media = await openMediaStore(config, db);
+  app.decorate('media', media);
+  if ('close' in media) app.addHook('onClose', async () => media.close?.());
   app.decorate('pushSender', await pushSenderFor(config, options));
   const outbox = new PushOutbox(db, app.pushSender, config.clock, app.log, { ...defaultOutboxSettings, maxAttempts: config.pushMaxAttempts });
   app.decorate('pushOutbox', outbox);
@@ -95,8 +114,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   registerRateLimiter(app);
   applyRouteSchemaDefaults(app);
   await registerSecurityHeaders(app);
-  // After the headers' hook, so its refusals carry them too.
+  // After the headers' hook, so their refusals carry them too.
   registerHostCheck(app);
+  registerBodyLimits(app);
+  registerImageDecoding(app);
   await registerOpenApi(app);
   // Before compression, so the tag is computed on the JSON text.
   installEtags(app);
@@ -108,7 +129,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   // Layer: domains. Each registers its own routes under the paths the app calls.
   await app.register(pagesRoutes, { fontFile: config.bengaliFontFile });
-  if (config.weatherStub) await app.register(weatherRoutes);
+  await app.register(weatherRoutes);
   await app.register(usersModule);
   await app.register(catalogueModule);
   await app.register(directoriesModule);
@@ -119,21 +140,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(adminModule);
   await app.register(healthRoutes);
 
-  const mediaDir = path.join(config.dataDir, 'media');
-  fs.mkdirSync(mediaDir, { recursive: true });
-  const mediaRoot = fs.realpathSync(mediaDir);
-  await app.register(fastifyStatic, {
-    root: mediaRoot,
-    prefix: '/media/',
-    decorateReply: false,
-    index: false,
-    dotfiles: 'deny',
-    // A symlink inside the folder must not lead out of it.
-    allowedPath: (pathName) => insideFolder(mediaRoot, pathName),
-    // Media names do not change with their content, so phones keep them a day and then revalidate.
-    cacheControl: false,
-    setHeaders: (reply) => void reply.header('cache-control', 'public, max-age=86400'),
-  });
+  await registerMediaRoutes(app);
+  serveMetrics(app);
   serveOpenApi(app);
 
   await registerAdminPanel(app, config.adminDir);

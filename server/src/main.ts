@@ -1,5 +1,6 @@
 import { loadConfigOrExit } from './config.ts';
 import { buildApp } from './app.ts';
+import { stopOnSignals } from './shutdown.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { trigramProblem } from './db/trigramCheck.ts';
 import { seedOnFirstStart } from './seed/firstStart.ts';
@@ -13,9 +14,10 @@ const trigramWarning = await trigramProblem(app.db);
 if (trigramWarning) console.error(`Warning: ${trigramWarning}`);
 
 // A fresh database gets the demo content once; SEED=0 skips it.
-if (config.seed) await seedOnFirstStart(app.db, config.dataDir);
+if (config.seed) await seedOnFirstStart(app.db, config.dataDir, app.media);
 const demoLine = config.demoAccount ? describeDemoAccount(await ensureDemoAccount(app.db, config.demoPassword)) : undefined;
 
+stopOnSignals(app, config.shutdownTimeoutSeconds);
 try {
   await app.listen({ port: config.port, host: config.host });
 } catch (e) {
@@ -35,6 +37,6 @@ console.log(`Tolmora content server: http://${shown}:${config.port}/`);
 if (app.servesWebApp) console.log(`Tolmora web app:        http://${shown}:${config.port}/`);
 if (demoLine) console.log(demoLine);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => void app.close().then(() => process.exit(0)));
+if (config.production && !config.publicUrl && config.trustProxy === false) {
+  app.log.warn('Neither PUBLIC_URL nor TRUST_PROXY is set: behind a TLS proxy the media URLs would start with http://.');
 }

@@ -109,3 +109,11 @@ export const origin: Parse<string> = (value) => {
 
 /** A comma-separated list, lower-cased. */
 export const words: Parse<string[]> = (value) => value.split(',').map((v) => v.trim().toLowerCase()).filter(Boolean);
+
+/** One of a few words. */
+export function oneOf<T extends string>(choices: readonly T[]): Parse<T> {
+  return (value) => {
+    if (!choices.includes(value as T)) throw new Error(`must be one of ${choices.join(', ')}`);
+    return value as T;
+  };
+}

@@ -20,6 +20,30 @@ export interface TestContext {
   dataDir: string;
 }
 
+/** An empty database: a temp folder for SQLite, or a new PostgreSQL database; `drop` removes both. */
+export async function freshDatabase(): Promise<{ dataDir: string; databaseUrl?: string; drop(): Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-test-'));
+  if (!process.env.TEST_PG_URL) return { dataDir, drop: async () => fs.rmSync(dataDir, { recursive: true, force: true }) };
+  const name = `tolmora_test_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: process.env.TEST_PG_URL });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(process.env.TEST_PG_URL);
+  url.pathname = `/${name}`;
+  return {
+    dataDir,
+    databaseUrl: url.toString(),
+    async drop() {
+      const c = new pg.Client({ connectionString: process.env.TEST_PG_URL });
+      await c.connect();
+      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await c.end();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 type TestBuild = Pick<BuildOptions, 'pushSender' | 'pushDispatch'>;
 
 /**
@@ -31,28 +55,11 @@ export async function createTestApp(
   overrides: Partial<Config> = {},
   build: TestBuild = {},
 ): Promise<TestContext & { close(): Promise<void> }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-test-'));
-  let databaseUrl: string | undefined;
-  let dropDb: (() => Promise<void>) | undefined;
-  if (process.env.TEST_PG_URL) {
-    const name = `tolmora_test_${crypto.randomBytes(6).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: process.env.TEST_PG_URL });
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${name}`);
-    await admin.end();
-    const url = new URL(process.env.TEST_PG_URL);
-    url.pathname = `/${name}`;
-    databaseUrl = url.toString();
-    dropDb = async () => {
-      const c = new pg.Client({ connectionString: process.env.TEST_PG_URL });
-      await c.connect();
-      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await c.end();
-    };
-  }
+  const { dataDir, databaseUrl, drop: dropDb } = await freshDatabase();
   const config = loadConfig(
     {},
-    { dataDir, databaseUrl, webDir: path.join(dataDir, 'no-web'), adminDir: path.join(dataDir, 'no-admin'), authSecret: 'test-secret', logLevel: 'silent', ...overrides },
+    // Pictures in the data folder, where tests look at them; test/media covers the other stores.
+    { dataDir, databaseUrl, webDir: path.join(dataDir, 'no-web'), adminDir: path.join(dataDir, 'no-admin'), authSecret: 'test-secret', logLevel: 'silent', mediaStore: 'folder', ...overrides },
   );
   const db = createDb(config);
   await migrateToLatest(db);
@@ -66,8 +73,7 @@ export async function createTestApp(
     async close() {
       await app.close();
       await db.destroy();
-      await dropDb?.();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await dropDb();
     },
   };
 }

@@ -2,6 +2,7 @@ import simpleRestProvider from 'ra-data-simple-rest';
 import type { DataProvider, RaRecord } from 'react-admin';
 import { imageFields } from '../resources/definitions';
 import { API, httpClient, uploadImage } from './http';
+import { deleteRefusal } from './refusals';
 
 type ImageValue = { rawFile?: File; src?: string; title?: string } | null | undefined;
 
@@ -47,6 +48,11 @@ export const dataProvider: AdminDataProvider = {
   },
   async update(resource, params) {
     return rest.update(resource, { ...params, data: await withStoredImages(resource, params.data) });
+  },
+  async delete(resource, params) {
+    return rest.delete(resource, params).catch((err: unknown) => {
+      throw deleteRefusal(err);
+    });
   },
   async approve(resource, { id, data }) {
     return { data: await post(`${resource}/${id}/approve`, await withStoredImages(resource, data)) };

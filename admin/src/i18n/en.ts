@@ -111,6 +111,8 @@ export const en: PanelTexts = {
     dashboard: 'Waiting for you',
     nothing_waiting: 'Nothing is waiting.',
     open_queue: 'Open',
+    delete_refused: 'Not deleted, because these still use it: %{uses}. Move them off it or delete them first.',
+    delete_undo: 'Deleting… you can undo it for a few seconds.',
   },
   session: {
     ending: 'Your session ends in %{minutes} min unless you do something.',

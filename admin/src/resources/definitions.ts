@@ -19,6 +19,8 @@ export interface ResourceView {
   /** Reference filters offered beside the search box. */
   filters?: Field[];
   role: StaffRole;
+  /** The lowest role that may change its records, when higher than `role`. */
+  writeRole?: StaffRole;
   canCreate: boolean;
   canDelete: boolean;
   /** The field a record is named by in choosers and titles. */
@@ -117,7 +119,7 @@ const place = (resource: string, parent?: [string, string]) =>
     resource,
     'places',
     [name, { source: 'bangla_name', kind: 'text', required: true, list: true }, ...(parent ? [ref(parent[0], parent[1], true)] : []), created],
-    { flag: undefined, filters: parent ? [ref(parent[0], parent[1])] : [] },
+    { flag: undefined, filters: parent ? [ref(parent[0], parent[1])] : [], writeRole: 'admin' },
   );
 
 export const views: ResourceView[] = [

@@ -1,7 +1,6 @@
 import {
   Create,
   Datagrid,
-  DeleteButton,
   Edit,
   EditButton,
   List,
@@ -9,8 +8,12 @@ import {
   AutocompleteInput,
   SearchInput,
   SelectInput,
+  SaveButton,
   SimpleForm,
+  Toolbar,
+  TopToolbar,
   useNotify,
+  usePermissions,
   useRedirect,
   useTranslate,
   WrapperField,
@@ -18,6 +21,7 @@ import {
 import type { ReactElement } from 'react';
 import { ApproveButton, ProposalToolbar, RejectButton, ToggleFlagButton, useRefreshQueues } from './actions';
 import { fieldColumn } from './columns';
+import { DeleteRecordButton } from './DeleteRecordButton';
 import type { ResourceView } from './definitions';
 import { FieldInput } from './inputs';
 
@@ -50,22 +54,31 @@ function useFilters(view: ResourceView): ReactElement[] {
   return filters;
 }
 
+/** Whether this person may change the resource's records (places: admins only). */
+export function useCanWrite(view: ResourceView): boolean {
+  const { permissions } = usePermissions();
+  return !view.writeRole || permissions === view.writeRole;
+}
+
 /** Search, filters, sortable columns, paging, and the row actions the resource allows. */
 export function ResourceList({ view }: { view: ResourceView }) {
   const filters = useFilters(view);
+  const canWrite = useCanWrite(view);
   const proposals = isProposalQueue(view);
   const flagLabels: [string, string] | undefined = view.name === 'users' || view.name === 'staff' ? ['tolmora.panel.activate', 'tolmora.panel.deactivate'] : undefined;
   return (
-    <List filters={filters} sort={{ field: 'id', order: 'DESC' }} perPage={25} exporter={false}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
+    <List filters={filters} sort={{ field: 'id', order: 'DESC' }} perPage={25} exporter={false} actions={canWrite ? undefined : <TopToolbar />}>
+      <Datagrid rowClick={canWrite ? 'edit' : false} bulkActionButtons={false}>
         {view.fields.filter((f) => f.list).map((f) => fieldColumn(f, view.name))}
         {proposals && <ApproveButton />}
         {proposals && <RejectButton />}
         {view.flag && <ToggleFlagButton flag={view.flag} labels={flagLabels} />}
-        <WrapperField label={false}>
-          <EditButton label={view.name === 'waiting_questions' ? 'tolmora.panel.answer' : undefined} />
-        </WrapperField>
-        {view.canDelete && <DeleteButton mutationMode="pessimistic" />}
+        {canWrite && (
+          <WrapperField label={false}>
+            <EditButton label={view.name === 'waiting_questions' ? 'tolmora.panel.answer' : undefined} />
+          </WrapperField>
+        )}
+        {view.canDelete && canWrite && <DeleteRecordButton />}
       </Datagrid>
     </List>
   );
@@ -101,10 +114,20 @@ export function ResourceEdit({ view }: { view: ResourceView }) {
         },
       }}
     >
-      <SimpleForm>
+      <SimpleForm toolbar={<EditToolbar view={view} />}>
         <Inputs view={view} />
       </SimpleForm>
     </Edit>
+  );
+}
+
+/** Save, and delete only where the server allows it. */
+function EditToolbar({ view }: { view: ResourceView }) {
+  return (
+    <Toolbar sx={{ justifyContent: 'space-between' }}>
+      <SaveButton />
+      {view.canDelete && <DeleteRecordButton />}
+    </Toolbar>
   );
 }
 

@@ -49,6 +49,8 @@ export const mainScreens: PathConfigMap<MainStackParamList> = {
   MechanicDriverReg: 'propose/person',
   MachinerySparePartsReg: 'propose/machine',
   RecipesList: tileScreen('recipes'),
+  // tolmora://my/question-12: a notification's link to one of the user's own entries.
+  MyEntries: 'my/:entry?',
 };
 
 /**

@@ -33,6 +33,7 @@ import OtherLinksScreen from '../../screens/directories/OtherLinksScreen';
 import MechanicDriverRegScreen from '../../screens/contributions/MechanicDriverRegScreen';
 import MachinerySparePartsRegScreen from '../../screens/contributions/MachinerySparePartsRegScreen';
 import PrivacyPolicyScreen from '../../screens/static/PrivacyPolicyScreen';
+import MyEntriesScreen from '../../screens/qa/MyEntriesScreen';
 
 export interface MainRoute {
   name: MainRouteName;
@@ -74,4 +75,5 @@ export const mainRoutes: MainRoute[] = [
   { name: 'MechanicDriverReg', component: MechanicDriverRegScreen },
   { name: 'MachinerySparePartsReg', component: MachinerySparePartsRegScreen },
   { name: 'PrivacyPolicy', component: PrivacyPolicyScreen },
+  { name: 'MyEntries', component: MyEntriesScreen },
 ];

@@ -46,6 +46,8 @@ export type MainStackParamList = {
   MechanicDriverReg: undefined;
   MachinerySparePartsReg: undefined;
   PrivacyPolicy: undefined;
+  /** The user's own questions and proposals; `entry` names one, as a notification's link does. */
+  MyEntries: { entry?: string } | undefined;
 };
 
 export type TabParamList = {

@@ -13,8 +13,9 @@ export function FlashMessageAnchor() {
   return <FlashMessage position="top" titleStyle={styles.title} textStyle={styles.title} />;
 }
 
-export function showSuccess(message: string): void {
-  showMessage({ message, type: 'success', duration: FLASH_DURATION_MS });
+/** `description`: a second line under the message. */
+export function showSuccess(message: string, description?: string): void {
+  showMessage({ message, description, type: 'success', duration: FLASH_DURATION_MS });
 }
 
 // Longer than a success: the user has to read what went wrong before trying again.

@@ -81,7 +81,8 @@ export function WeatherCard() {
           if (live) setNoPosition(true);
           return;
         }
-        const { coords } = await Location.getCurrentPositionAsync({});
+        // The approximate position (the only one the app asks for) is near enough for the weather.
+        const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
         const found = await fetchWeatherData(coords.latitude, coords.longitude);
         if (live && found) setReport(found);
       } catch (error) {

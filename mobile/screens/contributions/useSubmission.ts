@@ -1,9 +1,12 @@
 import { useCallback } from 'react';
 import { errorBody, hasServerReply, type ErrorBody } from '../../api/ApiClient';
 import { fetchCsrfToken, type CreateReply } from '../../api/contributions';
+import { MY_ENTRIES_TITLE } from '../qa/entryLabels';
 import { bodyMessage, failureText, showFailure, showSuccess, useBusy } from '../../components/forms';
 
 const SUBMITTED = 'Data submitted successfully!';
+/** Where the proposer finds out what became of it. */
+export const FOLLOW_UP = `অবস্থা দেখুন: মেনু → ${MY_ENTRIES_TITLE}`;
 
 export interface Submission {
   /** The create request, given the anti-forgery token (none when the server sent none). */
@@ -26,7 +29,7 @@ export function useSubmission() {
           const token = await fetchCsrfToken();
           const response = await send(token);
           console.log('Data submited successful.', response.data);
-          showSuccess(bodyMessage(response.data as ErrorBody) || SUBMITTED);
+          showSuccess(bodyMessage(response.data as ErrorBody) || SUBMITTED, FOLLOW_UP);
           resetForm();
         } catch (error) {
           const body = errorBody(error);

@@ -13,6 +13,8 @@ import {
   type SqliteDatabase,
 } from 'kysely';
 import type { Config } from '../config.ts';
+import { phoneticKey } from './phonetic.ts';
+import { shortGrams } from './shortGrams.ts';
 import type { Database } from './schema.ts';
 import { guardPoolClients } from './unavailable.ts';
 
@@ -62,10 +64,13 @@ export function openSqliteFile(name: string): SQLite.Database {
   file.pragma('busy_timeout = 5000');
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
-  // Reads of a large catalogue touch pages all over the file: map it (up to 1 GB) and keep a larger
-  // page cache (64 MB) than the 2 MB default, so a page is read from memory, not copied in again.
-  file.pragma('mmap_size = 1073741824');
+  // A page cache of 64 MB rather than the 2 MB default; no memory map, which would count the
+  // file's pages in the process's resident memory once per connection (db/readers.ts).
+  file.pragma('mmap_size = 0');
   file.pragma('cache_size = -65536');
+  // The search indexes' triggers compute names' sound keys with it.
+  file.function('phonetic_key', { deterministic: true }, (text: unknown) => (text == null ? null : phoneticKey(String(text))));
+  file.function('short_grams', { deterministic: true }, (text: unknown) => (text == null ? null : shortGrams(String(text))));
   return file;
 }
 

@@ -14,8 +14,11 @@ const workerSource = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
-db.pragma('mmap_size = 1073741824');
-db.pragma('cache_size = -16384');
+// No memory map: each connection's map of a large file counts in full in the process's resident
+// memory (nine maps of 1 GB showed as 8 GB), and reads through a page cache of 32 MB served more
+// per second. Bounded: 32 MB per thread.
+db.pragma('mmap_size = 0');
+db.pragma('cache_size = -32768');
 const statements = new Map();
 const prepared = (text) => {
   let statement = statements.get(text);
@@ -106,20 +109,30 @@ class ReaderPool {
   }
 }
 
-const pools = new WeakMap<Kysely<any>, ReaderPool>();
+/**
+ * Who reads: the public API, or the content team's panel, whose list searches may scan a whole
+ * table (a term too short for the search index) and get threads of their own so that they never
+ * hold up a public read.
+ */
+export type ReadLane = 'public' | 'panel';
+
+/** Panel threads: two, so one long search leaves the next list of the panel a thread. */
+const panelReaders = 2;
+
+const pools = new WeakMap<Kysely<any>, Record<ReadLane, ReaderPool>>();
 
 /**
- * Gives `db` (SQLite) `size` reader threads for readSideBySide; PostgreSQL has a pool of
- * connections already. Returns the function that stops them.
+ * Gives `db` (SQLite) `size` reader threads for readSideBySide, and the panel's own; PostgreSQL
+ * has a pool of connections already. Returns the function that stops them.
  */
 export function attachReaders(db: Kysely<any>, size: number): () => Promise<void> {
   const file = sqliteFileOf(db);
   if (!file || size <= 0 || file.memory) return async () => {};
-  const pool = new ReaderPool(file.name, size);
-  pools.set(db, pool);
+  const lanes = { public: new ReaderPool(file.name, size), panel: new ReaderPool(file.name, Math.min(size, panelReaders)) };
+  pools.set(db, lanes);
   return async () => {
     pools.delete(db);
-    await pool.close();
+    await Promise.all([lanes.public.close(), lanes.panel.close()]);
   };
 }
 
@@ -127,11 +140,11 @@ export function attachReaders(db: Kysely<any>, size: number): () => Promise<void
 export const hasReaders = (db: Kysely<any>) => pools.has(db);
 
 /**
- * Runs read-only queries on a reader thread of `db` when it has them, otherwise on `db` itself;
- * the rows of each query, in order.
+ * Runs read-only queries on a reader thread of `db` (of the lane's own) when it has them,
+ * otherwise on `db` itself; the rows of each query, in order.
  */
-export async function readSideBySide<R extends unknown[][]>(db: Kysely<any>, queries: Query[]): Promise<R> {
-  const pool = pools.get(db);
+export async function readSideBySide<R extends unknown[][]>(db: Kysely<any>, queries: Query[], lane: ReadLane = 'public'): Promise<R> {
+  const pool = pools.get(db)?.[lane];
   if (pool) {
     try {
       return (await pool.read(queries)) as R;
@@ -145,7 +158,7 @@ export async function readSideBySide<R extends unknown[][]>(db: Kysely<any>, que
 }
 
 /** One read-only query, as readSideBySide runs it; its rows. */
-export async function readAside<R>(db: Kysely<any>, query: Compilable<R>): Promise<R[]> {
-  const [rows] = await readSideBySide<[R[]]>(db, [query.compile()]);
+export async function readAside<R>(db: Kysely<any>, query: Compilable<R>, lane: ReadLane = 'public'): Promise<R[]> {
+  const [rows] = await readSideBySide<[R[]]>(db, [query.compile()], lane);
   return rows;
 }

@@ -40,7 +40,17 @@ async function createSearchKeyFunction(db: Kysely<any>): Promise<void> {
 export interface SearchIndexOptions {
   visible?: (row: string) => string;
   group?: string;
+  /** Also a sound key of each column (db/phonetic.ts), in a column "<column>_sound". */
+  sound?: boolean;
+  /** SQLite: also an index of the columns' short pieces, "<table>_short" (db/shortGrams.ts). */
+  short?: boolean;
 }
+
+/** The FTS5 column of a column's sound key; on PostgreSQL the name part of its index. */
+export const soundColumn = (column: string) => `${column}_sound`;
+
+/** SQLite: the tables that also have an index of short pieces (db/shortGrams.ts). */
+export const shortSearchIndexes = ['machineries', 'spare_parts', 'mechanics', 'drivers', 'questions'];
 
 /** The tables whose search index is grouped, with their group column. */
 export const groupedSearchIndexes: Record<string, string> = { machineries: 'category_id', spare_parts: 'category_id' };
@@ -59,13 +69,20 @@ export async function createSearchIndex(
     await createSearchKeyFunction(db);
     for (const column of columns) {
       await sql`CREATE INDEX ${sql.raw(`${table}_${column}_trgm`)} ON ${sql.table(table)} USING gin (search_key(${sql.ref(column)}) gin_trgm_ops)`.execute(db);
+      if (!options.sound) continue;
+      await sql`CREATE INDEX ${sql.raw(`${table}_${soundColumn(column)}_trgm`)} ON ${sql.table(table)} USING gin (phonetic_key(${sql.ref(column)}) gin_trgm_ops)`.execute(db);
     }
     return;
   }
   const fts = `${table}_search`;
-  const { group, visible } = options;
-  const list = columns.join(', ');
-  const keys = (row: string) => sql.join(columns.map((c) => searchKeySql('sqlite', sql.ref(`${row}.${c}`))));
+  const { group, visible, sound } = options;
+  const list = [...columns, ...(sound ? columns.map(soundColumn) : [])].join(', ');
+  // phonetic_key is the server's own function (db/phonetic.ts), given to every connection that writes.
+  const keys = (row: string) =>
+    sql.join([
+      ...columns.map((c) => searchKeySql('sqlite', sql.ref(`${row}.${c}`))),
+      ...(sound ? columns.map((c) => sql`phonetic_key(${sql.ref(`${row}.${c}`)})`) : []),
+    ]);
   const rowid = (row: string) =>
     group ? sql`(coalesce(${sql.ref(`${row}.${group}`)}, 0) << 32) | ${sql.ref(`${row}.id`)}` : sql.ref(`${row}.id`);
   const when = (row: string) => (visible ? sql` WHERE ${sql.raw(visible(row))}` : sql``);
@@ -75,16 +92,30 @@ export async function createSearchIndex(
   // A contentless table needs the old key to delete an entry, and only an entry it holds.
   const remove = sql`INSERT INTO ${sql.table(fts)}(${sql.table(fts)}, rowid, ${sql.raw(list)}) SELECT 'delete', ${rowid('old')}, ${keys('old')}${when('old')};`;
   const add = sql`INSERT INTO ${sql.table(fts)}(rowid, ${sql.raw(list)}) SELECT ${rowid('new')}, ${keys('new')}${when('new')};`;
+  let removeAll = remove;
+  let addAll = add;
+  if (options.short) {
+    // short_grams is the server's own function too; all columns' pieces in one column.
+    const short = sql.table(`${table}_short`);
+    const grams = (row: string) => sql`short_grams(${sql.join(columns.map((c) => sql`coalesce(${sql.ref(`${row}.${c}`)}, '')`), sql` || ' ' || `)})`;
+    await sql.raw(`CREATE VIRTUAL TABLE ${table}_short USING fts5(grams, content='', tokenize='ascii', detail='none')`).execute(db);
+    await sql`INSERT INTO ${short}(rowid, grams) SELECT ${rowid(table)}, ${grams(table)} FROM ${sql.table(table)}${when(table)}`.execute(db);
+    removeAll = sql`${remove} INSERT INTO ${short}(${short}, rowid, grams) SELECT 'delete', ${rowid('old')}, ${grams('old')}${when('old')};`;
+    addAll = sql`${add} INSERT INTO ${short}(rowid, grams) SELECT ${rowid('new')}, ${grams('new')}${when('new')};`;
+  }
   // With a visibility condition or a group, other columns change what the index holds.
-  const updated = visible || group ? sql`` : sql` OF ${sql.raw(list)}`;
-  await sql`CREATE TRIGGER ${sql.raw(`${table}_search_insert`)} AFTER INSERT ON ${sql.table(table)} BEGIN ${add} END`.execute(db);
-  await sql`CREATE TRIGGER ${sql.raw(`${table}_search_delete`)} AFTER DELETE ON ${sql.table(table)} BEGIN ${remove} END`.execute(db);
-  await sql`CREATE TRIGGER ${sql.raw(`${table}_search_update`)} AFTER UPDATE${updated} ON ${sql.table(table)} BEGIN ${remove} ${add} END`.execute(db);
+  const updated = visible || group ? sql`` : sql` OF ${sql.raw(columns.join(', '))}`;
+  await sql`CREATE TRIGGER ${sql.raw(`${table}_search_insert`)} AFTER INSERT ON ${sql.table(table)} BEGIN ${addAll} END`.execute(db);
+  await sql`CREATE TRIGGER ${sql.raw(`${table}_search_delete`)} AFTER DELETE ON ${sql.table(table)} BEGIN ${removeAll} END`.execute(db);
+  await sql`CREATE TRIGGER ${sql.raw(`${table}_search_update`)} AFTER UPDATE${updated} ON ${sql.table(table)} BEGIN ${removeAll} ${addAll} END`.execute(db);
 }
 
 /** Drops what createSearchIndex made that dropping the table itself leaves behind. */
 export async function dropSearchIndex(db: Kysely<any>, table: string): Promise<void> {
-  if (dialectOf(db) === 'sqlite') await sql.raw(`DROP TABLE IF EXISTS ${table}_search`).execute(db);
+  if (dialectOf(db) === 'sqlite') {
+    await sql.raw(`DROP TABLE IF EXISTS ${table}_search`).execute(db);
+    await sql.raw(`DROP TABLE IF EXISTS ${table}_short`).execute(db);
+  }
 }
 
 /** Every search index in the database, found by its name, with its columns. */
@@ -94,7 +125,10 @@ export async function existingSearchIndexes(db: Kysely<any>): Promise<Map<string
   if (dialectOf(db) === 'postgres') {
     const { rows } = await sql<{ indexname: string; tablename: string }>`
       SELECT indexname, tablename FROM pg_indexes WHERE schemaname = current_schema() AND indexname LIKE '%\\_trgm' ORDER BY indexname`.execute(db);
-    for (const { indexname, tablename } of rows) add(tablename, indexname.slice(tablename.length + 1, -'_trgm'.length));
+    for (const { indexname, tablename } of rows) {
+      const column = indexname.slice(tablename.length + 1, -'_trgm'.length);
+      if (!column.endsWith('_sound')) add(tablename, column);
+    }
     return found;
   }
   const { rows } = await sql<{ name: string; sql: string }>`
@@ -102,7 +136,7 @@ export async function existingSearchIndexes(db: Kysely<any>): Promise<Map<string
   for (const row of rows) {
     if (!row.name.endsWith('_search')) continue;
     const args = row.sql.slice(row.sql.indexOf('(') + 1, row.sql.lastIndexOf(')')).split(',').map((a) => a.trim());
-    for (const column of args.filter((a) => !a.includes('='))) add(row.name.slice(0, -'_search'.length), column);
+    for (const column of args.filter((a) => !a.includes('=') && !a.endsWith('_sound'))) add(row.name.slice(0, -'_search'.length), column);
   }
   return found;
 }
@@ -115,7 +149,10 @@ export async function rebuildSearchIndex(
   options: SearchIndexOptions = {},
 ): Promise<void> {
   if (dialectOf(db) === 'postgres') {
-    for (const column of columns) await sql`DROP INDEX IF EXISTS ${sql.raw(`${table}_${column}_trgm`)}`.execute(db);
+    for (const column of columns) {
+      await sql`DROP INDEX IF EXISTS ${sql.raw(`${table}_${column}_trgm`)}`.execute(db);
+      await sql`DROP INDEX IF EXISTS ${sql.raw(`${table}_${soundColumn(column)}_trgm`)}`.execute(db);
+    }
   } else {
     for (const event of ['insert', 'delete', 'update']) await sql.raw(`DROP TRIGGER IF EXISTS ${table}_search_${event}`).execute(db);
     await dropSearchIndex(db, table);

@@ -1,15 +1,14 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import fastifyMultipart from '@fastify/multipart';
+import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
 import sharp from 'sharp';
-import type { Config } from '../config.ts';
-import { HttpError, badRequest } from '../plugins/errors.ts';
+import { HttpError, badRequest, serviceUnavailable } from '../plugins/errors.ts';
+import { Gate } from '../gate.ts';
 import { fieldTexts } from '../plugins/formFields.ts';
+import type { MediaStore } from './store.ts';
 
 // Image uploads from multipart forms: bounded parsing, content checks, re-encoding that drops
-// metadata (GPS position, camera serials), and an atomic write under a random name.
+// metadata (GPS position, camera serials), and a write under a random name into the media store.
 
 const texts = {
   tooLarge: (mb: string) => `ছবিটি অনেক বড়। ${mb} MB এর মধ্যে ছবি দিন।`,
@@ -20,6 +19,8 @@ const texts = {
   incomplete: 'ফর্মটি পুরোপুরি পৌঁছায়নি। আবার চেষ্টা করুন।',
   notAnImage: 'শুধু JPEG বা PNG ছবি দেওয়া যাবে।',
   unreadable: 'ছবিটি পড়া যায়নি। ঠিকঠাক একটি JPEG বা PNG ছবি দিন।',
+  tooManyPixels: (megapixels: string) => `ছবির মাপ অনেক বড়। ${megapixels} মেগাপিক্সেলের মধ্যে ছবি দিন।`,
+  busy: 'এই মুহূর্তে অনেক ছবি একসাথে আসছে। কিছুক্ষণ পরে আবার চেষ্টা করুন।',
 };
 
 /** Limits on everything a form may carry besides the file, whose cap is the `uploadMaxBytes` setting. */
@@ -32,19 +33,54 @@ export const formLimits = {
   headerPairs: 50,
 };
 
+// Every upload is a different image: the decoder's cache of recent operations keeps memory
+// without ever being hit.
+sharp.cache(false);
+
 /** Larger photos are scaled down to fit this box; no screen shows more. */
 const maxEdge = 2000;
-/** Refuses decompression bombs before any pixel is decoded. */
-const maxInputPixels = 50_000_000;
 
-export const mediaDirOf = (config: Pick<Config, 'dataDir'>) => path.join(config.dataDir, 'media');
+/** Decoding of uploaded images: how many at once, and the largest image (width × height) decoded at all. */
+export interface ImageDecoding {
+  gate: Gate;
+  maxPixels: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** For the app's uploads; the content team's take `staffImageMaxPixels` with the same gate. */
+    imageDecoding: ImageDecoding;
+  }
+}
 
 /**
- * Multipart parsing for the routes of the scope that registers it, with the limits above.
- * Each module registers it in its own scope, so the parser is never added twice.
+ * Decoding takes a thread of libuv's pool (the one that also reads media and static files) and
+ * the image's full size in memory, so only a few run at once; the rest wait their turn briefly.
+ */
+export function registerImageDecoding(app: FastifyInstance): void {
+  const gate = new Gate({
+    size: app.config.imageDecodesAtOnce,
+    maxWaiting: 200,
+    maxWaitMs: 10_000,
+    busy: () => serviceUnavailable(texts.busy, 2),
+  });
+  app.decorate('imageDecoding', { gate, maxPixels: app.config.imageMaxPixels });
+}
+
+/** Room a form's text parts and part headers take beside the file. */
+const formOverheadBytes = 512 * 1024;
+
+/**
+ * Multipart parsing for the routes of the scope that registers it, with the limits above; those
+ * routes take a body as large as the file's cap and the rest of a form. Each module registers it
+ * in its own scope, so the parser is never added twice.
  */
 export async function multipartUploads(app: FastifyInstance): Promise<void> {
   await app.register(fastifyMultipart, { limits: { ...formLimits, fileSize: app.config.uploadMaxBytes } });
+  app.addHook('onRoute', (route) => {
+    route.bodyLimit ??= app.config.uploadMaxBytes + formOverheadBytes;
+    route.config = { tooLargeMessage: tooLarge(app.config.uploadMaxBytes).message, ...route.config };
+  });
 }
 // Applies to the scope that registers it, not to a scope of its own.
 Object.assign(multipartUploads, { [Symbol.for('skip-override')]: true });
@@ -61,20 +97,63 @@ function tooLarge(maxBytes: number): HttpError {
 }
 
 /**
+ * Rejects with 413 once more than `limit` bytes of the body have come in. The multipart parser
+ * reads the raw request itself, past any limit (a long text part or a file over its cap is
+ * skipped to its end, not refused), so the bytes are counted here; start it once the parser is
+ * reading, since a listener added earlier would start the stream before the parser is attached.
+ */
+function capBody(req: FastifyRequest, limit: number): { exceeded: Promise<never>; stop(): void } {
+  let received = 0;
+  let fail: (err: Error) => void = () => {};
+  const exceeded = new Promise<never>((_, reject) => (fail = reject));
+  exceeded.catch(() => {});
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received > limit) {
+      req.raw.off('data', count);
+      fail(tooLarge(req.server.config.uploadMaxBytes));
+    }
+  };
+  req.raw.on('data', count);
+  return { exceeded, stop: () => void req.raw.off('data', count) };
+}
+
+/** `work`, unless `cap` is hit first; a rejection of `work` after the race is lost never goes unhandled. */
+function within<T>(work: Promise<T>, ...caps: Promise<never>[]): Promise<T> {
+  work.catch(() => {});
+  return Promise.race([work, ...caps]);
+}
+
+/** Rejects as soon as the file part passes its cap (the parser would skip the rest to its end). */
+function fileCap(part: MultipartFile, maxBytes: number): Promise<never> {
+  const hit = new Promise<never>((_, reject) => part.file.once('limit', () => reject(tooLarge(maxBytes))));
+  hit.catch(() => {});
+  return hit;
+}
+
+/**
  * Reads the whole form into memory before anything is stored, so a request that is cut off
- * half-way fails here and leaves neither a file nor a row behind.
+ * half-way fails here and leaves neither a file nor a row behind. Reading stops where a limit is
+ * passed; the answer then closes the connection, and the rest of the body is never read.
  */
 export async function readForm(req: FastifyRequest, fileField: string): Promise<UploadedForm> {
   const fields: Record<string, string> = {};
   let file: Buffer | null = null;
+  const maxBytes = req.server.config.uploadMaxBytes;
+  const parts = req.parts()[Symbol.asyncIterator]();
+  // The first step attaches the parser to the request, which then flows.
+  let step = parts.next();
+  const cap = capBody(req, req.routeOptions.bodyLimit ?? req.server.initialConfig.bodyLimit!);
   try {
-    for await (const part of req.parts()) {
+    for (;;) {
+      const { value: part, done } = await within(step, cap.exceeded);
+      if (done) break;
       if (part.type === 'file') {
         if (part.fieldname !== fileField || file) {
           part.file.resume();
           throw badRequest(fieldTexts.invalidForm, { [part.fieldname]: [texts.unexpectedFile] });
         }
-        const data = await part.toBuffer();
+        const data = await within(part.toBuffer(), cap.exceeded, fileCap(part, maxBytes));
         if (data.length > 0) file = data;
       } else {
         if (part.valueTruncated || part.fieldnameTruncated) {
@@ -86,11 +165,12 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
         }
         if (!(part.fieldname in fields)) fields[part.fieldname] = String(part.value);
       }
+      step = parts.next();
     }
   } catch (err) {
     if (err instanceof HttpError) throw err;
     const code = (err as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(req.server.config.uploadMaxBytes);
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(maxBytes);
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
       throw new HttpError(413, texts.tooManyParts);
     }
@@ -98,6 +178,8 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
     if (status && status >= 400 && status < 500) throw err;
     // Malformed or truncated bodies ("Unexpected end of form"): the client's fault, not ours.
     throw new HttpError(400, texts.incomplete);
+  } finally {
+    cap.stop();
   }
   return { fields, file };
 }
@@ -113,8 +195,8 @@ function sniff(data: Buffer): ImageFormat | null {
 }
 
 /** Decodes every pixel (a truncated or corrupt file fails here) and encodes a clean copy without metadata. */
-async function reencode(data: Buffer, format: ImageFormat): Promise<Buffer> {
-  const image = sharp(data, { failOn: 'warning', limitInputPixels: maxInputPixels });
+async function reencode(data: Buffer, format: ImageFormat, maxPixels: number): Promise<Buffer> {
+  const image = sharp(data, { failOn: 'warning', limitInputPixels: maxPixels });
   const meta = await image.metadata();
   if (meta.format !== format) throw new Error(`content says ${format}, decoder says ${meta.format}`);
   // rotate() applies the EXIF orientation before the metadata is dropped.
@@ -122,12 +204,19 @@ async function reencode(data: Buffer, format: ImageFormat): Promise<Buffer> {
   return format === 'jpeg' ? pipeline.jpeg({ quality: 85 }).toBuffer() : pipeline.png({ compressionLevel: 9 }).toBuffer();
 }
 
+/** Width × height from the file's header alone; undefined when the header cannot be read. */
+async function pixelsOf(data: Buffer): Promise<number | undefined> {
+  const { width, height } = await sharp(data).metadata().catch(() => ({ width: undefined, height: undefined }));
+  return width && height ? width * height : undefined;
+}
+
 export interface StoreTarget {
-  mediaDir: string;
+  store: MediaStore;
   /** Sub-folder of the media folder, fixed by the caller (never from the client). */
   folder: string;
   /** Form field the image came in; a refusal is reported under it. */
   field: string;
+  decoding: ImageDecoding;
 }
 
 /**
@@ -137,26 +226,24 @@ export interface StoreTarget {
 async function storeImage(data: Buffer, target: StoreTarget): Promise<string> {
   const format = sniff(data);
   if (!format) throw badRequest(fieldTexts.invalidForm, { [target.field]: [texts.notAnImage] });
+  const { gate, maxPixels } = target.decoding;
+  // Refused by its header before a pixel is decoded: a small file can declare a huge image.
+  const pixels = await pixelsOf(data);
+  if (pixels !== undefined && pixels > maxPixels) {
+    const megapixels = String(Math.floor(maxPixels / 100_000) / 10);
+    throw badRequest(fieldTexts.invalidForm, { [target.field]: [texts.tooManyPixels(megapixels)] });
+  }
   let clean: Buffer;
   try {
-    clean = await reencode(data, format);
-  } catch {
+    clean = await gate.run(() => reencode(data, format, maxPixels));
+  } catch (err) {
+    if (err instanceof HttpError) throw err;
     throw badRequest(fieldTexts.invalidForm, { [target.field]: [texts.unreadable] });
   }
 
-  const name = `${crypto.randomUUID()}.${format === 'jpeg' ? 'jpg' : 'png'}`;
-  const dir = path.join(target.mediaDir, target.folder);
-  await fs.mkdir(dir, { recursive: true });
-  // Written beside its final place and renamed: readers never see half a file.
-  const temp = path.join(dir, `.${name}.part`);
-  try {
-    await fs.writeFile(temp, clean, { flag: 'wx' });
-    await fs.rename(temp, path.join(dir, name));
-  } catch (err) {
-    await fs.rm(temp, { force: true });
-    throw err;
-  }
-  return `${target.folder}/${name}`;
+  const name = `${target.folder}/${crypto.randomUUID()}.${format === 'jpeg' ? 'jpg' : 'png'}`;
+  await target.store.put(name, clean);
+  return name;
 }
 
 /**
@@ -168,7 +255,7 @@ export async function withStoredImage<T>(file: Buffer | null, target: StoreTarge
   try {
     return await save(image);
   } catch (err) {
-    if (image) await fs.rm(path.join(target.mediaDir, image), { force: true });
+    if (image) await target.store.remove(image);
     throw err;
   }
 }

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SigningKey, SigningKeys } from '../signingKeys.ts';
 import { HttpError } from './errors.ts';
 import { AppQuery, MessageBody } from './wireSchemas.ts';
 
@@ -19,29 +20,30 @@ const texts = {
   refused: 'নিরাপত্তা যাচাই ব্যর্থ হয়েছে। ফর্মটি আবার খুলে চেষ্টা করুন।',
 };
 
-function sign(nonce: string, secret: string): string {
-  return crypto.createHmac('sha256', secret).update(`csrf:${nonce}`).digest('base64url');
+function sign(nonce: string, key: SigningKey): string {
+  return crypto.createHmac('sha256', key.secret).update(`csrf:${nonce}`).digest('base64url');
 }
 
-function newToken(secret: string): string {
+function newToken(keys: SigningKeys): string {
   const nonce = crypto.randomBytes(32).toString('base64url');
-  return `${nonce}.${sign(nonce, secret)}`;
+  return `${nonce}.${sign(nonce, keys.current)}`;
 }
 
-function isGenuine(token: string | undefined, secret: string): token is string {
+/** Signed by any key still accepted, so a rotation does not break the forms open at the time. */
+function isGenuine(token: string | undefined, keys: SigningKeys): token is string {
   if (!token || !tokenShape.test(token)) return false;
   const [nonce, mac] = token.split('.');
-  return crypto.timingSafeEqual(Buffer.from(mac), Buffer.from(sign(nonce, secret)));
+  return keys.all.some((key) => crypto.timingSafeEqual(Buffer.from(mac), Buffer.from(sign(nonce, key))));
 }
 
 /** preHandler of the posts that need the exchange: a missing, forged or mismatched token is a 403. */
 export async function requireCsrf(req: FastifyRequest): Promise<void> {
-  const secret = req.server.config.authSecret;
+  const keys = req.server.keys;
   const cookie = req.cookies[csrfCookie];
   const header = req.headers[csrfHeader];
   const sent = Array.isArray(header) ? header[0] : header;
   const matches =
-    isGenuine(cookie, secret) &&
+    isGenuine(cookie, keys) &&
     typeof sent === 'string' &&
     sent.length === cookie.length &&
     crypto.timingSafeEqual(Buffer.from(sent), Buffer.from(cookie));
@@ -54,9 +56,9 @@ export default async function csrfRoutes(app: FastifyInstance) {
     '/get-csrf-token/',
     { schema: { querystring: AppQuery, response: { 200: MessageBody } } },
     async (req: FastifyRequest, reply: FastifyReply) => {
-      const secret = app.config.authSecret;
+      const keys = app.keys;
       const held = req.cookies[csrfCookie];
-      const token = isGenuine(held, secret) ? held : newToken(secret);
+      const token = isGenuine(held, keys) ? held : newToken(keys);
       reply
         .setCookie(csrfCookie, token, {
           path: '/',

@@ -1,16 +1,19 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { noControlCharacters, noControlCharactersButLines } from './wireSchemas.ts';
+import { inLanguage, replyLanguage, type Text } from './language.ts';
+import { validationErrors } from './validationMessages.ts';
 import { isDatabaseUnavailable, retryAfterSeconds } from '../db/unavailable.ts';
 
 /** Answered when the database is out of reach for a moment (restart, lost connection, lock). */
-export const unavailableMessage = 'সার্ভার এই মুহূর্তে উত্তর দিতে পারছে না। কিছুক্ষণ পরে আবার চেষ্টা করুন।';
+export const unavailableMessage: Text = {
+  bn: 'সার্ভার এই মুহূর্তে উত্তর দিতে পারছে না। কিছুক্ষণ পরে আবার চেষ্টা করুন।',
+  en: 'The server cannot answer right now. Try again in a moment.',
+};
 
-/** A 503 that tells the client when to try again. */
-export function serviceUnavailable(reply: FastifyReply, message = unavailableMessage): HttpError {
-  reply.header('retry-after', String(retryAfterSeconds));
-  return new HttpError(503, message);
+/** A 503 that tells the client when to try again (Retry-After). */
+export function serviceUnavailable(message: Text = unavailableMessage, retryAfter = retryAfterSeconds): HttpError {
+  return new HttpError(503, message, undefined, undefined, retryAfter);
 }
 
 /** The wire's error body: one `message`, and per-field lists under `errors` when fields are at fault. */
@@ -19,61 +22,51 @@ export interface ErrorBody {
   errors?: Record<string, string[]>;
 }
 
-/** An error a handler throws to answer with a given status and body. */
+export type FieldTexts = Record<string, Text[]>;
+
+/**
+ * An error a handler throws to answer with a given status and body. Texts may come in both
+ * languages; the answer carries the request's. `details` are further fields of the body.
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
-    message: string,
-    readonly errors?: Record<string, string[]>,
+    readonly text: Text,
+    readonly errors?: FieldTexts,
+    readonly details?: Record<string, unknown>,
+    /** Sent as Retry-After. */
+    readonly retryAfterSeconds?: number,
   ) {
-    super(message);
+    super(inLanguage(text, 'en'));
   }
 }
 
-export const badRequest = (message: string, errors?: Record<string, string[]>) => new HttpError(400, message, errors);
-export const notFound = (message = 'Not found.') => new HttpError(404, message);
-export const unauthorized = (message = 'Authentication credentials were not provided or are invalid.') =>
+export const badRequest = (message: Text, errors?: FieldTexts) => new HttpError(400, message, errors);
+export const notFound = (message: Text = 'Not found.') => new HttpError(404, message);
+export const unauthorized = (message: Text = 'Authentication credentials were not provided or are invalid.') =>
   new HttpError(401, message);
 
-type ValidationItem = { keyword?: string; instancePath?: string; params?: Record<string, unknown>; message?: string };
-
-const controlCharacterPatterns = new Set([noControlCharacters, noControlCharactersButLines]);
-
-function validationMessage(item: ValidationItem): string {
-  // The input policy's patterns read as noise to a person; say what they mean.
-  if (item.keyword === 'pattern' && controlCharacterPatterns.has(item.params?.pattern as string)) {
-    return 'must not contain control characters';
-  }
-  return item.message ?? 'Invalid value.';
-}
-
-function validationErrors(items: ValidationItem[]): Record<string, string[]> {
-  const errors: Record<string, string[]> = {};
-  for (const item of items) {
-    const field =
-      (item.params?.missingProperty as string | undefined) ??
-      item.instancePath?.replace(/^\//, '').split('/')[0] ??
-      'non_field_errors';
-    (errors[field || 'non_field_errors'] ??= []).push(validationMessage(item));
-  }
-  return errors;
-}
+export const invalidInput: Text = { bn: 'দেওয়া তথ্য সঠিক নয়।', en: 'Invalid input.' };
 
 /** Turns every failure into the error envelope; 5xx details stay in the log. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, req: FastifyRequest, reply: FastifyReply) => {
+    const language = replyLanguage(req);
     if (err instanceof HttpError) {
-      const body: ErrorBody = { message: err.message };
-      if (err.errors) body.errors = err.errors;
+      const body: ErrorBody = { ...err.details, message: inLanguage(err.text, language) };
+      if (err.errors) {
+        body.errors = Object.fromEntries(Object.entries(err.errors).map(([field, texts]) => [field, texts.map((t) => inLanguage(t, language))]));
+      }
+      if (err.retryAfterSeconds !== undefined) void reply.header('retry-after', String(err.retryAfterSeconds));
       return reply.status(err.statusCode).send(body);
     }
     const fe = err as FastifyError;
     if (fe.validation) {
-      return reply.status(400).send({ message: 'Invalid input.', errors: validationErrors(fe.validation) });
+      return reply.status(400).send({ message: inLanguage(invalidInput, language), errors: validationErrors(fe.validation, language) });
     }
     if (isDatabaseUnavailable(err)) {
       req.log.warn({ err }, 'database unavailable');
-      return reply.status(503).header('retry-after', String(retryAfterSeconds)).send({ message: unavailableMessage });
+      return reply.status(503).header('retry-after', String(retryAfterSeconds)).send({ message: inLanguage(unavailableMessage, language) });
     }
     const status = fe.statusCode ?? 500;
     if (status >= 500 || status < 400) {

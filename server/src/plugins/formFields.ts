@@ -1,11 +1,10 @@
 // Checks of free-text form fields that the handlers apply with Bengali messages, for bodies
 // (multipart forms) that no JSON schema sees, and for rules the app's users should read.
 
+import { bengaliNumber as bengaliDigits } from './language.ts';
 import { noControlCharacters, noControlCharactersButLines } from './wireSchemas.ts';
 
 export type FieldErrors = Record<string, string[]>;
-
-const bengaliDigits = (n: number) => String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x09e6 + Number(d)));
 
 export const fieldTexts = {
   required: 'এই ঘরটি পূরণ করুন।',

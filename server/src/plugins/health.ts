@@ -28,7 +28,7 @@ export default async function healthRoutes(app: FastifyInstance) {
     const reached = sql`SELECT 1`.execute(app.db).then(() => true, () => false);
     const ok = await Promise.race([reached, timedOut]);
     clearTimeout(timer);
-    if (!ok) throw serviceUnavailable(reply);
+    if (!ok) throw serviceUnavailable();
     return { status: 'ok' };
   });
 }

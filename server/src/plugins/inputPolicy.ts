@@ -11,9 +11,6 @@ import { clientErrorHandler, frameworkErrors } from './errors.ts';
  */
 export const defaultBodyLimit = 256 * 1024;
 
-/** For routes that take uploads (photos): pass as the route's `bodyLimit` to opt out of the default. */
-export const uploadBodyLimit = 12 * 1024 * 1024;
-
 /** Longest path parameter (ids, slugs); a longer one matches no route and answers 404 like an unknown record. */
 export const maxParamLength = 100;
 

@@ -123,6 +123,11 @@ export class RateLimiter {
     return wait;
   }
 
+  /** Counts one attempt for `key` that no limit blocks; returns the count within the window. */
+  async count(key: string, windowSeconds: number): Promise<number> {
+    return (await this.store.increment(key, windowSeconds * 1000, this.clock())).count;
+  }
+
   /** Takes back one attempt, e.g. a login that turned out to succeed. */
   forgive(key: string): Promise<void> {
     return this.store.decrement(key);

@@ -65,6 +65,7 @@ export function cacheReads(app: FastifyInstance, domain: string, options: ReadCa
     if (req.method !== 'GET') return;
     const key = keyOf(req);
     if (req.routeOptions.config.versionInAnswer && !entries.has(key)) {
+      app.metrics.cacheLookup(domain, false);
       (req as WithPending)[pendingKey] = { key };
       return;
     }
@@ -76,6 +77,7 @@ export function cacheReads(app: FastifyInstance, domain: string, options: ReadCa
     // A read that began before a newer one finished is answered from the database.
     if (seen < version) return;
     const hit = entries.get(key);
+    app.metrics.cacheLookup(domain, hit !== undefined);
     if (!hit) {
       (req as WithPending)[pendingKey] = { key, version: seen };
       return;

@@ -14,6 +14,8 @@ import type { Ajv } from 'ajv';
 export const ErrorBody = Type.Object({
   message: Type.String(),
   errors: Type.Optional(Type.Record(Type.String(), Type.Array(Type.String()))),
+  /** A refused delete: what still uses the record, per resource of the admin API. */
+  used_by: Type.Optional(Type.Array(Type.Object({ resource: Type.String(), count: Type.Integer(), names: Type.Array(Type.String()) }))),
 });
 
 export const MessageBody = Type.Object({ message: Type.String() });

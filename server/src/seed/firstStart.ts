@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { DB } from '../db/database.ts';
 import { claimMeta, releaseMeta } from '../db/meta.ts';
+import { FolderStore, mediaFolderOf, type MediaStore } from '../media/store.ts';
 import { seedAll } from './index.ts';
 
 /**
@@ -9,7 +10,7 @@ import { seedAll } from './index.ts';
  * PostgreSQL alike. The claim lives in the database, so two processes starting together on one
  * PostgreSQL database seed it once, and content deleted later is never put back.
  */
-export async function seedOnFirstStart(db: DB, dataDir: string): Promise<boolean> {
+export async function seedOnFirstStart(db: DB, dataDir: string, media: MediaStore = new FolderStore(mediaFolderOf({ dataDir }))): Promise<boolean> {
   // Data folders seeded before the claim moved into the database carry a marker file.
   const legacyMarker = path.join(dataDir, '.seeded');
   const now = new Date().toISOString();
@@ -19,7 +20,7 @@ export async function seedOnFirstStart(db: DB, dataDir: string): Promise<boolean
   }
   if (!(await claimMeta(db, 'seeded_at', now))) return false;
   try {
-    await seedAll(db, dataDir);
+    await seedAll(db, media);
   } catch (e) {
     await releaseMeta(db, 'seeded_at');
     throw e;

@@ -178,6 +178,12 @@ describe('picture uploads', () => {
     expect((await editor.request('POST', 'machineries', { name: 'X', image: 'uploads/nothing.png' })).statusCode).toBe(400);
   });
 
+  it('takes a camera-sized picture that the app\'s uploads may not send', async () => {
+    const editor = await newStaff(t.app, t.db);
+    const res = await upload(editor, await images.flatPng(2100, 2000), 'image/png');
+    expect(res.statusCode, res.body).toBe(201);
+  });
+
   it.each([
     ['an HTML page sent as a PNG', images.html, 'image/png'],
     ['an SVG', images.svg, 'image/svg+xml'],
@@ -195,7 +201,7 @@ describe('field rules', () => {
     const editor = await newStaff(t.app, t.db);
     const blank = await editor.request('POST', 'machine_categories', { name: '   ' });
     expect(blank.statusCode).toBe(400);
-    expect(blank.json().errors).toEqual({ name: ['Required.'] });
+    expect(blank.json().errors).toEqual({ name: ['এই ঘরটি পূরণ করুন।'] });
     const created = (await editor.request('POST', 'machine_categories', { name: 'Tiller', display_order: 4 })).json();
     const updated = await editor.request('PUT', `machine_categories/${created.id}`, { display_order: null, name: 'Tillers' });
     expect(updated.json()).toMatchObject({ name: 'Tillers', display_order: 0 });
@@ -203,7 +209,8 @@ describe('field rules', () => {
 
   it('keeps a district within its division and an upazila within its district', async () => {
     const editor = await newStaff(t.app, t.db);
-    const post = async (resource: string, body: object) => (await editor.request('POST', resource, body)).json().id as number;
+    const admin = await newStaff(t.app, t.db, 'admin');
+    const post = async (resource: string, body: object) => (await admin.request('POST', resource, body)).json().id as number;
     const dhaka = await post('divisions', { name: 'Dhaka', bangla_name: 'ঢাকা' });
     const khulna = await post('divisions', { name: 'Khulna', bangla_name: 'খুলনা' });
     const gazipur = await post('districts', { name: 'Gazipur', bangla_name: 'গাজীপুর', division_id: dhaka });
@@ -211,7 +218,7 @@ describe('field rules', () => {
     const person = { name: 'Selim', phone_number: '01711000111' };
 
     const wrong = await editor.request('POST', 'mechanics', { ...person, division_id: khulna, district_id: gazipur });
-    expect(wrong.json().errors).toEqual({ district_id: ['Not within the chosen division_id.'] });
+    expect(wrong.json().errors).toEqual({ district_id: ['বাছাই করা বিভাগের জেলা নয়।'] });
     const right = await editor.request('POST', 'mechanics', { ...person, division_id: dhaka, district_id: gazipur, upazila_id: kaliakair });
     expect(right.statusCode, right.body).toBe(201);
     // Moving only the division leaves the stored district outside it.

@@ -107,12 +107,12 @@ describe('validators and freshness of the catalogue reads', () => {
 describe('cache lifetimes of files', () => {
   const t = useTestApp();
 
-  it('lets clients keep media a day', async () => {
+  it('lets clients keep media for good, since a name is never given to other content', async () => {
     const dir = path.join(t.dataDir, 'media', 'catalogue');
     fs.mkdirSync(dir, { recursive: true });
     fs.writeFileSync(path.join(dir, 'x.jpg'), 'jpeg');
     const res = await t.app.inject({ method: 'GET', url: '/media/catalogue/x.jpg' });
     expect(res.statusCode).toBe(200);
-    expect(res.headers['cache-control']).toBe('public, max-age=86400');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 });

@@ -48,7 +48,9 @@ describe('query plans of the catalogue lists', () => {
       .select('i.id')
       .where(nameContains(dialectOf(t.db), table, 'i', term));
     const plan = await planOf(t.db, query);
-    expect(plan).toMatch(dialectOf(t.db) === 'postgres' ? `${table}_name_trgm` : `${table}_search VIRTUAL TABLE`);
+    // PostgreSQL finds approved items in their key table.
+    const index = table === 'manufacturers' ? `${table}_name_trgm` : `${table}_search_keys`;
+    expect(plan).toMatch(dialectOf(t.db) === 'postgres' ? index : `${table}_search VIRTUAL TABLE`);
     expect(plan).not.toMatch(/SCAN i\b|Seq Scan/);
   });
 });

@@ -41,9 +41,9 @@ describe('search in the catalogue lists', () => {
   });
 
   it.each([
-    ['Latin, any case', 'tILLer', ['Power Tiller PT-12', 'Tiller_X 5']],
-    ['Latin with surrounding spaces', '  tiller ', ['Power Tiller PT-12', 'Tiller_X 5']],
-    ['a Bengali substring', 'টিলার', ['পাওয়ার টিলার মডেল ১০', 'মিনি টিলার']],
+    ['Latin, any case, and the Bengali spelling', 'tILLer', ['Power Tiller PT-12', 'Tiller_X 5', 'পাওয়ার টিলার মডেল ১০', 'মিনি টিলার']],
+    ['Latin with surrounding spaces', '  tiller ', ['Power Tiller PT-12', 'Tiller_X 5', 'পাওয়ার টিলার মডেল ১০', 'মিনি টিলার']],
+    ['a Bengali word, and the English spelling', 'টিলার', ['Power Tiller PT-12', 'Tiller_X 5', 'পাওয়ার টিলার মডেল ১০', 'মিনি টিলার']],
     ['a Bengali word part', 'পাওয়া', ['পাওয়ার টিলার মডেল ১০']],
     ['an underscore taken literally', '_', ['Tiller_X 5']],
     ['a hyphenated model', 'pt-1', ['Power Tiller PT-12']],
@@ -61,18 +61,18 @@ describe('search in the catalogue lists', () => {
     ['double quotes taken literally', '"deluxe"', ['Pump "Deluxe" 3']],
     ['search operators taken literally', 'pump OR', ['Tiller pump OR drain']],
     ['a lone operator word', 'OR', ['Tiller pump OR drain']],
-    ['a trailing star', 'pump*', []],
-    ['Bengali in another category', 'পাম্প', ['ডিজেল পাম্প']],
+    ['a trailing star, no operator', 'pump*', ['50% Solar Pump', 'Pump "Deluxe" 3', 'Tiller pump OR drain', 'ডিজেল পাম্প']],
+    ['Bengali in another category', 'পাম্প', ['50% Solar Pump', 'Pump "Deluxe" 3', 'Tiller pump OR drain', 'ডিজেল পাম্প']],
   ])('machines of another category: %s', async (_name, term, expected) => {
     expect(await search(`/api/v1/cms/category/machines/${pumps}/`, term)).toEqual(expected);
   });
 
   it.each([
-    ['machineries/', '/api/v1/cms/machineries/', 'tiller', ['Power Tiller PT-12', 'Tiller pump OR drain', 'Tiller_X 5']],
-    ['spare parts of a category', '/api/v1/cms/category/spare-parts/{c}/', 'টিলার', ['টিলার ব্লেড সেট']],
-    ['spare parts, Latin', '/api/v1/cms/category/spare-parts/{c}/', 'BLADE', ['Tiller Blade']],
+    ['machineries/', '/api/v1/cms/machineries/', 'tiller', ['Power Tiller PT-12', 'Tiller pump OR drain', 'Tiller_X 5', 'পাওয়ার টিলার মডেল ১০', 'মিনি টিলার']],
+    ['spare parts of a category', '/api/v1/cms/category/spare-parts/{c}/', 'টিলার', ['Tiller Blade', 'টিলার ব্লেড সেট']],
+    ['spare parts, Latin', '/api/v1/cms/category/spare-parts/{c}/', 'BLADE', ['Tiller Blade', 'টিলার ব্লেড সেট']],
     ['manufacturers, Latin', '/api/v1/cms/manufacturer/', 'agro', ['Meghna Agro Works']],
-    ['manufacturers, Bengali', '/api/v1/cms/manufacturer/', 'মেঘনা', ['মেঘনা কৃষি যন্ত্র']],
+    ['manufacturers, Bengali', '/api/v1/cms/manufacturer/', 'মেঘনা', ['Meghna Agro Works', 'মেঘনা কৃষি যন্ত্র']],
     ['manufacturers, underscore', '/api/v1/cms/manufacturer/', '_', ['Rupsha_Tools']],
     ['manufacturers, percent', '/api/v1/cms/manufacturer/', '0%', ['Surma 100% Steel']],
     ['categories', '/api/v1/cms/categories/', 'পাম্প', ['সেচ পাম্প']],
@@ -81,25 +81,25 @@ describe('search in the catalogue lists', () => {
   });
 
   it.each([
-    ['the last page', '2', [{ name: 'Power Tiller PT-12' }]], // newest first
-    ['a page past the end', '3', []],
+    ['the last page', '3', [{ name: 'Power Tiller PT-12' }]], // newest first
+    ['a page past the end', '4', []],
   ])('counts the matches over all pages on %s', async (_name, page, results) => {
     const res = await t.app.inject({
       method: 'GET',
       url: '/api/v1/cms/machineries/',
       query: { page, page_size: '2', search: 'tiller' },
     });
-    expect(res.json()).toEqual({ count: 3, results: results.map((r) => expect.objectContaining(r)) });
+    expect(res.json()).toEqual({ count: 5, results: results.map((r) => expect.objectContaining(r)) });
   });
 
   it('follows renames and deletions', async () => {
     const id = await addMachine(t.db, 'Reaper RX-2', { category_id: tillers });
     expect(await search('/api/v1/cms/machineries/', 'reaper')).toEqual(['Reaper RX-2']);
-    await t.db.updateTable('machineries').set({ name: 'রিপার RX-2' }).where('id', '=', id).execute();
+    await t.db.updateTable('machineries').set({ name: 'থ্রেসার RX-2' }).where('id', '=', id).execute();
     expect(await search('/api/v1/cms/machineries/', 'reaper')).toEqual([]);
-    expect(await search('/api/v1/cms/machineries/', 'রিপার')).toEqual(['রিপার RX-2']);
+    expect(await search('/api/v1/cms/machineries/', 'thresher')).toEqual(['থ্রেসার RX-2']);
     await t.db.deleteFrom('machineries').where('id', '=', id).execute();
-    expect(await search('/api/v1/cms/machineries/', 'রিপার')).toEqual([]);
+    expect(await search('/api/v1/cms/machineries/', 'থ্রেসার')).toEqual([]);
   });
 });
 

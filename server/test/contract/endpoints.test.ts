@@ -168,6 +168,13 @@ const endpoints: Endpoint[] = [
   },
   { method: 'POST', path: 'app/machinery/create/', login: true, csrf: true, body: proposedItem, ...created },
   { method: 'POST', path: 'app/spare-part/create/', login: true, csrf: true, body: proposedItem, ...created },
+  // After the calls above, which sent the sample user's question and proposals.
+  ...['questions', 'proposals'].map((list) => ({
+    method: 'GET' as const,
+    path: `api/v1/me/${list}/?${paging(10)}`,
+    login: true,
+    ...paged('key', 'id:int', 'kind', 'name', 'image', 'sent_at', 'state', 'answer', 'ans_image', 'ans_link', 'reason', 'rejected_at'),
+  })),
 ];
 
 /** Pages the app opens in the browser, and the weather service's stand-in. */
@@ -204,7 +211,7 @@ describe('every endpoint the app calls', () => {
   let token = '';
 
   beforeAll(async () => {
-    await seedAll(t.db, t.dataDir);
+    await seedAll(t.db, t.app.media);
     const user = await newUser(t.app);
     token = user.token;
     const db = t.db;
@@ -247,7 +254,7 @@ describe('every endpoint the app calls', () => {
   }
 
   /** The app keeps sending a token the server no longer takes (a deleted account's) until a login replaces it. */
-  const staleToken = () => `Bearer ${signToken(2 ** 31 - 1, t.config.authSecret, 3600, t.config.clock())}`;
+  const staleToken = () => `Bearer ${signToken(2 ** 31 - 1, t.app.keys.current, 3600, t.config.clock())}`;
 
   /** The bearer header and account of a call as the app makes it. */
   async function loginFor(e: Endpoint): Promise<[string, Account]> {

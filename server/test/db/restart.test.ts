@@ -5,7 +5,7 @@ import type { ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, stopServer } from '../../bench/serverProcess.ts';
 import { testDialect } from '../helper.ts';
-import { startCluster, type Cluster } from './pgCluster.ts';
+import { startCluster, type Cluster } from '../../bench/cluster.ts';
 
 // Two server processes read from one PostgreSQL server while it restarts: both stay up, the
 // requests caught by the restart answer 503 with Retry-After (never 500), and reads succeed

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.ts';
 import { createDb } from '../../src/db/database.ts';
-import { PushOutbox, defaultOutboxSettings, retryDelay } from '../../src/modules/followUp/outbox.ts';
+import { PushOutbox, defaultOutboxSettings, outboxDepth, retryDelay } from '../../src/modules/followUp/outbox.ts';
 import type { PushSender } from '../../src/modules/push/sender.ts';
 import { newStaff } from '../admin/fixtures.ts';
 import { useTestApp } from '../helper.ts';
@@ -83,6 +83,7 @@ describe('notifications of the team’s decisions', () => {
     await t.app.pushOutbox.drain();
     let [row] = (await outboxRows(t.db)).filter((r) => r.event === `approved:machinery:${machine}`);
     expect(row).toMatchObject({ attempts: 1, sent_at: null, last_error: 'service unavailable', claim: null });
+    expect((await outboxDepth(t.db)).waiting).toBe(1);
     const firstWait = row.next_attempt_at - clock.now;
     expect(firstWait).toBeGreaterThanOrEqual(defaultOutboxSettings.firstRetryMs);
 
@@ -137,7 +138,28 @@ describe('notifications of the team’s decisions', () => {
     }
     const row = (await outboxRows(t.db)).find((r) => r.event === `approved:machinery:${machine}`)!;
     expect(row).toMatchObject({ attempts: 2, sent_at: null, failed_at: expect.any(Number) });
+    expect(await outboxDepth(t.db)).toEqual({ waiting: 0, failed: 1 });
     expect(push.calls.filter((c) => c.tokens.includes('tok-never'))).toHaveLength(2);
+  });
+
+  it('clears sent and given-up messages once they are old, never waiting ones', async () => {
+    await userWithDevices(t.app);
+    const userId = (await t.db.selectFrom('users').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow()).id;
+    const old = clock.now - defaultOutboxSettings.keepMs - 1;
+    const message = { user_id: userId, title: 't', body: 'b', url: 'tolmora://my/question-1', next_attempt_at: clock.now + hour, created_at: old };
+    await t.db
+      .insertInto('push_outbox')
+      .values([
+        { ...message, event: 'old-sent', sent_at: old },
+        { ...message, event: 'old-failed', failed_at: old },
+        { ...message, event: 'recent-sent', sent_at: clock.now },
+        { ...message, event: 'old-waiting' },
+      ])
+      .execute();
+    const outbox = new PushOutbox(t.db, push.sender, clock.read, silent);
+    await outbox.drain();
+    const left = (await outboxRows(t.db)).filter((r) => r.user_id === userId).map((r) => r.event);
+    expect(left.sort()).toEqual(['old-waiting', 'recent-sent']);
   });
 
   it('spreads retries a little and stops doubling at the longest wait', () => {

@@ -56,14 +56,16 @@ describe('failed logins of one number from many addresses', () => {
 });
 
 describe('a flood of logins from one address', () => {
-  const t = useTestApp({ loginMaxFailuresPerIp: 5 });
+  const t = useTestApp({ loginMaxFailuresPerIp: 5, loginSlowdownMs: 50 });
 
-  it.skipIf(testDialect !== 'sqlite')('adds no counts once the address is blocked, whatever numbers it tries', async () => {
+  it.skipIf(testDialect !== 'sqlite')('adds no counts past the slowed address\'s queue, whatever numbers it tries', async () => {
     const store = t.app.rateLimiter.store as MemoryLimiterStore;
     for (let i = 0; i < 5; i++) await login(t.app, newPhone(), 'wrong-password', '10.8.3.1');
-    const blockedSize = store.size;
-    for (let i = 0; i < 50; i++) expect((await login(t.app, newPhone(), 'wrong-password', '10.8.3.1')).statusCode).toBe(429);
-    expect(store.size).toBe(blockedSize);
+    const slowedSize = store.size;
+    const answers = await Promise.all(Array.from({ length: 50 }, () => login(t.app, newPhone(), 'wrong-password', '10.8.3.1')));
+    // One checked at a time and five waiting; each of those six adds its number's two keys.
+    expect(answers.filter((r) => r.statusCode === 429)).toHaveLength(44);
+    expect(store.size).toBe(slowedSize + 6 * 2);
   });
 });
 
@@ -141,14 +143,15 @@ describe('TRUST_PROXY', () => {
   });
 
   describe('with one hop trusted', () => {
-    const t = useTestApp({ trustProxy: 1, loginMaxFailuresPerPhone: 0, loginMaxFailuresPerPhoneTotal: 0, loginMaxFailuresPerIp: 3 });
+    const t = useTestApp({ trustProxy: 1, loginMaxFailuresPerPhone: 3, loginMaxFailuresPerPhoneTotal: 0 });
+    const phone = newPhone();
 
     it('takes the address the proxy saw, so a forged first hop does not escape a lock-out', async () => {
       const attempt = (forwarded: string) =>
         t.app.inject({
           method: 'POST',
           url: '/user/login/',
-          payload: { phone_number: newPhone(), password: 'wrong-password' },
+          payload: { phone_number: phone, password: 'wrong-password' },
           headers: { 'x-forwarded-for': forwarded },
           remoteAddress: '127.0.0.1',
         });

@@ -7,14 +7,14 @@ describe('stored texts', () => {
   const t = useTestApp();
 
   it.each([
-    ['a NUL in the name', 'user/register/', { name: 'রহিম\u0000' }, 'name', 'must not contain control characters'],
-    ['a line break in the name', 'user/register/', { name: 'রহিম\nউদ্দিন' }, 'name', 'must not contain control characters'],
-    ['a 255-character name', 'user/register/', { name: 'ক'.repeat(255) }, 'name', 'must NOT have more than 254 characters'],
-    ['a 255-character e-mail', 'user/register/', { email: `${'a'.repeat(245)}@b.example` }, 'email', 'must NOT have more than 254 characters'],
-    ['a 21-character phone text', 'user/register/', { phone_number: '0'.repeat(21) }, 'phone_number', 'must NOT have more than 20 characters'],
-    ['a NUL in the push token', 'api/v1/cms/register-device/', { fcm_token: 'f\u0000' }, 'fcm_token', 'must not contain control characters'],
-    ['a NUL in the device type', 'api/v1/cms/register-device/', { fcm_token: 'f', device_type: '\u0000' }, 'device_type', 'must not contain control characters'],
-    ['a 2,700-character device id', 'api/v1/cms/register-device/', { fcm_token: 'f', device_id: 'd'.repeat(2700) }, 'device_id', 'must NOT have more than 512 characters'],
+    ['a NUL in the name', 'user/register/', { name: 'রহিম\u0000' }, 'name', 'লেখায় এমন চিহ্ন আছে যা রাখা যায় না।'],
+    ['a line break in the name', 'user/register/', { name: 'রহিম\nউদ্দিন' }, 'name', 'লেখায় এমন চিহ্ন আছে যা রাখা যায় না।'],
+    ['a 255-character name', 'user/register/', { name: 'ক'.repeat(255) }, 'name', '২৫৪ বর্ণের মধ্যে লিখুন।'],
+    ['a 255-character e-mail', 'user/register/', { email: `${'a'.repeat(245)}@b.example` }, 'email', '২৫৪ বর্ণের মধ্যে লিখুন।'],
+    ['a 21-character phone text', 'user/register/', { phone_number: '0'.repeat(21) }, 'phone_number', '২০ বর্ণের মধ্যে লিখুন।'],
+    ['a NUL in the push token', 'api/v1/cms/register-device/', { fcm_token: 'f\u0000' }, 'fcm_token', 'লেখায় এমন চিহ্ন আছে যা রাখা যায় না।'],
+    ['a NUL in the device type', 'api/v1/cms/register-device/', { fcm_token: 'f', device_type: '\u0000' }, 'device_type', 'লেখায় এমন চিহ্ন আছে যা রাখা যায় না।'],
+    ['a 2,700-character device id', 'api/v1/cms/register-device/', { fcm_token: 'f', device_id: 'd'.repeat(2700) }, 'device_id', '৫১২ বর্ণের মধ্যে লিখুন।'],
   ])('refuses %s', async (_case, route, fields, field, message) => {
     const user = await newUser(t.app);
     const rows = async () => [

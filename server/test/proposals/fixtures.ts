@@ -81,6 +81,9 @@ export const images = {
       .withExif({ IFD0: { Make: 'FieldCam' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '23/1 48/1 0/1' } })
       .jpeg()
       .toBuffer(),
+  /** A small file that declares many pixels: one flat colour compresses to almost nothing. */
+  flatPng: (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 3, background: { r: 200, g: 200, b: 200 } } }).png({ compressionLevel: 9 }).toBuffer(),
   html: () => Promise.resolve(Buffer.from('<!doctype html><html><body><script>alert(1)</script></body></html>')),
   svg: () =>
     Promise.resolve(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>')),

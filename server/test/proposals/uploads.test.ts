@@ -48,6 +48,7 @@ describe('image uploads', () => {
     ['an HTML page named .jpg', images.html, 'শুধু JPEG বা PNG ছবি দেওয়া যাবে।'],
     ['an SVG named .jpg', images.svg, 'শুধু JPEG বা PNG ছবি দেওয়া যাবে।'],
     ['a truncated JPEG', images.truncatedJpeg, 'ছবিটি পড়া যায়নি। ঠিকঠাক একটি JPEG বা PNG ছবি দিন।'],
+    ['a small PNG of more pixels than the limit', () => images.flatPng(2100, 2000), 'ছবির মাপ অনেক বড়। 4 মেগাপিক্সেলের মধ্যে ছবি দিন।'],
   ])('refuses %s with a field error and stores nothing', async (_, make, message) => {
     const { token } = await newUser(ctx.app);
     const before = mediaFiles(ctx.dataDir);

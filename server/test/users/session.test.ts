@@ -79,7 +79,11 @@ describe('profile and tokens', () => {
     ['an empty bearer', () => 'Bearer '],
     ['another scheme', (token) => `Basic ${token}`],
     ['a changed signature', (token) => `Bearer ${token.slice(0, -10)}${token.at(-10) === 'x' ? 'y' : 'x'}${token.slice(-9)}`],
-    ['a token signed with another secret', (_t, ids) => `Bearer ${signToken(ids.own, 'another-secret', day, now)}`],
+    ['a token signed with another secret', (_t, ids) => `Bearer ${signToken(ids.own, { id: 'deadbeef', secret: 'another-secret' }, day, now)}`],
+    [
+      'a token naming the real key but signed with another secret',
+      (_t, ids) => `Bearer ${signToken(ids.own, { id: t.app.keys.current.id, secret: 'another-secret' }, day, now)}`,
+    ],
     [
       'a payload swapped for another user',
       (token, ids) => {
@@ -88,7 +92,7 @@ describe('profile and tokens', () => {
       },
     ],
     ['an unsigned token', (_t, ids) => `Bearer ${b64({ alg: 'none', typ: 'JWT' })}.${b64({ sub: String(ids.own), exp: 4102444800 })}.`],
-    ['a genuine token for an id that never existed', () => `Bearer ${signToken(99999, t.config.authSecret, day, now)}`],
+    ['a genuine token for an id that never existed', () => `Bearer ${signToken(99999, t.app.keys.current, day, now)}`],
   ])('answers 401 for %s', async (_case, authorization) => {
     const other = await newUser(t.app);
     const user = await newUser(t.app);

@@ -44,9 +44,12 @@ describe('entries and greeting', () => {
     expect(greetingText()).toBe('স্বাগতম, Guest!');
   });
 
-  it('logged in: five rows with logout third, then the delete button', () => {
+  it('logged in: the own list after the board, logout next, then the delete button', () => {
     renderDrawer({ isAuthenticated: true, user: { id: 1, name: 'করিম' } });
-    expect(entries()).toEqual(['হোমপেইজ', 'প্রশ্ন-উত্তর', 'লগ আউট', 'শর্তাবলী', 'গোপনীয়তা', 'Delete account']);
+    expect(entries()).toEqual(['হোমপেইজ', 'প্রশ্ন-উত্তর', 'আমার প্রশ্ন ও প্রস্তাব', 'লগ আউট', 'শর্তাবলী', 'গোপনীয়তা', 'Delete account']);
+    fireEvent.press(screen.getByText('আমার প্রশ্ন ও প্রস্তাব'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Main', { screen: 'MyEntries' });
+    expect(closedDrawer()).toBe(true);
     expect(screen.getByText('ডিলিট একাউন্ট')).toBeTruthy();
   });
 

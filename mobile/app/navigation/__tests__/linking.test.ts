@@ -64,6 +64,10 @@ describe('web addresses', () => {
     ['/category/3/machines', 'MachineryListByCategory', { categoryId: 3 }],
     ['/machinery/42', 'MachineryDetails', { item: { id: 42 } }],
     ['/manufacturer/7/machines', 'MachineryListByManufacturer', { manufacturerId: 7 }],
+    // A notification's link to one of the user's own entries, and the list itself.
+    ['my/question-12', 'MyEntries', { entry: 'question-12' }],
+    ['/my/rejected-3', 'MyEntries', { entry: 'rejected-3' }],
+    ['/my', 'MyEntries', { entry: undefined }],
   ])('%s opens %s with the ids the screen loads by', (path, screen, params) => {
     const state = getStateFromPath(path, linking.config) as { routes: { state: { routes: { name: string; params: object }[] } }[] };
     const stack = state.routes[0].state.routes;

@@ -9,6 +9,7 @@ jest.mock('../../../api/ApiClient', () => ({ ApiClient: { get: jest.fn() }, apiU
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
+  Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4 },
 }));
 
 const get = ApiClient.get as jest.Mock;
@@ -152,5 +153,7 @@ describe('WeatherCard', () => {
     get.mockResolvedValue({ data: report(300.15) });
     render(<WeatherCard />);
     expect(await screen.findByText('তাপমাত্রা: ২৭.০°C')).toBeTruthy();
+    // The app holds only the approximate-location permission.
+    expect(position).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Balanced });
   });
 });

@@ -107,7 +107,8 @@ const submit = () =>
   act(async () => {
     fireEvent.press(screen.getByLabelText('Submit form'));
   });
-const flashed = () => jest.mocked(showMessage).mock.calls.map(([m]) => [m.type, m.message]);
+const flashed = () => jest.mocked(showMessage).mock.calls.map(([m]) => (m.description ? [m.type, m.message, m.description] : [m.type, m.message]));
+const followUp = 'অবস্থা দেখুন: মেনু → আমার প্রশ্ন ও প্রস্তাব';
 
 describe.each([
   ['MechanicDriverRegScreen', MechanicDriverRegScreen, 'http://server/api/v1/cms/geodata/'],
@@ -211,7 +212,7 @@ describe('mechanic and driver form', () => {
       position: '99',
     });
     expect(config.headers['X-CSRFToken']).toBe('tok-9');
-    expect(flashed()).toEqual([['success', 'ধন্যবাদ! অনুমোদনের পর দেখা যাবে।']]);
+    expect(flashed()).toEqual([['success', 'ধন্যবাদ! অনুমোদনের পর দেখা যাবে।', followUp]]);
     expect(shown('select-kind')).toBe('চালক');
     expect([shown('select-division'), shown('select-district'), shown('select-upazila')]).toEqual(['সিলেক্ট বিভাগ', 'সিলেক্ট জেলা', 'সিলেক্ট উপজেলা']);
     expect([screen.getByTestId('name').props.value, screen.getByTestId('phone_number').props.value]).toEqual(['', '']);
@@ -224,7 +225,7 @@ describe('mechanic and driver form', () => {
     type('phone_number', '01712345678');
     await submit();
     expect(post.mock.calls[0][0]).toBe('http://server/app/mechanics/create/');
-    expect(flashed()).toEqual([['success', 'Data submitted successfully!']]);
+    expect(flashed()).toEqual([['success', 'Data submitted successfully!', followUp]]);
   });
 
   it.each([

@@ -4,7 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { showMessage } from 'react-native-flash-message';
 import { ApiClient } from '../../../api/ApiClient';
-import { AuthContext, type AuthContextValue } from '../../../api/AuthContext';
+import { AuthContext } from '../../../api/AuthContext';
+import { authAs } from '../../../testUtils/auth';
+import { UNREACHABLE } from '../../../components/forms/serverErrors';
 import { showAlert } from '../../../platform/alert';
 import { validateImageType } from '../../../platform/imageFile';
 import { pickFromLibrary, shrinkToJpeg } from '../../../platform/imagePicker';
@@ -12,7 +14,6 @@ import { formEntries } from '../../../testUtils/formEntries';
 import QAScreen from '../QAScreen';
 import QuestionScreen from '../QuestionScreen';
 
-import { UNREACHABLE } from '../../../components/forms/serverErrors';
 jest.mock('../../../api/config', () => ({ AppConfig: { BASE_URL: 'http://server/' } }));
 jest.mock('../../../components/headers', () => ({ useSectionHeader: jest.fn() }));
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
@@ -22,13 +23,6 @@ jest.mock('../../../platform/imagePicker', () => ({ pickFromLibrary: jest.fn(), 
 const mockNav = { navigate: jest.fn(), replace: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => mockNav }));
 
-const auth = (isAuthenticated: boolean): AuthContextValue => ({
-  isAuthenticated,
-  user: isAuthenticated ? { id: 21, name: 'রহিম' } : {},
-  login: jest.fn(),
-  logout: jest.fn(),
-  registerDevice: jest.fn(),
-});
 
 let get: jest.SpyInstance;
 let post: jest.SpyInstance;
@@ -56,7 +50,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function showBoard(loggedIn: boolean) {
   render(
-    <AuthContext.Provider value={auth(loggedIn)}>
+    <AuthContext.Provider value={authAs(loggedIn)}>
       <QAScreen />
     </AuthContext.Provider>,
   );
@@ -88,13 +82,13 @@ describe('QAScreen', () => {
 
   it('logging in while the board stays open shows the page loaded on first display, without a new request', async () => {
     const view = render(
-      <AuthContext.Provider value={auth(false)}>
+      <AuthContext.Provider value={authAs(false)}>
         <QAScreen />
       </AuthContext.Provider>,
     );
     await act(async () => undefined);
     view.rerender(
-      <AuthContext.Provider value={auth(true)}>
+      <AuthContext.Provider value={authAs(true)}>
         <QAScreen />
       </AuthContext.Provider>,
     );
@@ -130,7 +124,7 @@ describe('QAScreen', () => {
 
 async function showForm(params: { userId?: number } | undefined = { userId: 21 }) {
   render(
-    <AuthContext.Provider value={auth(true)}>
+    <AuthContext.Provider value={authAs(true)}>
       <QuestionScreen {...({ navigation: mockNav, route: { key: 'q', name: 'Question', params } } as unknown as React.ComponentProps<typeof QuestionScreen>)} />
     </AuthContext.Provider>,
   );

@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ErrorBody } from '../../plugins/wireSchemas.ts';
 import { unauthorized } from '../../plugins/errors.ts';
 import { LoginLimiter, loginLimits } from '../users/loginLimiter.ts';
-import { tooManyRequests } from '../../plugins/rateLimits.ts';
 import { verifyAgainstDecoy, verifyPassword } from '../users/passwords.ts';
 import { normalisePhone } from '../users/validation.ts';
 import { deleteSession, findStaffByPhone, insertSession } from '../staff/repository.ts';
@@ -31,9 +30,9 @@ const texts = {
 export default async function adminAuthRoutes(app: FastifyInstance) {
   const { config, db } = app;
   // Same limits as the app's login, counted apart from it.
-  const limiter = new LoginLimiter(app.rateLimiter, loginLimits(config), 'staff-login');
+  const limiter = new LoginLimiter(app.rateLimiter, loginLimits(config), texts.tooMany, 'staff-login');
 
-  const me = (staff: StaffMember, session: string) => ({ ...staff, csrf_token: csrfTokenFor(session, config.authSecret) });
+  const me = (staff: StaffMember, session: string) => ({ ...staff, csrf_token: csrfTokenFor(session, app.keys.current) });
 
   app.post<{ Body: Static<typeof LoginBody> }>(
     '/login/',
@@ -44,10 +43,10 @@ export default async function adminAuthRoutes(app: FastifyInstance) {
     async (req, reply) => {
       const { phone_number: phone, password } = req.body;
       const normalised = normalisePhone(phone);
-      const wait = await limiter.begin(normalised, req.ip);
-      if (wait > 0) throw tooManyRequests(reply, wait, texts.tooMany);
       const staff = normalised ? await findStaffByPhone(db, normalised) : undefined;
-      const ok = staff ? await verifyPassword(password, staff.password_hash) : await verifyAgainstDecoy(password);
+      const ok = await limiter.check(normalised, req.ip, () =>
+        staff ? verifyPassword(password, staff.password_hash) : verifyAgainstDecoy(password),
+      );
       if (!staff || !ok || !staff.is_active) throw unauthorized(texts.wrongLogin);
       await limiter.succeeded(staff.phone_normalised, req.ip);
 

@@ -4,14 +4,32 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely, Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
-import { HttpError, badRequest, notFound } from '../../plugins/errors.ts';
+import { readSideBySide } from '../../db/readers.ts';
+import { retryingConflicts } from '../../db/retry.ts';
+import { HttpError, badRequest, invalidInput, notFound, type FieldTexts } from '../../plugins/errors.ts';
+import { say } from '../../plugins/language.ts';
 import { columnContains } from '../catalogue/search.ts';
 import { BoundedText, ErrorBody } from '../../plugins/wireSchemas.ts';
 import { notePublished, noteRejected } from '../followUp/events.ts';
 import { audit } from './audit.ts';
 import { ListQuery, parseListQuery, type ListRequest } from './listQuery.ts';
 import type { ResourceDef } from './resources/types.ts';
+import { findUsers, stillUsed, usesOf } from './usage.ts';
 import { bodySchema, changedFields, recordSchema, toRow, toWire, type Row } from './wire.ts';
+
+const texts = {
+  noSuchRecord: say('এমন কোনো রেকর্ড নেই; তালিকা থেকে আবার বাছাই করুন।', 'No such record; choose again from the list.'),
+  notWithin: (parent: string) =>
+    parentLabels[parent] ?? say('আগের ঘরে বাছাই করা জায়গার মধ্যে নয়।', `Not within the chosen ${parent}.`),
+  uploadFirst: say('ছবিটি আগে তুলুন, তারপর সংরক্ষণ করুন।', 'Upload the picture first.'),
+  ownAccount: say('নিজের অ্যাকাউন্ট অন্য একজন অ্যাডমিনকে দিয়ে বদলাতে হবে।', 'Another admin has to change your own account.'),
+  gone: say('এটি আর নেই: হয়তো অন্য কেউ এইমাত্র মুছে ফেলেছেন।', 'It is no longer there: someone may have just deleted it.'),
+};
+
+const parentLabels: Record<string, ReturnType<typeof say>> = {
+  division_id: say('বাছাই করা বিভাগের জেলা নয়।', 'Not a district of the chosen division.'),
+  district_id: say('বাছাই করা জেলার উপজেলা নয়।', 'Not an upazila of the chosen district.'),
+};
 
 type AnyDb = Kysely<any> | Transaction<any>;
 
@@ -19,7 +37,7 @@ const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 214748364
 const errors = { '4xx': ErrorBody };
 /** Why the team rejects a proposal: one of the panel's common reasons, or the editor's own words. */
 const RejectBody = Type.Object({ reason: BoundedText(300, { minLength: 1 }) }, { additionalProperties: false });
-const rejectTexts = { reason: 'Say why the proposal is rejected.' };
+const rejectTexts = { reason: say('প্রস্তাবটি কেন বাতিল হলো তা লিখুন।', 'Say why the proposal is rejected.') };
 
 /** The table narrowed to the rows of the resource. */
 export function scoped(db: AnyDb, def: ResourceDef) {
@@ -83,7 +101,7 @@ async function checkReferences(
   body: Record<string, unknown>,
   current: Row = {},
 ) {
-  const problems: Record<string, string[]> = {};
+  const problems: FieldTexts = {};
   const targets: [string, string, number[]][] = [];
   for (const [field, column] of Object.entries(def.columns)) {
     if (column.kind === 'reference' && typeof body[field] === 'number') targets.push([field, column.resource, [body[field] as number]]);
@@ -95,7 +113,7 @@ async function checkReferences(
   for (const [field, resource, ids] of targets) {
     const table = byName.get(resource)!.table;
     const found = await db.selectFrom(table).select('id').where('id', 'in', ids).execute();
-    if (found.length !== ids.length) problems[field] = ['No such record.'];
+    if (found.length !== ids.length) problems[field] = [texts.noSuchRecord];
   }
   const record = { ...current, ...body };
   for (const [field, column] of Object.entries(def.columns)) {
@@ -105,21 +123,20 @@ async function checkReferences(
     const [id, parent] = [record[field], record[parentField]];
     if (typeof id !== 'number' || typeof parent !== 'number') continue;
     const target = await db.selectFrom(byName.get(column.resource)!.table).select(parentColumn).where('id', '=', id).executeTakeFirst();
-    if (target && Number(target[parentColumn]) !== parent) problems[field] = [`Not within the chosen ${parentField}.`];
+    if (target && Number(target[parentColumn]) !== parent) problems[field] = [texts.notWithin(parentField)];
   }
-  if (Object.keys(problems).length) throw badRequest('Invalid input.', problems);
+  if (Object.keys(problems).length) throw badRequest(invalidInput, problems);
 }
 
-/** Images named by the panel must be files that the upload step put in the media folder. */
-function checkImages(req: FastifyRequest, def: ResourceDef, row: Row) {
-  const mediaDir = path.join(req.server.config.dataDir, 'media');
-  const problems: Record<string, string[]> = {};
+/** Images named by the panel must be files that the upload step put in the media store. */
+async function checkImages(req: FastifyRequest, def: ResourceDef, row: Row) {
+  const problems: FieldTexts = {};
   for (const [field, column] of Object.entries(def.columns)) {
     const value = row[field];
     if (column.kind !== 'image' || typeof value !== 'string' || /^https?:\/\//.test(value)) continue;
-    if (!fs.existsSync(path.join(mediaDir, value))) problems[field] = ['Upload the picture first.'];
+    if (!(await req.server.media.has(value))) problems[field] = [texts.uploadFirst];
   }
-  if (Object.keys(problems).length) throw badRequest('Invalid input.', problems);
+  if (Object.keys(problems).length) throw badRequest(invalidInput, problems);
 }
 
 /** A row of the resource; `anyRow` also finds one that has just left it (an answered question). */
@@ -133,12 +150,14 @@ async function findRow(db: AnyDb, def: ResourceDef, id: number, anyRow = false):
 /** The list, one, create, update and delete routes of every resource, from its definition. */
 export function registerResourceRoutes(app: FastifyInstance, resources: ResourceDef[]): void {
   const byName = new Map(resources.map((r) => [r.name, r]));
+  const uses = usesOf(resources);
   const db = app.db as unknown as Kysely<any>;
 
   for (const def of resources) {
     const base = `/${def.name}`;
     const RecordSchema = recordSchema(def);
     const config = { staffRole: def.role };
+    const writing = { staffRole: def.writeRole ?? def.role };
     const ops = new Set(def.operations);
 
     if (ops.has('list')) {
@@ -147,17 +166,26 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
         { config, schema: { querystring: ListQuery, response: { 200: Type.Array(RecordSchema), ...errors } } },
         async (req, reply) => {
           const list = parseListQuery(def, req.query);
-          const countRow = await applyFilters(db, def, list)
-            .select((eb) => eb.fn.countAll<number>().as('count'))
-            .executeTakeFirstOrThrow();
+          // Off the connection that serves the public API, on the panel's own reader threads: a
+          // search of a large table may read every row.
+          const [[countRow], found] = await readSideBySide<[{ count: number | string }[], Row[]]>(
+            db,
+            [
+              applyFilters(db, def, list)
+                .select((eb) => eb.fn.countAll<number>().as('count'))
+                .compile(),
+              applyFilters(db, def, list)
+                .selectAll()
+                .orderBy(list.sortField, list.descending ? 'desc' : 'asc')
+                .orderBy('id', list.descending ? 'desc' : 'asc')
+                .limit(list.limit)
+                .offset(list.offset)
+                .compile(),
+            ],
+            'panel',
+          );
           const total = Number(countRow.count);
-          const rows = (await applyFilters(db, def, list)
-            .selectAll()
-            .orderBy(list.sortField, list.descending ? 'desc' : 'asc')
-            .orderBy('id', list.descending ? 'desc' : 'asc')
-            .limit(list.limit)
-            .offset(list.offset)
-            .execute()) as Row[];
+          const rows = found;
           await loadLinks(db, def, rows);
           const end = rows.length ? list.offset + rows.length - 1 : list.offset;
           reply
@@ -184,12 +212,12 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
     if (ops.has('create')) {
       app.post<{ Body: Record<string, unknown> }>(
         base,
-        { config, schema: { body: bodySchema(def, 'create'), response: { 201: RecordSchema, ...errors } } },
+        { config: writing, schema: { body: bodySchema(def, 'create'), response: { 201: RecordSchema, ...errors } } },
         async (req, reply) => {
           await checkReferences(db, def, byName, req.body);
           const row = toRow(def, req.body, 'create');
-          checkImages(req, def, row);
-          const id = await db.transaction().execute(async (trx) => {
+          await checkImages(req, def, row);
+          const id = await writeTransaction(db, async (trx) => {
             const inserted = await trx.insertInto(def.table).values(row).returning('id').executeTakeFirstOrThrow();
             const linkChanges = await saveLinks(trx, def, inserted.id, req.body);
             await audit(trx, req, {
@@ -208,7 +236,7 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
     if (ops.has('update')) {
       app.put<{ Params: { id: number }; Body: Record<string, unknown> }>(
         `${base}/:id`,
-        { config, schema: { params: IdParams, body: bodySchema(def, 'update'), response: { 200: RecordSchema, ...errors } } },
+        { config: writing, schema: { params: IdParams, body: bodySchema(def, 'update'), response: { 200: RecordSchema, ...errors } } },
         async (req) => toWire(def, await updateRecord(req, def, byName, 'update'), req),
       );
     }
@@ -227,8 +255,8 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
         { config, schema: { params: IdParams, body: RejectBody, response: { 200: RecordSchema, ...errors } } },
         async (req) => {
           const reason = req.body.reason.trim();
-          if (!reason) throw badRequest('Invalid input.', { reason: [rejectTexts.reason] });
-          return toWire(def, await removeRecord(req, def, 'reject', reason), req);
+          if (!reason) throw badRequest(invalidInput, { reason: [rejectTexts.reason] });
+          return toWire(def, await removeRecord(req, def, 'reject', uses.get(def.table) ?? [], reason), req);
         },
       );
     }
@@ -236,8 +264,8 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
     if (ops.has('delete')) {
       app.delete<{ Params: { id: number } }>(
         `${base}/:id`,
-        { config, schema: { params: IdParams, response: { 200: RecordSchema, ...errors } } },
-        async (req) => toWire(def, await removeRecord(req, def, 'delete'), req),
+        { config: writing, schema: { params: IdParams, response: { 200: RecordSchema, ...errors } } },
+        async (req) => toWire(def, await removeRecord(req, def, 'delete', uses.get(def.table) ?? []), req),
       );
     }
   }
@@ -255,12 +283,12 @@ async function updateRecord(
 ): Promise<Row> {
   const db = req.server.db as unknown as Kysely<any>;
   const { id } = req.params;
-  if (def.notOwnRecord && id === req.staff.id) throw new HttpError(403, 'Another admin has to change your own account.');
+  if (def.notOwnRecord && id === req.staff.id) throw new HttpError(403, texts.ownAccount);
   const body = req.body ?? {};
   await checkReferences(db, def, byName, body, await findRow(db, def, id));
   const row = { ...toRow(def, body, 'update'), ...set };
-  checkImages(req, def, row);
-  const told = await db.transaction().execute(async (trx) => {
+  await checkImages(req, def, row);
+  const told = await writeTransaction(db, async (trx) => {
     const before = await findRow(trx, def, id);
     if (!before) throw notFound();
     if (Object.keys(row).length) await trx.updateTable(def.table).set(row).where('id', '=', id).execute();
@@ -274,23 +302,31 @@ async function updateRecord(
   return (await findRow(db, def, id, true))!;
 }
 
-/** Deletes a record of the resource; the audit entry keeps every field it had. */
+/**
+ * Deletes a record of the resource; the audit entry keeps every field it had. A record that
+ * others use is refused with what uses it; the database's own refusal covers a use that arrives
+ * meanwhile.
+ */
 async function removeRecord(
   req: FastifyRequest<{ Params: { id: number } }>,
   def: ResourceDef,
   action: 'delete' | 'reject',
+  uses: Parameters<typeof findUsers>[1],
   reason?: string,
 ): Promise<Row> {
   const db = req.server.db as unknown as Kysely<any>;
   const { id } = req.params;
-  const removed = await db.transaction().execute(async (trx) => {
+  const removed = await writeTransaction(db, async (trx) => {
     const row = await findRow(trx, def, id);
-    if (!row) throw notFound();
+    if (!row) throw notFound(texts.gone);
+    const usedBy = await findUsers(trx, uses, id);
+    if (usedBy.length) throw stillUsed(usedBy);
     if (reason !== undefined) await noteRejected(trx, def.table, row, reason, req.server.config.clock());
     try {
       await trx.deleteFrom(def.table).where('id', '=', id).execute();
     } catch (err) {
-      throw isForeignKeyError(err) ? new HttpError(409, 'Other records still use this one.') : err;
+      // A use that arrived after the check above.
+      throw isForeignKeyError(err) ? stillUsed([]) : err;
     }
     const snapshot: Row = { ...row };
     delete snapshot.id;
@@ -319,7 +355,21 @@ export function registerQueueCounts(app: FastifyInstance, resources: ResourceDef
 
 const nulls = (row: Row): Row => Object.fromEntries(Object.keys(row).map((k) => [k, null]));
 
+/**
+ * A write of the panel in one transaction: run again on a deadlock or serialization failure, and
+ * a reference that vanished meanwhile is the client's 400, not a 500.
+ */
+async function writeTransaction<T>(db: Kysely<any>, work: (trx: Transaction<any>) => Promise<T>): Promise<T> {
+  try {
+    return await retryingConflicts(() => db.transaction().execute(work));
+  } catch (err) {
+    if (isForeignKeyError(err)) throw badRequest(invalidInput, { non_field_errors: [texts.noSuchRecord] });
+    throw err;
+  }
+}
+
 function isForeignKeyError(err: unknown): boolean {
-  const e = err as { code?: string };
-  return e.code === '23503' || e.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+  const e = err as { code?: string; message?: string };
+  // SQLite reports an ON DELETE RESTRICT refusal as a trigger constraint.
+  return e.code === '23503' || (String(e.code).startsWith('SQLITE_CONSTRAINT') && /FOREIGN KEY/.test(String(e.message)));
 }

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, unauthorized } from '../../plugins/errors.ts';
 import { findSessionStaff, touchSession } from '../staff/repository.ts';
 import type { StaffRole } from '../staff/tables.ts';
+import type { SigningKey } from '../../signingKeys.ts';
 
 export const SESSION_COOKIE = 'tolmora_staff';
 export const CSRF_HEADER = 'x-csrf-token';
@@ -42,8 +43,8 @@ export const hashSessionToken = (token: string) => crypto.createHash('sha256').u
 export const newSessionToken = () => crypto.randomBytes(32).toString('base64url');
 
 /** Tied to the session, so a page on another site can neither read nor guess it. */
-export function csrfTokenFor(session: string, secret: string): string {
-  return crypto.createHmac('sha256', secret).update(`staff-csrf:${session}`).digest('base64url');
+export function csrfTokenFor(session: string, key: SigningKey): string {
+  return crypto.createHmac('sha256', key.secret).update(`staff-csrf:${session}`).digest('base64url');
 }
 
 function sameText(a: string, b: string): boolean {
@@ -87,7 +88,7 @@ export async function requireStaff(req: FastifyRequest, reply: FastifyReply): Pr
     .header(ENDS_IN_HEADER, String(endsIn));
   if (!safeMethods.has(req.method)) {
     const sent = req.headers[CSRF_HEADER];
-    if (typeof sent !== 'string' || !sameText(sent, csrfTokenFor(session, settings.authSecret))) {
+    if (typeof sent !== 'string' || !req.server.keys.all.some((key) => sameText(sent, csrfTokenFor(session, key)))) {
       throw new HttpError(403, texts.badCsrf);
     }
   }

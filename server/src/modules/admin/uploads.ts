@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { mediaUrl } from '../../media.ts';
-import { mediaDirOf, multipartUploads, readForm, withStoredImage } from '../../media/upload.ts';
+import { multipartUploads, readForm, withStoredImage } from '../../media/upload.ts';
 import { badRequest } from '../../plugins/errors.ts';
 import { ErrorBody } from '../../plugins/wireSchemas.ts';
 import { audit } from './audit.ts';
@@ -22,7 +22,8 @@ export default async function adminUploadRoutes(app: FastifyInstance) {
       if (!req.isMultipart()) throw badRequest(texts.noFile, { file: [texts.noFile] });
       const { file } = await readForm(req, 'file');
       if (!file) throw badRequest(texts.noFile, { file: [texts.noFile] });
-      const target = { mediaDir: mediaDirOf(app.config), folder: 'uploads', field: 'file' };
+      const decoding = { ...app.imageDecoding, maxPixels: app.config.staffImageMaxPixels };
+      const target = { store: app.media, folder: 'uploads', field: 'file', decoding };
       const stored = await withStoredImage(file, target, async (image) => {
         await audit(app.db, req, { action: 'create', resource: 'uploads', recordId: image, changes: {} });
         return image!;

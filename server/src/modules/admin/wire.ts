@@ -1,7 +1,9 @@
 import { Type, type TSchema } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { mediaUrl } from '../../media.ts';
-import { badRequest } from '../../plugins/errors.ts';
+import { badRequest, invalidInput, type FieldTexts } from '../../plugins/errors.ts';
+import { say } from '../../plugins/language.ts';
+import { badCharacters, describePattern, requiredText } from '../../plugins/validationMessages.ts';
 import { sanitiseHtml } from './sanitise.ts';
 import type { Column, ResourceDef } from './resources/types.ts';
 
@@ -9,14 +11,20 @@ import type { Column, ResourceDef } from './resources/types.ts';
 // all derived from its definition.
 
 /** No control characters in stored text; multi-line fields keep tabs and line breaks. */
-const singleLine = '^[^\\u0000-\\u001F\\u007F]*$';
-const multiLine = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]*$';
-const urlPattern = '^(https?://[^\\s\\u0000-\\u001F\\u007F]+)?$';
+const singleLine = describePattern('^[^\\u0000-\\u001F\\u007F]*$', badCharacters);
+const multiLine = describePattern('^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]*$', badCharacters);
+const urlPattern = describePattern(
+  '^(https?://[^\\s\\u0000-\\u001F\\u007F]+)?$',
+  say('http:// বা https:// দিয়ে শুরু পুরো ওয়েব ঠিকানা দিন, ফাঁকা ছাড়া।', 'Give a whole web address that starts with http:// or https://, without spaces.'),
+);
 /** A media-folder path of our own naming, or an absolute URL. */
-const imagePattern = '^(?:[A-Za-z0-9_-]+/)*[A-Za-z0-9_-]+\\.(?:jpe?g|png|webp)$|^https?://[^\\s\\u0000-\\u001F\\u007F]+$';
+const imagePattern = describePattern(
+  '^(?:[A-Za-z0-9_-]+/)*[A-Za-z0-9_-]+\\.(?:jpe?g|png|webp)$|^https?://[^\\s\\u0000-\\u001F\\u007F]+$',
+  say('ছবিটি আবার বাছাই করে তুলুন।', 'Choose and upload the picture again.'),
+);
 const MAX_HTML = 100_000;
 
-const texts = { invalid: 'Invalid input.', required: 'Required.', single: 'Expected a single value.' };
+const texts = { required: requiredText, single: say('একটিমাত্র মান দিন।', 'Give a single value.') };
 
 // Null first: coercion would otherwise turn a null into 0 or "" on the way through the other branch.
 const nullable = (schema: TSchema) => Type.Union([Type.Null(), schema]);
@@ -117,7 +125,7 @@ export function toWire(def: ResourceDef, row: Row, req: FastifyRequest): WireRec
  */
 export function toRow(def: ResourceDef, body: Record<string, unknown>, mode: 'create' | 'update'): Row {
   const row: Row = {};
-  const problems: Record<string, string[]> = {};
+  const problems: FieldTexts = {};
   for (const [name, column] of Object.entries(def.columns)) {
     if (column.kind === 'readonly') continue;
     let value = body[name];
@@ -141,7 +149,7 @@ export function toRow(def: ResourceDef, body: Record<string, unknown>, mode: 'cr
     if (value === '' && column.kind === 'image') value = null;
     row[name] = value;
   }
-  if (Object.keys(problems).length) throw badRequest(texts.invalid, problems);
+  if (Object.keys(problems).length) throw badRequest(invalidInput, problems);
   return row;
 }
 

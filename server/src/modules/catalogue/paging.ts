@@ -1,16 +1,26 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import { AppQuery, BoundedText, PagingProperties, maxLengths } from '../../plugins/wireSchemas.ts';
+import { inIdOrder, nearLimits, type NearMatches } from './nearMatches.ts';
 
 // Shared paging of the catalogue lists: the query keys, their bounds and the envelope.
 
 export const maxPageSize = 100;
 
+/** What the `search` key of a list does, for the API description; `searched` names what it looks at. */
+export const searchDescription = (searched: string) =>
+  `Only the records whose ${searched} holds this text (ignoring case and surrounding spaces; Bengali and ASCII digits alike). ` +
+  'A name also matches when it sounds the same written in the other script or in romanised Bengali ("tiller", "টিলার" and "tilar" ' +
+  'find each other), and spaces, dashes and a +88 or 0088 country code inside numbers do not count ("JT5" finds "JT-5", ' +
+  '"+8801711238457" finds "01711-238457"); such matches need at least three letters. Matches keep the list\'s order and `count` ' +
+  'is their exact number. When nothing matches, near matches (a letter or two off) are listed instead, best first, at most ' +
+  `${nearLimits.offered}, and \`count\` says how many. Empty: the whole list.`;
+
 /** Query schema of a paged list; bad values are refused by validation with a 400 and a message. */
-export function pagingQuery(defaultPageSize: number) {
+export function pagingQuery(defaultPageSize: number, searched = 'name') {
   return Type.Object({
     ...AppQuery.properties,
     ...PagingProperties(defaultPageSize, maxPageSize),
-    search: BoundedText(maxLengths.search, { default: '' }),
+    search: BoundedText(maxLengths.search, { default: '', description: searchDescription(searched) }),
   });
 }
 
@@ -38,4 +48,23 @@ export async function paged<Row, Out>(
   const offset = (query.page - 1) * query.page_size;
   if (offset >= total) return { count: total, results: [] };
   return { count: total, results: (await rows(query.page_size, offset)).map(map) };
+}
+
+/**
+ * paged() for a searched list: when nothing matches, the near matches take the matches' place,
+ * best first, and the count says how many there are.
+ */
+export async function pagedOrNear<Row extends object, Out>(
+  query: Pick<PagingQuery, 'page' | 'page_size'>,
+  count: () => Promise<number>,
+  rows: (limit: number, offset: number) => Promise<Row[]>,
+  map: (row: Row) => Out,
+  near?: NearMatches<Row>,
+): Promise<Page<Out>> {
+  const found = await paged(query, count, rows, map);
+  if (found.count > 0 || !near) return found;
+  const ids = await near.ids();
+  const offset = (query.page - 1) * query.page_size;
+  const shown = ids.slice(offset, offset + query.page_size);
+  return { count: ids.length, results: shown.length ? inIdOrder(shown, await near.rows(shown)).map(map) : [] };
 }

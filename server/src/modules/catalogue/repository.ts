@@ -1,10 +1,11 @@
-import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
+import { sql, type Kysely, type RawBuilder, type SqlBool, type Transaction } from 'kysely';
 import { batchedLookup } from '../../db/batchedLookup.ts';
 import { dialectOf } from '../../db/database.ts';
 import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
 import { preparedQuery } from '../../db/prepared.ts';
 import type { Database } from '../../db/schema.ts';
-import { columnContains, nameContains } from './search.ts';
+import { nearMatchesIn, type NearMatches } from './nearMatches.ts';
+import { columnMatches, nameContains } from './search.ts';
 import type { CategoryRow, ManufacturerRow, SliderRow } from './tables.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -51,7 +52,7 @@ export function activeSliders(db: Db): Promise<SliderRow[]> {
 
 function activeCategories(db: Db, search: string) {
   let q = db.selectFrom('machine_categories').where('is_active', '=', 1);
-  if (search) q = q.where(columnContains(dialectOf(db), 'name', search));
+  if (search) q = q.where(columnMatches(dialectOf(db), 'name', search));
   return q;
 }
 
@@ -62,6 +63,22 @@ export async function countCategories(db: Db, search: string): Promise<number> {
 
 export function listCategories(db: Db, search: string, limit: number, offset: number): Promise<CategoryRow[]> {
   return activeCategories(db, search).selectAll().orderBy('display_order').orderBy('id').limit(limit).offset(offset).execute();
+}
+
+/** The near matches of a categories search (nearMatches.ts): the table is small and has no index. */
+export function nearCategories(db: Db, search: string): NearMatches<CategoryRow> {
+  const source = { table: 'machine_categories', alias: 'c', columns: ['name'], indexed: false };
+  return nearMatchesIn(db as Kysely<any>, { ...source, shown: sql<SqlBool>`c.is_active = 1`, order: sql`c.display_order, c.id` }, search, (ids) =>
+    activeCategories(db, '').selectAll().where('id', 'in', ids).execute(),
+  );
+}
+
+/** The near matches of a manufacturers search (nearMatches.ts). */
+export function nearManufacturers(db: Db, search: string): NearMatches<ManufacturerRow> {
+  const source = { table: 'manufacturers', alias: 'm', columns: ['name'], indexed: true };
+  return nearMatchesIn(db as Kysely<any>, { ...source, shown: sql<SqlBool>`m.is_approved = 1`, order: sql`m.id DESC` }, search, (ids) =>
+    approvedManufacturers(db, '').selectAll('m').where('m.id', 'in', ids).execute(),
+  );
 }
 
 function approvedManufacturers(db: Db, search: string) {

@@ -3,7 +3,7 @@ import { mediaUrl } from '../../media.ts';
 import { notFound } from '../../plugins/errors.ts';
 import { answerVersion, cacheReads, versionSeen } from '../../plugins/readCache.ts';
 import { toCategory, toDetails, toListItem, toManufacturer, toSlider, type MediaUrl } from './mappers.ts';
-import { paged, type PagingQuery } from './paging.ts';
+import { paged, pagedOrNear, type PagingQuery } from './paging.ts';
 import {
   activeSliders,
   countCategories,
@@ -13,10 +13,13 @@ import {
   listCategories,
   listItems,
   listManufacturers,
+  nearCategories,
+  nearManufacturers,
   type ItemFilter,
   type ItemKind,
 } from './repository.ts';
 import { schemas } from './schemas.ts';
+import { itemListPage } from './listPage.ts';
 import { searchItemPage } from './searchPage.ts';
 
 const texts = {
@@ -58,6 +61,11 @@ export default async function catalogueRoutes(app: FastifyInstance) {
       const { count, rows } = await searchItemPage(db, kind, full, page_size, (page - 1) * page_size, versionSeen(req));
       return { count, results: rows.map((row) => toListItem(row, media)) };
     }
+    if (full.manufacturerId === undefined) {
+      const { page, page_size } = query;
+      const { count, rows } = await itemListPage(db, kind, full.categoryId, page_size, (page - 1) * page_size);
+      return { count, results: rows.map((row) => toListItem(row, media)) };
+    }
     return paged(
       query,
       () => countItems(db, kind, full),
@@ -74,11 +82,12 @@ export default async function catalogueRoutes(app: FastifyInstance) {
 
   app.get<ListRequest>('/api/v1/cms/categories/', { schema: schemas.categories }, async (req) => {
     const search = req.query.search.trim();
-    return paged(
+    return pagedOrNear(
       req.query,
       () => countCategories(db, search),
       (limit, offset) => listCategories(db, search, limit, offset),
       toCategory,
+      search ? nearCategories(db, search) : undefined,
     );
   });
 
@@ -107,11 +116,12 @@ export default async function catalogueRoutes(app: FastifyInstance) {
   app.get<ListRequest>('/api/v1/cms/manufacturer/', { schema: schemas.manufacturers }, async (req) => {
     const search = req.query.search.trim();
     const media = mediaOf(req);
-    return paged(
+    return pagedOrNear(
       req.query,
       () => countManufacturers(db, search),
       (limit, offset) => listManufacturers(db, search, limit, offset),
       (row) => toManufacturer(row, media),
+      search ? nearManufacturers(db, search) : undefined,
     );
   });
 

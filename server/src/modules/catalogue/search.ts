@@ -1,11 +1,16 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Dialect } from '../../db/database.ts';
-import { foldDigits, groupedSearchIndexes, idOfRowid, searchKeySql } from '../../db/searchIndex.ts';
+import { soundReady, typedPhoneticKey } from '../../db/phonetic.ts';
+import { shortQuery } from '../../db/shortGrams.ts';
+import { foldDigits, groupedSearchIndexes, idOfRowid, searchKeySql, shortSearchIndexes } from '../../db/searchIndex.ts';
 
 // Case-insensitive substring search on name columns, served by an index on both databases:
 // PostgreSQL by a GIN trigram index on search_key(column), SQLite by an FTS5 trigram table
 // "<table>_search" holding the same key (db/searchIndex.ts). The key folds Bengali digits to
 // ASCII ones, so "৪৫" finds "45HP" and "45" finds "৪৫"; the user's text is folded the same way.
+// A name also matches when its sound key (db/phonetic.ts) holds the user's text's sound key, so
+// "tiller" finds "টিলার", and "01711238457" finds "01711-238457"; sound keys shorter than three
+// letters are too vague to match on.
 
 /** A table with a search index (db/searchIndex.ts) over the columns that are searched. */
 export type SearchableTable = string;
@@ -20,6 +25,19 @@ export function columnContains(dialect: Dialect, column: string, term: string): 
   return columnLike(dialect, column, containsPattern(term));
 }
 
+/** The LIKE pattern of the term's sound key, or null when the key is too short to match on. */
+export function soundPattern(term: string): string | null {
+  const key = typedPhoneticKey(term);
+  return soundReady(key) && [...term.trim()].length >= 3 ? `%${key}%` : null;
+}
+
+/** columnContains, or the column's sound key holds the term's: for small tables without an index. */
+export function columnMatches(dialect: Dialect, column: string, term: string): RawBuilder<SqlBool> {
+  const sound = soundPattern(term);
+  const plain = columnContains(dialect, column, term);
+  return sound === null ? plain : sql<SqlBool>`(${plain} OR phonetic_key(${sql.ref(column)}) LIKE ${sound})`;
+}
+
 function columnLike(dialect: Dialect, column: string, pattern: SearchValue): RawBuilder<SqlBool> {
   const folded = searchKeySql(dialect, sql.ref(column));
   return dialect === 'postgres'
@@ -31,15 +49,22 @@ function columnLike(dialect: Dialect, column: string, pattern: SearchValue): Raw
 type SearchValue = string | RawBuilder<string>;
 
 /**
- * What a name search binds: the LIKE pattern (containsPattern), and the FTS5 query (ftsQuery)
- * when the term is long enough for trigrams.
+ * What a name search binds: the LIKE pattern (containsPattern), the FTS5 query (ftsQuery) when
+ * the term is long enough for trigrams, and on PostgreSQL the sound key's pattern (soundPattern,
+ * null when too short).
  */
 export interface SearchValues {
   pattern: SearchValue;
   match?: SearchValue;
+  sound?: SearchValue | null;
+  /** SQLite: a term too short for trigrams, as the index of short pieces looks it up. */
+  short?: SearchValue;
 }
 
-export const searchValues = (term: string): SearchValues => ({ pattern: containsPattern(term), match: ftsQuery(term) });
+export const searchValues = (term: string): SearchValues => {
+  const match = ftsQuery(term);
+  return { pattern: containsPattern(term), match, sound: soundPattern(term), short: match === undefined ? shortQuery(term) : undefined };
+};
 
 /** Trigram tokens need three characters; counted by code point, as SQLite counts them. */
 const trigramReady = (term: string) => [...term].length >= 3;
@@ -63,26 +88,41 @@ export function nameMatches(
   dialect: Dialect,
   table: SearchableTable,
   alias: string,
-  { pattern, match }: SearchValues,
+  { pattern, match, sound, short }: SearchValues,
   columns: readonly string[] = ['name'],
 ): RawBuilder<SqlBool> {
   const anyColumn = (one: (column: string) => RawBuilder<SqlBool>) =>
     sql<SqlBool>`(${sql.join(columns.map(one), sql` OR `)})`;
   if (dialect === 'postgres') {
-    // Written as the indexed expression, so the planner can use the trigram index.
-    return anyColumn((column) => sql<SqlBool>`search_key(${sql.ref(`${alias}.${column}`)}) ILIKE ${pattern} ESCAPE '\\'`);
+    // Written as the indexed expressions, so the planner can use the trigram indexes.
+    const plain = (column: string) => sql<SqlBool>`search_key(${sql.ref(`${alias}.${column}`)}) ILIKE ${pattern} ESCAPE '\\'`;
+    if (sound === undefined) return anyColumn(plain);
+    // Approved items' keys are kept in their key table: the lists that search them show only those.
+    if (groupedSearchIndexes[table]) {
+      const keys = sql.table(`${table}_search_keys`);
+      return sql<SqlBool>`${sql.ref(`${alias}.id`)} IN (SELECT k.id FROM ${keys} k WHERE k.key ILIKE ${pattern} ESCAPE '\\' OR k.sound LIKE ${sound})`;
+    }
+    return anyColumn((column) => sql<SqlBool>`(${plain(column)} OR phonetic_key(${sql.ref(`${alias}.${column}`)}) LIKE ${sound})`);
   }
-  if (match === undefined) return anyColumn((column) => columnLike(dialect, `${alias}.${column}`, pattern));
-  const fts = sql.table(`${table}_search`);
   const id = sql.raw(groupedSearchIndexes[table] ? idOfRowid : 'rowid');
-  return sql<SqlBool>`${sql.ref(`${alias}.id`)} IN (SELECT ${id} FROM ${fts} WHERE ${fts} MATCH ${match})`;
+  const inIndex = (name: string, query: SearchValue) =>
+    sql<SqlBool>`${sql.ref(`${alias}.id`)} IN (SELECT ${id} FROM ${sql.table(name)} WHERE ${sql.table(name)} MATCH ${query})`;
+  if (match !== undefined) return inIndex(`${table}_search`, match);
+  if (short !== undefined && shortSearchIndexes.includes(table)) return inIndex(`${table}_short`, short);
+  return anyColumn((column) => columnLike(dialect, `${alias}.${column}`, pattern));
 }
 
 /**
- * The FTS5 query for the term, or undefined when the term is too short for trigrams. One quoted
- * phrase: FTS5 operators and quotes in the user's text stay literal.
+ * The FTS5 query for the term, or undefined when the term is too short for trigrams: the folded
+ * text or its sound key, each one quoted phrase, so FTS5 operators and quotes in the user's
+ * text stay literal. Either may match any column of the index: a sound key, being consonants,
+ * seldom occurs in a name's own text, nor a name's text in a sound key.
  */
 export function ftsQuery(term: string): string | undefined {
   if (!trigramReady(term)) return undefined;
-  return `"${foldDigits(term).replace(/"/g, '""')}"`;
+  const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
+  const folded = foldDigits(term);
+  const sound = soundPattern(term);
+  const key = sound === null ? undefined : sound.slice(1, -1);
+  return key === undefined || key === folded.toLowerCase() ? phrase(folded) : `${phrase(folded)} OR ${phrase(key)}`;
 }

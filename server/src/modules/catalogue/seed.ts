@@ -1,5 +1,6 @@
 import type { DB } from '../../db/database.ts';
 import { copySeedMedia } from '../../seed/media.ts';
+import type { MediaStore } from '../../media/store.ts';
 import { itemKinds, linkManufacturers, type ItemKind } from './repository.ts';
 import {
   categories,
@@ -15,15 +16,15 @@ import {
 } from './seed-data.ts';
 
 /** Fills an empty catalogue with the demo content; a catalogue that has categories is left alone. */
-export async function seedCatalogue(db: DB, mediaDir: string): Promise<void> {
+export async function seedCatalogue(db: DB, media: MediaStore | string): Promise<void> {
   const existing = await db.selectFrom('machine_categories').select('id').limit(1).executeTakeFirst();
   if (existing) return;
 
-  const media = copySeedMedia(import.meta.url, mediaDir, 'catalogue');
+  const stored = await copySeedMedia(import.meta.url, media, 'catalogue');
 
   await db.transaction().execute(async (trx) => {
     for (const [display_order, slider] of sliders.entries()) {
-      await trx.insertInto('home_sliders').values({ ...slider, image: media(slider.image), display_order }).execute();
+      await trx.insertInto('home_sliders').values({ ...slider, image: stored(slider.image), display_order }).execute();
     }
 
     const categoryIds = {} as Record<CategoryKey, number>;
@@ -38,7 +39,7 @@ export async function seedCatalogue(db: DB, mediaDir: string): Promise<void> {
         .insertInto('manufacturers')
         .values({
           name: m.name,
-          image: media(m.image),
+          image: stored(m.image),
           phone_number: m.phone_number ?? null,
           url: m.url ?? null,
           is_approved: m.approved === false ? 0 : 1,
@@ -56,9 +57,9 @@ export async function seedCatalogue(db: DB, mediaDir: string): Promise<void> {
           .values({
             name: item.name,
             category_id: categoryIds[item.category],
-            image: media(image),
-            image_2: media(image_2),
-            image_3: media(image_3),
+            image: stored(image),
+            image_2: stored(image_2),
+            image_3: stored(image_3),
             est_cost: item.cost,
             feature: featureHtml(item),
             is_approved: item.approved === false ? 0 : 1,

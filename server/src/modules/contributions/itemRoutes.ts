@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { mediaDirOf, multipartUploads, readForm, withStoredImage } from '../../media/upload.ts';
+import { multipartUploads, readForm, withStoredImage } from '../../media/upload.ts';
 import { badRequest } from '../../plugins/errors.ts';
 import { collectErrors, fieldTexts, optionalId, textError } from '../../plugins/formFields.ts';
 import type { ItemKind } from '../catalogue/repository.ts';
@@ -21,7 +21,6 @@ const itemPaths: [string, ItemKind][] = [
 
 export default async function itemRoutes(app: FastifyInstance) {
   const { db } = app;
-  const mediaDir = mediaDirOf(app.config);
   await app.register(multipartUploads);
 
   app.get('/api/v1/cms/category/manufacturer/', { schema: schemas.choices }, async () => choiceLists(db));
@@ -46,7 +45,7 @@ export default async function itemRoutes(app: FastifyInstance) {
       });
       if (Object.keys(errors).length > 0) throw badRequest(fieldTexts.invalidForm, errors);
 
-      const target = { mediaDir, folder: `proposals/${kind}`, field: 'image' };
+      const target = { store: app.media, folder: `proposals/${kind}`, field: 'image', decoding: app.imageDecoding };
       const id = await withStoredImage(file, target, (image) =>
         insertProposedItem(
           db,

@@ -1,7 +1,8 @@
-import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
+import { sql, type Kysely, type Selectable, type SqlBool, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
 import type { Database } from '../../db/schema.ts';
+import { nearMatchesIn, type NearMatches } from '../catalogue/nearMatches.ts';
 import { nameContains, nameMatches, searchValues, type SearchValues } from '../catalogue/search.ts';
 import { preparedQuery } from '../../db/prepared.ts';
 import type { DirectoriesTables, NewPerson, PeopleKind, ServiceTypeRow } from './tables.ts';
@@ -53,6 +54,16 @@ export async function listEntries<T extends CuratedTable>(
   return rows as unknown as CuratedRow<T>[];
 }
 
+/** The near matches of a curated list's search (catalogue/nearMatches.ts). */
+export function nearEntries<T extends CuratedTable>(db: Db, table: T, filter: ListFilter): NearMatches<CuratedRow<T>> {
+  const byType = filter.serviceTypeId === undefined ? sql`` : sql` AND e.service_type_id = ${filter.serviceTypeId}`;
+  const source = { table, alias: 'e', columns: ['name'], indexed: true, order: sql`e.display_order, e.id` };
+  return nearMatchesIn(db as Kysely<any>, { ...source, shown: sql<SqlBool>`e.is_active = 1${byType}` }, filter.search, async (ids) => {
+    const rows = await shownEntries(db, table, { ...filter, search: '' }).selectAll('e').where('e.id', 'in', ids).execute();
+    return rows as unknown as CuratedRow<T>[];
+  });
+}
+
 /** A service type that is shown, or undefined. */
 export function findServiceType(db: Db, id: number): Promise<ServiceTypeRow | undefined> {
   return db.selectFrom('service_types').selectAll().where('id', '=', id).where('is_active', '=', 1).executeTakeFirst();
@@ -70,6 +81,9 @@ export interface PersonRow {
   upazila_name: string | null;
 }
 
+/** A person is found by name or phone number (in any of the ways people write one). */
+const personSearched = ['name', 'phone_number'];
+
 function approvedPeople(db: Db, kind: PeopleKind, values?: SearchValues) {
   let q = db
     .selectFrom(`${kind} as p` as 'mechanics as p')
@@ -85,7 +99,7 @@ function approvedPeople(db: Db, kind: PeopleKind, values?: SearchValues) {
     // written on each row made PostgreSQL evaluate it for every person: 10 ms against 2 on 5,000.)
     q = q.where((eb) =>
       eb.or([
-        eb('p.id', 'in', eb.selectFrom(`${kind} as n` as 'mechanics as n').select('n.id').where(nameMatches(dialect, kind, 'n', values))),
+        eb('p.id', 'in', eb.selectFrom(`${kind} as n` as 'mechanics as n').select('n.id').where(nameMatches(dialect, kind, 'n', values, personSearched))),
         eb('p.division_id', 'in', eb.selectFrom('divisions as d').select('d.id').where(nameMatches(dialect, 'divisions', 'd', values, places))),
         eb('p.district_id', 'in', eb.selectFrom('districts as d').select('d.id').where(nameMatches(dialect, 'districts', 'd', values, places))),
         eb('p.upazila_id', 'in', eb.selectFrom('upazilas as u').select('u.id').where(nameMatches(dialect, 'upazilas', 'u', values, places))),
@@ -104,15 +118,51 @@ const personColumns = [
   'uz.bangla_name as upazila_name',
 ] as const;
 
-export async function countPeople(db: Db, kind: PeopleKind): Promise<number> {
-  const row = await approvedPeople(db, kind)
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
-}
+/** A page of people as one JSON list of `s`, in list order. */
+const personList = (dialect: ReturnType<typeof dialectOf>) =>
+  jsonList(
+    dialect,
+    jsonObject(dialect, {
+      id: 's.id',
+      name: 's.name',
+      phone_number: 's.phone_number',
+      division_name: 's.division_name',
+      district_name: 's.district_name',
+      upazila_name: 's.upazila_name',
+    }),
+    sql`s.display_order, s.id`,
+  );
 
-export function listPeople(db: Db, kind: PeopleKind, limit: number, offset: number): Promise<PersonRow[]> {
-  return approvedPeople(db, kind).select(personColumns).orderBy('p.display_order').orderBy('p.id').limit(limit).offset(offset).execute();
+type PeoplePage = (limit: number, offset: number) => Promise<{ count: number; rows: PersonRow[] }>;
+const peoplePages = new WeakMap<Db, Map<PeopleKind, PeoplePage>>();
+
+/**
+ * The unsearched list of mechanics or drivers: its count (from the list's index alone, without the
+ * place joins) and one page, in one statement compiled once, on a reader thread where SQLite has them.
+ */
+export function pagePeople(db: Db, kind: PeopleKind, limit: number, offset: number): Promise<{ count: number; rows: PersonRow[] }> {
+  let pages = peoplePages.get(db);
+  if (!pages) peoplePages.set(db, (pages = new Map()));
+  let page = pages.get(kind);
+  if (!page) {
+    const statement = preparedQuery<CountAndRows, [number, number]>(db, 2, (limit, offset) => {
+      const shown = approvedPeople(db, kind)
+        .select([...personColumns, 'p.display_order'])
+        .orderBy('p.display_order')
+        .orderBy('p.id')
+        .limit(limit)
+        .offset(offset);
+      const statement = sql<CountAndRows>`SELECT (SELECT count(*) FROM ${sql.table(kind)} WHERE is_approved = 1) AS count,
+        (SELECT ${personList(dialectOf(db))} FROM ${shown} s) AS rows`;
+      return { compile: () => statement.compile(db) };
+    });
+    page = async (limit, offset) => {
+      const [row] = await statement(limit, offset);
+      return { count: Number(row.count), rows: readJsonList(row.rows) };
+    };
+    pages.set(kind, page);
+  }
+  return page(limit, offset);
 }
 
 type CountAndRows = { count: number | string; rows: PersonRow[] | string | null };
@@ -121,8 +171,8 @@ const peopleSearches = new WeakMap<Db, Map<string, PeopleSearch>>();
 
 /**
  * A searched list of mechanics or drivers: its exact count and one page, in one statement.
- * Compiled once for each form the search takes (on SQLite a term too short for trigrams is a
- * plain LIKE), since building it costs more than running it; on SQLite it runs on a reader
+ * Compiled once for each form the search takes (on SQLite a term too short for trigrams is
+ * looked up in the index of short pieces), since building it costs more than running it; on SQLite it runs on a reader
  * thread (db/prepared.ts).
  */
 export function searchPeople(
@@ -134,16 +184,21 @@ export function searchPeople(
 ): Promise<{ count: number; rows: PersonRow[] }> {
   const values = searchValues(term);
   const dialect = dialectOf(db);
-  const form = `${kind} ${dialect === 'postgres' || values.match !== undefined ? 'indexed' : 'like'}`;
+  const form = `${kind} ${dialect === 'postgres' || values.match !== undefined ? 'indexed' : 'short'}`;
   let searches = peopleSearches.get(db);
   if (!searches) peopleSearches.set(db, (searches = new Map()));
   let search = searches.get(form);
   if (!search) {
-    const statement = preparedQuery<CountAndRows, [string, string | undefined, number, number]>(
+    const statement = preparedQuery<CountAndRows, [string, string | undefined, string | null | undefined, string | undefined, number, number]>(
       db,
-      4,
-      (pattern, match, limit, offset) => {
-        const bound = { pattern, match: values.match === undefined ? undefined : match };
+      6,
+      (pattern, match, sound, short, limit, offset) => {
+        const bound = {
+          pattern,
+          match: values.match === undefined ? undefined : match,
+          sound: dialect === 'postgres' ? sound : undefined,
+          short: values.short === undefined ? undefined : short,
+        };
         const matches = approvedPeople(db, kind, bound).select(['p.id', 'p.display_order']);
         // Only the page's people get their place names.
         const shown = approvedPeople(db, kind)
@@ -153,28 +208,28 @@ export function searchPeople(
           .orderBy('p.id')
           .limit(limit)
           .offset(offset);
-        const entry = jsonObject(dialect, {
-          id: 's.id',
-          name: 's.name',
-          phone_number: 's.phone_number',
-          division_name: 's.division_name',
-          district_name: 's.district_name',
-          upazila_name: 's.upazila_name',
-        });
-        const rows = jsonList(dialect, entry, sql`s.display_order, s.id`);
+        const rows = personList(dialect);
         // An interpolated query brings its own parentheses.
         const statement = sql<CountAndRows>`WITH m AS MATERIALIZED ${matches}
           SELECT (SELECT count(*) FROM m) AS count, (SELECT ${rows} FROM ${shown} s) AS rows`;
         return { compile: () => statement.compile(db) };
       },
     );
-    search = async ({ pattern, match }, limit, offset) => {
-      const [row] = await statement(pattern as string, match as string | undefined, limit, offset);
+    search = async ({ pattern, match, sound, short }, limit, offset) => {
+      const [row] = await statement(pattern as string, match as string | undefined, sound as string | null, short as string | undefined, limit, offset);
       return { count: Number(row.count), rows: readJsonList(row.rows) };
     };
     searches.set(form, search);
   }
   return search(values, limit, offset);
+}
+
+/** The near matches of a mechanics or drivers search, by name (catalogue/nearMatches.ts). */
+export function nearPeople(db: Db, kind: PeopleKind, term: string): NearMatches<PersonRow> {
+  const source = { table: kind, alias: 'p', columns: ['name'], indexed: true, order: sql`p.display_order, p.id` };
+  return nearMatchesIn(db as Kysely<any>, { ...source, shown: sql<SqlBool>`p.is_approved = 1` }, term, (ids) =>
+    approvedPeople(db, kind).select(personColumns).where('p.id', 'in', ids).execute(),
+  );
 }
 
 /**

@@ -3,7 +3,7 @@ import { mediaUrl } from '../../media.ts';
 import { notFound } from '../../plugins/errors.ts';
 import { cacheReads } from '../../plugins/readCache.ts';
 import type { MediaUrl } from '../catalogue/mappers.ts';
-import { paged, type PagingQuery } from '../catalogue/paging.ts';
+import { paged, pagedOrNear, type PagingQuery } from '../catalogue/paging.ts';
 import { parseId } from '../catalogue/routes.ts';
 import {
   toContributor,
@@ -15,7 +15,17 @@ import {
   toSponsor,
   toVideo,
 } from './mappers.ts';
-import { countEntries, countPeople, findServiceType, listEntries, listPeople, searchPeople, type CuratedRow, type CuratedTable } from './repository.ts';
+import {
+  countEntries,
+  findServiceType,
+  listEntries,
+  nearEntries,
+  nearPeople,
+  pagePeople,
+  searchPeople,
+  type CuratedRow,
+  type CuratedTable,
+} from './repository.ts';
 import { schemas } from './schemas.ts';
 
 type ListRequest<P = unknown> = { Querystring: PagingQuery; Params: P };
@@ -40,11 +50,12 @@ export default async function directoriesRoutes(app: FastifyInstance) {
     app.get<ListRequest>(path, { schema }, async (req) => {
       const filter = { search: req.query.search.trim() };
       const media = mediaOf(req);
-      return paged(
+      return pagedOrNear(
         req.query,
         () => countEntries(db, table, filter),
         (limit, offset) => listEntries(db, table, filter, limit, offset),
         (row) => map(row, media),
+        filter.search ? nearEntries(db, table, filter) : undefined,
       );
     });
   }
@@ -62,11 +73,12 @@ export default async function directoriesRoutes(app: FastifyInstance) {
     if (typeId === null || !(await findServiceType(db, typeId))) throw notFound(noSuchType);
     const filter = { search: req.query.search.trim(), serviceTypeId: typeId };
     const media = mediaOf(req);
-    return paged(
+    return pagedOrNear(
       req.query,
       () => countEntries(db, 'service_providers', filter),
       (limit, offset) => listEntries(db, 'service_providers', filter, limit, offset),
       (row) => toServiceProvider(row, media),
+      filter.search ? nearEntries(db, 'service_providers', filter) : undefined,
     );
   });
 
@@ -79,14 +91,12 @@ export default async function directoriesRoutes(app: FastifyInstance) {
       if (search) {
         const { page, page_size } = req.query;
         const { count, rows } = await searchPeople(db, kind, search, page_size, (page - 1) * page_size);
-        return { count, results: rows.map(toPerson) };
+        if (count > 0) return { count, results: rows.map(toPerson) };
+        return pagedOrNear(req.query, async () => 0, async () => [], toPerson, nearPeople(db, kind, search));
       }
-      return paged(
-        req.query,
-        () => countPeople(db, kind),
-        (limit, offset) => listPeople(db, kind, limit, offset),
-        toPerson,
-      );
+      const { page, page_size } = req.query;
+      const { count, rows } = await pagePeople(db, kind, page_size, (page - 1) * page_size);
+      return { count, results: rows.map(toPerson) };
     });
   }
 }

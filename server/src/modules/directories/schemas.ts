@@ -35,8 +35,8 @@ export const OtherLink = Type.Object({ id: Id, name: Text, url: MaybeText });
 /** Lists the app reads without paging keys show their first page: the whole list in practice. */
 export const unpagedDefault = 50;
 
-const list = (item: TSchema, pageSize: number, withItemId = false) => ({
-  querystring: pagingQuery(pageSize),
+const list = (item: TSchema, pageSize: number, withItemId = false, searched?: string) => ({
+  querystring: pagingQuery(pageSize, searched),
   ...(withItemId ? { params: Type.Object({ itemId: Type.String({ maxLength: 100 }) }) } : {}),
   response: { 200: envelope(item), 400: ErrorBody, 404: ErrorBody },
 });
@@ -44,7 +44,7 @@ const list = (item: TSchema, pageSize: number, withItemId = false) => ({
 export const schemas = {
   serviceTypes: list(ServiceType, unpagedDefault),
   serviceProviders: list(ServiceProvider, 20, true),
-  people: list(Person, 10),
+  people: list(Person, 10, false, 'name, phone number or place (division, district or upazila, in English or Bengali)'),
   govFacilities: list(GovFacility, 20),
   videos: list(Video, 10),
   contributors: list(Contributor, unpagedDefault),

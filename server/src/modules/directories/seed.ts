@@ -1,5 +1,6 @@
 import type { DB } from '../../db/database.ts';
 import { copySeedMedia } from '../../seed/media.ts';
+import type { MediaStore } from '../../media/store.ts';
 import { noPlace, placeOfUpazila } from '../geodata/places.ts';
 import { addPerson } from './repository.ts';
 import {
@@ -23,11 +24,11 @@ import type { PeopleKind } from './tables.ts';
  * Fills empty directories with the demo content; directories that have a service type are left
  * alone. Needs the place tables seeded first.
  */
-export async function seedDirectories(db: DB, mediaDir: string): Promise<void> {
+export async function seedDirectories(db: DB, media: MediaStore | string): Promise<void> {
   const existing = await db.selectFrom('service_types').select('id').limit(1).executeTakeFirst();
   if (existing) return;
 
-  const media = copySeedMedia(import.meta.url, mediaDir, 'directories');
+  const stored = await copySeedMedia(import.meta.url, media, 'directories');
 
   await db.transaction().execute(async (trx) => {
     for (const [display_order, type] of serviceTypes.entries()) {
@@ -43,7 +44,7 @@ export async function seedDirectories(db: DB, mediaDir: string): Promise<void> {
             service_type_id,
             name: p.name,
             details: providerHtml(p),
-            image: media(p.image),
+            image: stored(p.image),
             link: p.link ?? null,
             display_order: order,
           })),
@@ -72,7 +73,7 @@ export async function seedDirectories(db: DB, mediaDir: string): Promise<void> {
         facilities.map((f, display_order) => ({
           name: f.name,
           detail: facilityHtml(f),
-          file: media(f.file),
+          file: stored(f.file),
           url: f.url ?? null,
           display_order,
           is_active: f.active === false ? 0 : 1,
@@ -82,11 +83,11 @@ export async function seedDirectories(db: DB, mediaDir: string): Promise<void> {
     await trx.insertInto('videos').values(videos.map((v, display_order) => ({ ...v, display_order }))).execute();
     await trx
       .insertInto('contributors')
-      .values(contributors.map((c, display_order) => ({ ...c, image: media(c.image), display_order })))
+      .values(contributors.map((c, display_order) => ({ ...c, image: stored(c.image), display_order })))
       .execute();
     await trx
       .insertInto('sponsors')
-      .values(sponsors.map((s, display_order) => ({ ...s, image: media(s.image), display_order })))
+      .values(sponsors.map((s, display_order) => ({ ...s, image: stored(s.image), display_order })))
       .execute();
     await trx.insertInto('other_links').values(otherLinks.map((l, display_order) => ({ ...l, display_order }))).execute();
   });

@@ -29,6 +29,19 @@ export async function enqueuePush(db: Db, now: number, message: OutboxMessage): 
     .execute();
 }
 
+/** Messages still to go out, and those given up, for monitoring. */
+export async function outboxDepth(db: Kysely<Database>): Promise<{ waiting: number; failed: number }> {
+  const row = await db
+    .selectFrom('push_outbox')
+    .select((eb) => [
+      eb.fn.countAll<number>().filterWhere('failed_at', 'is', null).as('waiting'),
+      eb.fn.countAll<number>().filterWhere('failed_at', 'is not', null).as('failed'),
+    ])
+    .where('sent_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  return { waiting: Number(row.waiting), failed: Number(row.failed) };
+}
+
 export interface OutboxSettings {
   /** Messages claimed per round. */
   batch: number;
@@ -39,6 +52,8 @@ export interface OutboxSettings {
   maxRetryMs: number;
   /** Attempts before a message is given up (kept, marked failed). */
   maxAttempts: number;
+  /** How long sent and given-up messages are kept; an event queued again after that goes out again. */
+  keepMs: number;
 }
 
 export const defaultOutboxSettings: OutboxSettings = {
@@ -47,7 +62,11 @@ export const defaultOutboxSettings: OutboxSettings = {
   firstRetryMs: 30_000,
   maxRetryMs: 60 * 60_000,
   maxAttempts: 10,
+  keepMs: 90 * 24 * 3_600_000,
 };
+
+/** Old messages are cleared at most this often, by whichever process drains. */
+const pruneEveryMs = 3_600_000;
 
 /** The wait after the given number of failed attempts, with a little spread so retries do not bunch. */
 export function retryDelay(settings: OutboxSettings, attempts: number, random = Math.random): number {
@@ -63,6 +82,7 @@ export class PushOutbox {
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<void> | undefined;
   private again = false;
+  private prunedAt = -Infinity;
   private readonly claimId = crypto.randomUUID();
 
   constructor(
@@ -82,7 +102,10 @@ export class PushOutbox {
     let handled = 0;
     for (;;) {
       const claimed = await this.claim();
-      if (claimed.length === 0) return handled;
+      if (claimed.length === 0) {
+        await this.prune();
+        return handled;
+      }
       for (const row of claimed) await this.deliver(row);
       handled += claimed.length;
     }
@@ -120,6 +143,17 @@ export class PushOutbox {
     this.timer = undefined;
     this.again = false;
     await this.running;
+  }
+
+  private async prune(): Promise<void> {
+    const now = this.clock();
+    if (now - this.prunedAt < pruneEveryMs) return;
+    this.prunedAt = now;
+    const before = now - this.settings.keepMs;
+    await this.db
+      .deleteFrom('push_outbox')
+      .where((eb) => eb.or([eb('sent_at', '<', before), eb('failed_at', '<', before)]))
+      .execute();
   }
 
   private async claim(): Promise<OutboxRow[]> {

@@ -33,31 +33,57 @@ const passingCodes = new Set([
   'messaging/unknown-error',
 ]);
 
+/** The part of Firebase's messaging client that sending uses. */
+export interface MulticastMessaging {
+  sendEachForMulticast(message: {
+    tokens: string[];
+    notification: { title: string; body: string };
+    data: Record<string, string>;
+  }): Promise<{ successCount: number; failureCount: number; responses: { error?: { code: string } }[] }>;
+}
+
 /** Sends through Firebase Cloud Messaging with the given service-account file. */
 export async function firebaseSender(serviceAccountFile: string): Promise<PushSender> {
   const { cert, initializeApp } = await import('firebase-admin/app');
   const { getMessaging } = await import('firebase-admin/messaging');
   const account = JSON.parse(fs.readFileSync(serviceAccountFile, 'utf8'));
-  const messaging = getMessaging(initializeApp({ credential: cert(account) }, `tolmora-push-${Date.now()}`));
+  return messagingSender(getMessaging(initializeApp({ credential: cert(account) }, `tolmora-push-${Date.now()}`)));
+}
+
+/**
+ * Sends in batches, telling gone tokens from passing failures. A batch whose call fails is worth
+ * another try while the others went out; only when nothing went out does the failure surface.
+ */
+export function messagingSender(messaging: MulticastMessaging): PushSender {
   return {
     async send(tokens, message) {
-      const result: PushResult = { sent: 0, failed: 0, gone: [], retry: [] };
+      const result = { sent: 0, failed: 0, gone: [] as string[], retry: [] as string[] };
+      let firstError: unknown;
       for (let i = 0; i < tokens.length; i += BATCH) {
         const part = tokens.slice(i, i + BATCH);
-        const batch = await messaging.sendEachForMulticast({
-          tokens: part,
-          notification: { title: message.title, body: message.body },
-          data: { url: message.url },
-        });
+        let batch;
+        try {
+          batch = await messaging.sendEachForMulticast({
+            tokens: part,
+            notification: { title: message.title, body: message.body },
+            data: { url: message.url },
+          });
+        } catch (err) {
+          firstError ??= err;
+          result.failed += part.length;
+          result.retry.push(...part);
+          continue;
+        }
         result.sent += batch.successCount;
         result.failed += batch.failureCount;
         batch.responses.forEach((response, j) => {
           const code = response.error?.code;
           if (!code) return;
-          if (goneCodes.has(code)) result.gone!.push(part[j]);
-          else if (passingCodes.has(code)) result.retry!.push(part[j]);
+          if (goneCodes.has(code)) result.gone.push(part[j]);
+          else if (passingCodes.has(code)) result.retry.push(part[j]);
         });
       }
+      if (firstError !== undefined && result.sent === 0 && result.gone.length === 0) throw firstError;
       return result;
     },
   };

@@ -1,7 +1,11 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type SqlBool } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
+import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
+import { blockPosition } from '../../db/listBlocks.ts';
+import { preparedQuery } from '../../db/prepared.ts';
 import type { Database } from '../../db/schema.ts';
-import { columnContains } from '../catalogue/search.ts';
+import { nearMatchesIn, type NearMatches } from '../catalogue/nearMatches.ts';
+import { nameContains } from '../catalogue/search.ts';
 import type { NewQuestion } from './tables.ts';
 
 type Db = Kysely<Database>;
@@ -21,10 +25,7 @@ function board(db: Db, search: string) {
     .where('is_approved', '=', 1)
     .where('answer', 'is not', null)
     .where('answer', '<>', '');
-  if (search) {
-    const dialect = dialectOf(db);
-    q = q.where((eb) => eb.or([columnContains(dialect, 'question', search), columnContains(dialect, 'answer', search)]));
-  }
+  if (search) q = q.where(nameContains(dialectOf(db), 'questions', 'questions', search, searched));
   return q;
 }
 
@@ -44,7 +45,57 @@ export async function listBoard(db: Db, search: string, limit: number, offset: n
   return rows.map((row) => ({ ...row, answer: row.answer ?? '' }));
 }
 
+type BoardPage = (limit: number, offset: number) => Promise<{ count: number; rows: BoardRow[] }>;
+const boardPages = new WeakMap<Db, BoardPage>();
+
+/**
+ * The unsearched board's count and one page, from its counted blocks (db/listBlocks.ts): a block
+ * is a position and a range of 1,024 ids, so a page is the rows of its position after the block's
+ * start, then those of later positions, each read from the index of shown questions.
+ */
+export function boardPage(db: Db, limit: number, offset: number): Promise<{ count: number; rows: BoardRow[] }> {
+  let page = boardPages.get(db);
+  if (!page) {
+    const dialect = dialectOf(db);
+    const run = preparedQuery<{ count: number | string; rows: BoardRow[] | string | null }, [number, number]>(db, 2, (limit, offset) => {
+      const { count, start } = blockPosition('questions', 0, offset, false);
+      const shown = sql`q.is_approved = 1 AND q.answer IS NOT NULL AND q.answer <> ''`;
+      const entry = jsonObject(dialect, { id: 'r.id', question: 'r.question', answer: 'r.answer', ans_image: 'r.ans_image', ans_link: 'r.ans_link' });
+      const statement = sql`WITH s AS MATERIALIZED (${start}),
+        t AS MATERIALIZED (SELECT block >> 21 AS position, (2097152 - (block & 2097151)) << 10 AS bound, skip, skip + ${limit} AS most FROM s),
+        ids AS MATERIALIZED (SELECT position, id FROM (
+            SELECT * FROM (SELECT q.position, q.id FROM questions q WHERE ${shown} AND q.position = (SELECT position FROM t)
+              AND q.id < (SELECT bound FROM t) ORDER BY q.id DESC LIMIT coalesce((SELECT most FROM t), 0)) a
+            UNION ALL
+            SELECT * FROM (SELECT q.position, q.id FROM questions q WHERE ${shown} AND q.position > (SELECT position FROM t)
+              ORDER BY q.position, q.id DESC LIMIT coalesce((SELECT most FROM t), 0)) b
+          ) u ORDER BY position, id DESC LIMIT ${limit} OFFSET coalesce((SELECT skip FROM t), 0))
+        SELECT ${count} AS count, (SELECT ${jsonList(dialect, entry, sql`r.position, r.id DESC`)} FROM (
+          SELECT q.id, q.question, q.answer, q.ans_image, q.ans_link, q.position FROM questions q WHERE q.id IN (SELECT id FROM ids)
+        ) r) AS rows`;
+      return { compile: () => statement.compile(db) };
+    });
+    page = async (limit, offset) => {
+      const [row] = await run(limit, offset);
+      return { count: Number(row.count), rows: readJsonList(row.rows) };
+    };
+    boardPages.set(db, page);
+  }
+  return page(limit, offset);
+}
+
 export async function insertQuestion(db: Db, question: NewQuestion): Promise<number> {
   const row = await db.insertInto('questions').values(question).returning('id').executeTakeFirstOrThrow();
   return row.id;
+}
+
+const searched = ['question', 'answer'];
+
+/** The near matches of a board search, by question (catalogue/nearMatches.ts). */
+export function nearBoard(db: Db, search: string): NearMatches<BoardRow> {
+  const source = { table: 'questions', alias: 'q', columns: ['question'], indexed: true, order: sql`q.position, q.id DESC` };
+  return nearMatchesIn(db, { ...source, shown: sql<SqlBool>`q.is_approved = 1 AND q.answer <> ''` }, search, async (ids) => {
+    const rows = await board(db, '').select(['id', 'question', 'answer', 'ans_image', 'ans_link']).where('id', 'in', ids).execute();
+    return rows.map((row) => ({ ...row, answer: row.answer ?? '' }));
+  });
 }

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { mediaUrl } from '../../media.ts';
-import { mediaDirOf, multipartUploads, readForm, withStoredImage } from '../../media/upload.ts';
+import { multipartUploads, readForm, withStoredImage } from '../../media/upload.ts';
 import { badRequest } from '../../plugins/errors.ts';
 import { collectErrors, fieldTexts, textError } from '../../plugins/formFields.ts';
 import { limitProposals } from '../../plugins/proposalLimit.ts';
-import { paged, type PagingQuery } from '../catalogue/paging.ts';
+import { pagedOrNear, type PagingQuery } from '../catalogue/paging.ts';
 import { authenticate } from '../users/index.ts';
-import { countBoard, insertQuestion, listBoard } from './repository.ts';
+import { cacheReads } from '../../plugins/readCache.ts';
+import { boardPage, countBoard, insertQuestion, listBoard, nearBoard, type BoardRow } from './repository.ts';
 import { schemas } from './schemas.ts';
 
 const texts = {
@@ -20,16 +21,23 @@ const photoFolder = 'questions';
 
 export default async function questionRoutes(app: FastifyInstance) {
   const { db } = app;
-  const mediaDir = mediaDirOf(app.config);
   await app.register(multipartUploads);
+  cacheReads(app, 'questions', { maxEntries: app.config.readCacheEntries });
 
   app.get<{ Querystring: PagingQuery }>('/api/v1/cms/question-answer/', { schema: schemas.board }, async (req) => {
     const search = req.query.search.trim();
-    return paged(
+    const board = (row: BoardRow) => ({ ...row, ans_image: mediaUrl(req, row.ans_image) });
+    if (!search) {
+      const { page, page_size } = req.query;
+      const { count, rows } = await boardPage(db, page_size, (page - 1) * page_size);
+      return { count, results: rows.map(board) };
+    }
+    return pagedOrNear(
       req.query,
       () => countBoard(db, search),
       (limit, offset) => listBoard(db, search, limit, offset),
-      (row) => ({ ...row, ans_image: mediaUrl(req, row.ans_image) }),
+      board,
+      nearBoard(db, search),
     );
   });
 
@@ -46,7 +54,7 @@ export default async function questionRoutes(app: FastifyInstance) {
       });
       if (Object.keys(errors).length > 0) throw badRequest(fieldTexts.invalidForm, errors);
 
-      const target = { mediaDir, folder: photoFolder, field: 'qus_image' };
+      const target = { store: app.media, folder: photoFolder, field: 'qus_image', decoding: app.imageDecoding };
       const id = await withStoredImage(form.file, target, (photo) =>
         insertQuestion(db, { question: question.trim(), qus_image: photo, submitted_by: req.user.id }),
       );

@@ -18,7 +18,7 @@ export const boardPageSize = 10;
 
 export const schemas = {
   board: {
-    querystring: pagingQuery(boardPageSize),
+    querystring: pagingQuery(boardPageSize, 'question or answer'),
     response: { 200: envelope(QuestionAnswer), 400: ErrorBody },
   },
   // The body is multipart and read by the handler with bounded limits.

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { unauthorized } from '../../plugins/errors.ts';
 import { findUserById } from './repository.ts';
-import { verifyToken } from './tokens.ts';
+import { tokenKeyId, verifyToken } from './tokens.ts';
 
 /** The logged-in user of a request that passed `authenticate`; never carries the password hash. */
 export interface AuthUser {
@@ -28,9 +28,12 @@ const bearer = /^Bearer +([A-Za-z0-9_\-.]+) *$/i;
  * on every request, so the token of a deleted account stops working at once.
  */
 export async function authenticate(req: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const { config, db } = req.server;
+  const { config, db, keys } = req.server;
   const token = bearer.exec(req.headers.authorization ?? '')?.[1];
-  const userId = token === undefined ? undefined : verifyToken(token, config.authSecret, config.clock());
+  let userId = token === undefined ? undefined : verifyToken(token, keys, config.clock());
+  // Signed by a key another process has and this one not yet: the secret was rotated meanwhile.
+  const kid = userId === undefined && token !== undefined ? tokenKeyId(token) : undefined;
+  if (kid && (await keys.learn(kid))) userId = verifyToken(token!, keys, config.clock());
   const row = userId === undefined ? undefined : await findUserById(db, userId);
   if (!row) {
     reply.header('www-authenticate', 'Bearer');

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { configureHashing } from './hashing.ts';
 import { prepareDecoy } from './passwords.ts';
 import usersRoutes from './routes.ts';
 
@@ -8,6 +9,7 @@ export { authenticate, type AuthUser } from './auth.ts';
 async function usersModule(app: FastifyInstance) {
   // Declared at the root so `request.user` has one shape in every domain that uses `authenticate`.
   app.decorateRequest('user', null as never);
+  configureHashing({ threads: app.config.passwordHashers, maxWaiting: app.config.passwordQueue, maxWaitMs: 5_000 });
   await prepareDecoy();
   await app.register(usersRoutes);
 }

@@ -1,12 +1,5 @@
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
-
-const scrypt = promisify(crypto.scrypt) as (
-  password: crypto.BinaryLike,
-  salt: crypto.BinaryLike,
-  keylen: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
+import { scryptOnPool as scrypt } from './hashing.ts';
 
 // The cost is stored with each hash, so raising it later leaves existing hashes verifiable.
 const COST = { N: 16384, r: 8, p: 1 };

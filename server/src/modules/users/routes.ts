@@ -19,7 +19,7 @@ const texts = {
 
 export default async function usersRoutes(app: FastifyInstance) {
   const { config, db } = app;
-  const limiter = new LoginLimiter(app.rateLimiter, loginLimits(config));
+  const limiter = new LoginLimiter(app.rateLimiter, loginLimits(config), texts.tooManyLogins);
   // Every registration attempt counts: each one also tells whether a number has an account.
   const registrationLimit = limitPerAddress('register', config.registrationMaxPerIp, config.registrationWindowSeconds);
   const deviceLimit = limitPerAddress('device', config.deviceRegistrationMaxPerIp, config.deviceRegistrationWindowSeconds);
@@ -56,15 +56,14 @@ export default async function usersRoutes(app: FastifyInstance) {
     if (Object.keys(errors).length > 0) throw badRequest(messages.invalidForm, errors);
 
     const phoneNormalised = normalisePhone(phone);
-    const wait = await limiter.begin(phoneNormalised, req.ip);
-    if (wait > 0) throw tooManyRequests(reply, wait, texts.tooManyLogins);
-
     const user = phoneNormalised ? await findUserByPhone(db, phoneNormalised) : undefined;
-    const ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
+    const ok = await limiter.check(phoneNormalised, req.ip, () =>
+      user ? verifyPassword(password, user.password_hash) : verifyAgainstDecoy(password),
+    );
     if (!user || !ok || !user.is_active) throw unauthorized(texts.wrongLogin);
 
     await limiter.succeeded(user.phone_normalised, req.ip);
-    return { token: { access: signToken(user.id, config.authSecret, config.tokenTtlSeconds, config.clock()) } };
+    return { token: { access: signToken(user.id, app.keys.current, config.tokenTtlSeconds, config.clock()) } };
   });
 
   app.get('/user/profile/', { schema: schemas.profile, preHandler: authenticate }, async (req) => {

@@ -1,8 +1,11 @@
 import crypto from 'node:crypto';
+import type { SigningKey, SigningKeys } from '../../signingKeys.ts';
 
-// Access tokens: a JWT signed with HMAC-SHA256 over {sub, iat, exp}. Holds nothing but the user id.
+// Access tokens: a JWT signed with HMAC-SHA256 over {sub, iat, exp}. Holds nothing but the user id,
+// and in its header the id of the key that signed it. Tokens from before keys had ids carry none.
 
-const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+const LEGACY_HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+const headerFor = (key: SigningKey) => base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT', kid: key.id }));
 
 function base64url(text: string): string {
   return Buffer.from(text, 'utf8').toString('base64url');
@@ -12,10 +15,10 @@ function signature(unsigned: string, secret: string): string {
   return crypto.createHmac('sha256', secret).update(unsigned).digest('base64url');
 }
 
-export function signToken(userId: number, secret: string, ttlSeconds: number, nowMs: number): string {
+export function signToken(userId: number, key: SigningKey, ttlSeconds: number, nowMs: number): string {
   const iat = Math.floor(nowMs / 1000);
-  const unsigned = `${HEADER}.${base64url(JSON.stringify({ sub: String(userId), iat, exp: iat + ttlSeconds }))}`;
-  return `${unsigned}.${signature(unsigned, secret)}`;
+  const unsigned = `${headerFor(key)}.${base64url(JSON.stringify({ sub: String(userId), iat, exp: iat + ttlSeconds }))}`;
+  return `${unsigned}.${signature(unsigned, key.secret)}`;
 }
 
 function sameText(a: string, b: string): boolean {
@@ -25,12 +28,13 @@ function sameText(a: string, b: string): boolean {
 }
 
 /** The user id of a genuine, unexpired token; undefined for anything else. */
-export function verifyToken(token: string, secret: string, nowMs: number): number | undefined {
+export function verifyToken(token: string, keys: SigningKeys, nowMs: number): number | undefined {
   const parts = token.split('.');
   if (parts.length !== 3) return undefined;
   const [header, payload, sig] = parts;
-  // Only our own header is accepted, so "alg": "none" and other algorithms never get this far.
-  if (!sameText(header, HEADER) || !sameText(sig, signature(`${header}.${payload}`, secret))) return undefined;
+  // Only our own headers are accepted, so "alg": "none" and other algorithms never get this far.
+  const candidates = sameText(header, LEGACY_HEADER) ? keys.all : keys.all.filter((k) => sameText(header, headerFor(k)));
+  if (!candidates.some((k) => sameText(sig, signature(`${header}.${payload}`, k.secret)))) return undefined;
   let claims: unknown;
   try {
     claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
@@ -41,4 +45,14 @@ export function verifyToken(token: string, secret: string, nowMs: number): numbe
   if (typeof sub !== 'string' || !/^[1-9][0-9]{0,15}$/.test(sub)) return undefined;
   if (typeof exp !== 'number' || nowMs >= exp * 1000) return undefined;
   return Number(sub);
+}
+
+/** The key id a token's header names, if it is one of our headers at all. */
+export function tokenKeyId(token: string): string | undefined {
+  try {
+    const header = JSON.parse(Buffer.from(token.split('.')[0], 'base64url').toString('utf8')) as { kid?: unknown };
+    return typeof header.kid === 'string' && /^[0-9a-f]{8}$/.test(header.kid) ? header.kid : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -1,18 +1,50 @@
 import type { FastifyInstance } from 'fastify';
 import { standInWeather } from './standIn.ts';
+import { UpstreamError, WeatherUpstream } from './upstream.ts';
 
 const querySchema = {
   type: 'object',
   properties: {
-    lat: { type: 'string' },
-    lon: { type: 'string' },
-    appid: { type: 'string' },
-    req_source: { type: 'string' },
+    lat: { type: 'string', maxLength: 32 },
+    lon: { type: 'string', maxLength: 32 },
+    appid: { type: 'string', maxLength: 64 },
+    req_source: { type: 'string', maxLength: 32 },
   },
 } as const;
 
-/** Local stand-in for the agricultural weather service, for machines without internet. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The weather service behind agro/1.0/weather; null without WEATHER_UPSTREAM_URL. */
+    weatherUpstream: WeatherUpstream | null;
+  }
+}
+
+/**
+ * agro/1.0/weather as the app calls it: answered by the weather service the server is set up with
+ * (its key stays on the server; the app's appid is only checked for its shape), by a local
+ * stand-in for the demo and tests, or with 503 when neither is set.
+ */
 export default async function weatherRoutes(app: FastifyInstance) {
+  const { config } = app;
+  const upstream = config.weatherUpstreamUrl
+    ? new WeatherUpstream(
+        {
+          baseUrl: config.weatherUpstreamUrl,
+          key: config.weatherUpstreamKey ?? '',
+          cacheSeconds: config.weatherCacheSeconds,
+          timeoutSeconds: config.weatherTimeoutSeconds,
+          clock: config.clock,
+        },
+        app.log,
+      )
+    : null;
+  app.decorate('weatherUpstream', upstream);
+  if (!upstream && !config.weatherStub) {
+    app.log.warn('No weather service is set (WEATHER_UPSTREAM_URL): agro/1.0/weather answers 503.');
+  } else if (!upstream && config.production) {
+    app.log.warn('WEATHER_STUB is on: agro/1.0/weather answers invented weather.');
+  }
+
   app.get<{ Querystring: { lat?: string; lon?: string; appid?: string } }>(
     '/agro/1.0/weather',
     { schema: { querystring: querySchema } },
@@ -29,7 +61,17 @@ export default async function weatherRoutes(app: FastifyInstance) {
       if (la < -90 || la > 90 || lo < -180 || lo > 180) {
         return reply.status(400).send({ cod: 400, message: 'lat must be within [-90, 90] and lon within [-180, 180].' });
       }
-      return standInWeather(la, lo, new Date());
+      if (upstream) {
+        try {
+          const { answer, maxAge } = await upstream.weather(la, lo);
+          return reply.header('cache-control', `public, max-age=${maxAge}`).send(answer);
+        } catch (e) {
+          if (!(e instanceof UpstreamError)) throw e;
+          return reply.status(502).send({ cod: 502, message: 'The weather service gave no answer; try again later.' });
+        }
+      }
+      if (config.weatherStub) return standInWeather(la, lo, new Date(config.clock()));
+      return reply.status(503).send({ cod: 503, message: 'No weather service is set up on this server.' });
     },
   );
 }

@@ -1,3 +1,5 @@
+import { say } from '../../../plugins/language.ts';
+import { describePattern } from '../../../plugins/validationMessages.ts';
 import type { Column, ResourceDef } from './types.ts';
 
 // Column descriptions that many tables share.
@@ -5,7 +7,11 @@ import type { Column, ResourceDef } from './types.ts';
 export const name: Column = { kind: 'text', max: 200, required: true };
 export const created: Column = { kind: 'readonly', type: 'timestamp' };
 export const order: Column = { kind: 'int', min: -100000, max: 100000 };
-export const phone = { kind: 'text', max: 30, pattern: '^[+0-9 ()-]*$' } as const satisfies Column;
+const phonePattern = describePattern(
+  '^[+0-9 ()-]*$',
+  say('ফোন নম্বরে শুধু ইংরেজি অঙ্ক, +, ফাঁকা, বন্ধনী ও - লেখা যায়।', 'A phone number holds only digits, +, spaces, brackets and -.'),
+);
+export const phone = { kind: 'text', max: 30, pattern: phonePattern } as const satisfies Column;
 export const shown: Column = { kind: 'flag', default: true };
 /** The app user who proposed a record; set by the app, never by the panel. */
 export const proposer: Column = { kind: 'readonly', type: 'int' };

@@ -1,7 +1,16 @@
+import { say } from '../../../plugins/language.ts';
+import { describePattern } from '../../../plugins/validationMessages.ts';
 import { created, curated, name, order, phone, proposals, proposer, shown } from './columns.ts';
 import { allOperations, type ResourceDef } from './types.ts';
 
 const image = { kind: 'image' } as const;
+const videoIdPattern = describePattern(
+  '^[A-Za-z0-9_-]*$',
+  say(
+    'পুরো ঠিকানা নয়, শুধু ভিডিওর আইডি দিন: youtube.com/watch?v= এর পরের অংশ (যেমন dQw4w9WgXcQ)।',
+    'Give only the video id, not the whole address: the part after youtube.com/watch?v= (e.g. dQw4w9WgXcQ).',
+  ),
+);
 const url = { kind: 'url' } as const;
 const html = { kind: 'html', notNull: true } as const;
 const label = { kind: 'text', max: 200, notNull: true } as const;
@@ -42,7 +51,7 @@ export const directoryResources: ResourceDef[] = [
   proposals(mechanics),
   proposals(drivers),
   curated('gov_facilities', { detail: html, file: image, url }),
-  curated('videos', { video_id: { kind: 'text', max: 20, pattern: '^[A-Za-z0-9_-]*$' } }),
+  curated('videos', { video_id: { kind: 'text', max: 20, pattern: videoIdPattern } }),
   curated('contributors', { designation: label, type: label, image, phone_number: phone, details: html }, { filters: ['is_active', 'type'] }),
   curated('sponsors', { type: label, image, url }, { filters: ['is_active', 'type'] }),
   curated('other_links', { url }),

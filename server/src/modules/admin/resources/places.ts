@@ -13,6 +13,8 @@ const place = (resource: string, parent?: [column: string, resource: string]): R
   search: ['name', 'bangla_name'],
   filters: parent ? [parent[0]] : [],
   role: 'editor',
+  // Editors choose places; changing the tree would move every mechanic and driver in it.
+  writeRole: 'admin',
   operations: allOperations,
 });
 

@@ -16,6 +16,7 @@ const questions: ResourceDef = {
     created_at: created,
   },
   search: ['question'],
+  title: 'question',
   filters: ['is_approved'],
   role: 'editor',
   operations: allOperations,

@@ -46,6 +46,10 @@ export interface ResourceDef {
   filters: string[];
   /** The lowest role that may use it. */
   role: StaffRole;
+  /** The lowest role that may create, change or delete its records, when higher than `role`. */
+  writeRole?: StaffRole;
+  /** The column a record is named by (in refusals); `name` when unset. */
+  title?: string;
   operations: readonly Operation[];
   links?: Record<string, Link>;
   /** Only the rows that meet all of these belong to the resource. */

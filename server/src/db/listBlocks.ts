@@ -1,0 +1,124 @@
+import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { dialectOf } from './database.ts';
+
+// Counted ranges of a long list. Counting a list of a million rows, or skipping to its
+// 50,000th page, reads every index entry before it: tens of milliseconds. Instead, the rows a
+// list shows are counted per block of its order in "list_blocks" (list, scope, block, count),
+// kept by triggers in the same transaction as every write. A list's count is the sum of its
+// blocks (about a thousand rows at a million), and a page starts inside the block where the
+// running sum passes the page's offset, so it skips fewer rows than one block holds.
+
+export interface BlockedList {
+  /** The list's name in list_blocks; also its table. */
+  list: string;
+  /** A column whose every value is a list of its own as well (scope = its value); the whole list is scope 0. */
+  scopeColumn?: string;
+  /** The condition on row `r` for being in the list. */
+  shown: (r: string) => string;
+  /** The block of row `r`, an integer that rises in the list's order. */
+  block: (r: string) => string;
+  /** The columns whose change can move a row in or out of a list or between blocks. */
+  columns: string[];
+}
+
+/**
+ * Machines and spare parts, newest first: blocks of 8,192 ids, the highest block first. Summing a
+ * block costs SQLite about 40 times what skipping one row does, so blocks of about the square
+ * root of 40 × the list's length cost least: 8,192 at a million.
+ */
+export const idBlockBits = 13;
+
+export async function createListBlocksTable(db: Kysely<any>): Promise<void> {
+  await db.schema
+    .createTable('list_blocks')
+    .addColumn('list', 'text', (c) => c.notNull())
+    .addColumn('scope', 'integer', (c) => c.notNull())
+    .addColumn('block', 'bigint', (c) => c.notNull())
+    .addColumn('count', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('list_blocks_pk', ['list', 'scope', 'block'])
+    // SQLite: the rows live in the key's own tree, so a sum reads no second one.
+    .$call((t) => (dialectOf(db) === 'sqlite' ? t.modifyEnd(sql`WITHOUT ROWID`) : t))
+    .execute();
+}
+
+/** The list's scopes a row `r` is in (0, and its scope column's value when it has one), as a SELECT of one column. */
+const scopesOf = (list: BlockedList, r: string) =>
+  list.scopeColumn ? `SELECT 0 AS scope UNION ALL SELECT ${r}.${list.scopeColumn} WHERE ${r}.${list.scopeColumn} IS NOT NULL` : 'SELECT 0 AS scope';
+
+/** Counts the rows of `list` as they are, and keeps counting them on every write. */
+export async function countInBlocks(db: Kysely<any>, list: BlockedList): Promise<void> {
+  if (!/^[a-z_]+$/.test(list.list)) throw new Error(`Not a table name: ${list.list}`);
+  const { list: table } = list;
+  const scopes = list.scopeColumn ? ['0', `r.${list.scopeColumn}`] : ['0'];
+  for (const scope of scopes) {
+    await sql
+      .raw(
+        `INSERT INTO list_blocks (list, scope, block, count)
+         SELECT '${table}', ${scope}, ${list.block('r')}, count(*) FROM ${table} r
+         WHERE ${list.shown('r')}${scope === '0' ? '' : ` AND ${scope} IS NOT NULL`}
+         GROUP BY ${scope === '0' ? '' : `${scope}, `}${list.block('r')}`,
+      )
+      .execute(db);
+  }
+  // Adds `delta` to the blocks of row `r` when it is shown.
+  const add = (r: string, delta: number) =>
+    `INSERT INTO list_blocks (list, scope, block, count)
+       SELECT '${table}', s.scope, ${list.block(r)}, ${delta} FROM (${scopesOf(list, r)}) s WHERE ${list.shown(r)}
+       ON CONFLICT (list, scope, block) DO UPDATE SET count = list_blocks.count + excluded.count;`;
+  if (dialectOf(db) === 'postgres') {
+    await sql
+      .raw(
+        `CREATE FUNCTION ${table}_count_blocks() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          IF TG_OP <> 'INSERT' THEN ${add('OLD', -1)} END IF;
+          IF TG_OP <> 'DELETE' THEN ${add('NEW', 1)} END IF;
+          RETURN NULL;
+        END $$`,
+      )
+      .execute(db);
+    await sql
+      .raw(
+        `CREATE TRIGGER ${table}_count_blocks AFTER INSERT OR DELETE OR UPDATE OF ${list.columns.join(', ')} ON ${table}
+         FOR EACH ROW EXECUTE FUNCTION ${table}_count_blocks()`,
+      )
+      .execute(db);
+    return;
+  }
+  await sql.raw(`CREATE TRIGGER ${table}_count_blocks_insert AFTER INSERT ON ${table} BEGIN ${add('new', 1)} END`).execute(db);
+  await sql.raw(`CREATE TRIGGER ${table}_count_blocks_delete AFTER DELETE ON ${table} BEGIN ${add('old', -1)} END`).execute(db);
+  await sql
+    .raw(`CREATE TRIGGER ${table}_count_blocks_update AFTER UPDATE OF ${list.columns.join(', ')} ON ${table} BEGIN ${add('old', -1)} ${add('new', 1)} END`)
+    .execute(db);
+}
+
+/** Removes what countInBlocks made. */
+export async function stopCountingInBlocks(db: Kysely<any>, table: string): Promise<void> {
+  if (dialectOf(db) === 'postgres') {
+    await sql.raw(`DROP TRIGGER IF EXISTS ${table}_count_blocks ON ${table}`).execute(db);
+    await sql.raw(`DROP FUNCTION IF EXISTS ${table}_count_blocks()`).execute(db);
+  } else {
+    for (const event of ['insert', 'delete', 'update']) await sql.raw(`DROP TRIGGER IF EXISTS ${table}_count_blocks_${event}`).execute(db);
+  }
+  await db.deleteFrom('list_blocks').where('list', '=', table).execute();
+}
+
+/**
+ * For a statement over one scope of a list: `count`, the list's size, and `start`, a CTE body
+ * giving the block where the row at `offset` is (`block`) and how many of the block's rows come
+ * before it (`skip`), with the list read from its highest block down (`descending`) or up.
+ */
+export function blockPosition(
+  list: string,
+  scope: RawBuilder<unknown> | number,
+  offset: RawBuilder<unknown> | number,
+  descending: boolean,
+): { count: RawBuilder<number>; start: RawBuilder<unknown> } {
+  const direction = sql.raw(descending ? 'DESC' : 'ASC');
+  const blocks = sql`FROM list_blocks WHERE list = ${list} AND scope = ${scope}`;
+  return {
+    count: sql<number>`(SELECT coalesce(sum(count), 0) ${blocks})`,
+    start: sql`SELECT block, ${offset} - (upto - count) AS skip FROM (
+        SELECT block, count, sum(count) OVER (ORDER BY block ${direction} ROWS UNBOUNDED PRECEDING) AS upto ${blocks}
+      ) b WHERE upto > ${offset} ORDER BY block ${direction} LIMIT 1`,
+  };
+}

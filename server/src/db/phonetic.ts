@@ -1,0 +1,135 @@
+import anyAscii from 'any-ascii';
+
+// A name's sound key in Latin letters, the same from either script: "টিলার", "tiller" and
+// "tilar" all give "tlr", "ট্রাক্টর" and "Tractor" give "trktr". Letters are transliterated
+// (any-ascii, with a few Bengali letters said the way farmers write them), then folded the way
+// the two scripts' spellings of one word differ: vowels dropped except a word's first (which
+// becomes "a"), aspiration and doubled letters dropped, c/ck/q as k, ph as f, v as b, z as j.
+// Spaces and punctuation go, so "JT-5", "JT 5" and "JT5" are one key, and the parts of a phone
+// number join ("+88 01711-238457" gives "01711238457").
+//
+// The same steps run as TypeScript (the user's text; SQLite's key function) and as SQL
+// (PostgreSQL's key function, made from these tables), so both databases hold the keys the
+// server computes. Changing any step, or the any-ascii version, needs a migration that
+// rebuilds the stored keys.
+
+/** Letters read differently from any-ascii's reading, and letter pairs read as one. */
+const spokenAs: Record<string, string> = {
+  'ড়': 'r',
+  'ঢ়': 'r',
+  'য়': 'y',
+  'ং': 'ng',
+  'ঙ': 'ng',
+  'ঁ': '',
+  'ঃ': '',
+  '\u200c': '',
+  '\u200d': '',
+};
+
+/** The ranges transliterated: Bengali, and accented Latin letters. */
+const ranges: [number, number][] = [
+  [0x0980, 0x09ff],
+  [0x00c0, 0x017f],
+];
+
+function buildLetterMap(): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const [from, to] of ranges) {
+    for (let code = from; code <= to; code++) {
+      const letter = String.fromCodePoint(code);
+      const ascii = anyAscii(letter);
+      const kept = ascii.replace(/[^A-Za-z0-9]/g, '').toLowerCase();
+      // A sign read as punctuation (a danda, a currency mark) separates words like a space.
+      map.set(letter, kept || (ascii ? ' ' : ''));
+    }
+  }
+  for (const [letter, spoken] of Object.entries(spokenAs)) map.set(letter, spoken);
+  return map;
+}
+
+const letterMap = buildLetterMap();
+const pairs = Object.keys(spokenAs).filter((k) => [...k].length > 1);
+const upper = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const lower = 'abcdefghijklmnopqrstuvwxyz';
+
+/** Regular expressions that mean the same in JavaScript and PostgreSQL; replacements use $1. */
+type Step = [pattern: string, replacement: string];
+
+/** The groups of a number ("01711-238457", "+88 01711 238457") join. */
+const joinDigits: Step = ['([0-9])[^a-z0-9]+(?=[0-9])', '$1'];
+/** A Bangladeshi mobile number with the country code is the same number without it. */
+const countryCode: Step = ['(^|[^0-9+])(\\+|00)?88(?=01[0-9]{9}(?![0-9]))', '$1'];
+/** The user's text may hold only the start of a number with the country code. */
+const typedCountryCode: Step = ['^(\\+|00)?88(?=01)', ''];
+
+const spellingSteps: Step[] = [
+  ['ck', 'k'],
+  ['c(?!h)', 'k'],
+  ['ch', 'c'],
+  ['ph', 'f'],
+  ['q', 'k'],
+  ['x', 'ks'],
+  ['z', 'j'],
+  ['v', 'b'],
+  ['([kgtdbjsr])h', '$1'],
+  ['(^|[^a-z0-9])[aeiou]+', '$1A'],
+  ['[aeiouwy]', ''],
+  ['[^a-zA-Z0-9]', ''],
+];
+const collapse: Step = ['([a-z])\\1+', '$1'];
+
+const compiled = (steps: Step[]) => steps.map(([p, r]) => [new RegExp(p, 'g'), r] as const);
+const storedSteps = compiled([joinDigits, countryCode, ...spellingSteps]);
+const typedSteps = compiled([joinDigits, typedCountryCode, countryCode, ...spellingSteps]);
+const collapseStep = compiled([collapse])[0];
+
+function transliterate(text: string): string {
+  let out = text;
+  for (const pair of pairs) out = out.split(pair).join(spokenAs[pair]);
+  let mapped = '';
+  for (const letter of out) mapped += letterMap.get(letter) ?? letter;
+  // ASCII letters only: the key never depends on the database's idea of case.
+  return mapped.replace(/[A-Z]/g, (c) => lower[upper.indexOf(c)]);
+}
+
+function keyOf(text: string, steps: typeof storedSteps): string {
+  let key = transliterate(text);
+  for (const [pattern, replacement] of steps) key = key.replace(pattern, replacement);
+  key = key.replace(/A/g, 'a');
+  return key.replace(collapseStep[0], collapseStep[1]);
+}
+
+/** The sound key of a stored name (what both databases' key functions compute). */
+export const phoneticKey = (text: string): string => keyOf(text, storedSteps);
+
+/** The sound key of the user's text: as a stored name's, and a number may start with "+88". */
+export const typedPhoneticKey = (text: string): string => keyOf(text.trim(), typedSteps);
+
+const literal = (text: string) => `'${text.replace(/'/g, "''")}'`;
+
+/** PostgreSQL's key function, `phonetic_key(text)`: the same steps as phoneticKey. */
+export function phoneticKeyFunctionSql(): string {
+  let expression = '$1';
+  for (const pair of pairs) expression = `replace(${expression}, ${literal(pair)}, ${literal(spokenAs[pair])})`;
+  const single: [string, string][] = [];
+  const deleted: string[] = [];
+  for (const [letter, spoken] of letterMap) {
+    if ([...letter].length > 1) continue;
+    if (spoken.length > 1) expression = `replace(${expression}, ${literal(letter)}, ${literal(spoken)})`;
+    else if (spoken.length === 1) single.push([letter, spoken]);
+    else deleted.push(letter);
+  }
+  // translate() drops the letters past the end of its replacement list.
+  const from = upper + single.map(([l]) => l).join('') + deleted.join('');
+  const to = lower + single.map(([, s]) => s).join('');
+  expression = `translate(${expression}, ${literal(from)}, ${literal(to)})`;
+  const regex = ([pattern, replacement]: Step, text: string) =>
+    `regexp_replace(${text}, ${literal(pattern)}, ${literal(replacement.replace(/\$(\d)/g, '\\$1'))}, 'g')`;
+  for (const step of [joinDigits, countryCode, ...spellingSteps]) expression = regex(step, expression);
+  expression = `translate(${expression}, 'A', 'a')`;
+  expression = regex(collapse, expression);
+  return `CREATE OR REPLACE FUNCTION phonetic_key(text) RETURNS text LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE RETURN ${expression}`;
+}
+
+/** A key long enough for trigram indexes; shorter ones are too vague to match on. */
+export const soundReady = (key: string) => key.length >= 3;

@@ -1,0 +1,158 @@
+import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
+import { dialectOf } from '../../db/database.ts';
+import { phoneticKey, typedPhoneticKey } from '../../db/phonetic.ts';
+import { readAside } from '../../db/readers.ts';
+import { foldDigits, groupedSearchIndexes, idOfRowid, inGroup } from '../../db/searchIndex.ts';
+
+// Near matches, offered when a search finds nothing: names within a letter or two of the
+// user's text ("tilller", "Combien"), in their own text or their sound key. Candidates are the
+// names that share the most trigrams with the text (SQLite: ranked by its FTS5 index; PostgreSQL:
+// counted through its trigram indexes), and each is then measured by edit distance to the best
+// matching part of the name, so both databases offer the same names, best first.
+
+/** How many near matches a search offers at most, and how many candidates are measured. */
+export const nearLimits = { offered: 50, candidates: 300 };
+
+/** A searched list's table and the condition of the rows it shows (on `alias`). */
+export interface NearSource {
+  table: string;
+  alias: string;
+  columns: readonly string[];
+  /** Whether the table has a search index; a small one without is read whole. */
+  indexed: boolean;
+  shown: RawBuilder<SqlBool>;
+  /** The list's own order, for near matches equally near. */
+  order: RawBuilder<unknown>;
+  /** A grouped index's group the list is limited to (db/searchIndex.ts). */
+  group?: number;
+}
+
+interface Keys {
+  plain: string;
+  sound: string;
+}
+
+const codePoints = (text: string) => [...text];
+const plainKey = (text: string) => foldDigits(text).toLowerCase();
+
+/** The edits a term allows: none below four letters, then one, and two from eight. */
+const allowedEdits = (length: number) => (length < 4 ? 0 : length < 8 ? 1 : 2);
+
+/** Edit distance from `term` to the part of `text` it is closest to (any start and end). */
+export function partDistance(term: string[], text: string[]): number {
+  let row = new Array<number>(text.length + 1).fill(0);
+  for (let i = 1; i <= term.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= text.length; j++) {
+      next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (term[i - 1] === text[j - 1] ? 0 : 1));
+    }
+    row = next;
+  }
+  return Math.min(...row);
+}
+
+/** How near a name is to the term (0 best), or undefined when it is not near. */
+function nearness(term: Keys, name: string): number | undefined {
+  let best: number | undefined;
+  for (const [key, text] of [
+    [term.plain, plainKey(name)],
+    [term.sound, phoneticKey(name)],
+  ] as const) {
+    const letters = codePoints(key);
+    const allowed = allowedEdits(letters.length);
+    if (allowed === 0) continue;
+    const distance = partDistance(letters, codePoints(text));
+    if (distance <= allowed) best = Math.min(best ?? 1, distance / letters.length);
+  }
+  return best;
+}
+
+const trigrams = (key: string) => {
+  const letters = codePoints(key);
+  const found = new Set<string>();
+  for (let i = 0; i + 3 <= letters.length; i++) found.add(letters.slice(i, i + 3).join(''));
+  return [...found];
+};
+
+/** Whether a term may have near matches: it holds a letter, and a key long enough to allow an edit. */
+export function mayHaveNearMatches(term: string): boolean {
+  const keys = { plain: plainKey(term.trim()), sound: typedPhoneticKey(term) };
+  return /\p{L}/u.test(term) && (allowedEdits(codePoints(keys.plain).length) > 0 || allowedEdits(keys.sound.length) > 0);
+}
+
+/** The ids of the near matches of `term` in the list, best first (at most nearLimits.offered). */
+export async function nearMatchIds(db: Kysely<any>, source: NearSource, term: string): Promise<number[]> {
+  if (!mayHaveNearMatches(term)) return [];
+  const keys: Keys = { plain: plainKey(term.trim()), sound: typedPhoneticKey(term) };
+  const grams = [...new Set([...trigrams(keys.plain), ...trigrams(keys.sound)])];
+  if (grams.length === 0) return [];
+  const rows = await candidates(db, source, grams);
+  const scored: { id: number; score: number }[] = [];
+  for (const row of rows) {
+    const scores = source.columns.map((c) => (row[c] == null ? undefined : nearness(keys, String(row[c]))));
+    const score = Math.min(...scores.map((s) => s ?? Infinity));
+    if (score !== Infinity) scored.push({ id: Number(row.id), score });
+  }
+  // A stable sort: names equally near keep the list's order.
+  return scored.sort((a, b) => a.score - b.score).slice(0, nearLimits.offered).map((s) => s.id);
+}
+
+type Candidate = Record<string, unknown> & { id: number };
+
+async function candidates(db: Kysely<any>, source: NearSource, grams: string[]): Promise<Candidate[]> {
+  const { table, alias, columns, shown, order } = source;
+  const ref = (column: string) => sql.ref(`${alias}.${column}`);
+  const select = sql.join([ref('id'), ...columns.map(ref)]);
+  const from = sql`${sql.table(table)} AS ${sql.raw(alias)}`;
+  const most = nearLimits.candidates;
+  const read = (statement: RawBuilder<Candidate>) => readAside(db, { compile: () => statement.compile(db) });
+  if (!source.indexed) {
+    return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${shown} ORDER BY ${order} LIMIT ${most * 10}`);
+  }
+  if (dialectOf(db) === 'sqlite') {
+    const fts = sql.table(`${table}_search`);
+    const grouped = groupedSearchIndexes[table] !== undefined;
+    const inRange = source.group === undefined ? sql`` : sql` AND ${inGroup(source.group)}`;
+    const query = grams.map((g) => `"${g.replace(/"/g, '""')}"`).join(' OR ');
+    const best = sql`SELECT ${sql.raw(grouped ? idOfRowid : 'rowid')} FROM ${fts} WHERE ${fts} MATCH ${query}${inRange} ORDER BY rank LIMIT ${most}`;
+    return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
+  }
+  const contains = (key: RawBuilder<unknown>) => grams.map((g) => sql`(${key} LIKE ${`%${g.replace(/[\\%_]/g, (c) => `\\${c}`)}%`})`);
+  if (groupedSearchIndexes[table]) {
+    // Approved items' keys are in their key table, with trigram indexes.
+    const keys = sql.table(`${table}_search_keys`);
+    const tests = [...contains(sql.ref('k.key')), ...contains(sql.ref('k.sound'))];
+    const inCategory = source.group === undefined ? sql`` : sql` AND k.category_id = ${source.group}`;
+    const best = sql`SELECT k.id FROM ${keys} k WHERE (${sql.join(tests, sql` OR `)})${inCategory}
+      ORDER BY ${sql.join(tests.map((t) => sql`${t}::int`), sql` + `)} DESC LIMIT ${most}`;
+    return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
+  }
+  const tests = columns.flatMap((c) => [...contains(sql`search_key(${ref(c)})`), ...contains(sql`phonetic_key(${ref(c)})`)]);
+  const score = sql.join(tests.map((t) => sql`${t}::int`), sql` + `);
+  return read(
+    sql<Candidate>`SELECT * FROM (SELECT ${sql.raw(alias)}.* FROM ${from} WHERE ${shown} AND (${sql.join(tests, sql` OR `)})
+      ORDER BY ${score} DESC LIMIT ${most}) ${sql.raw(alias)} ORDER BY ${order}`,
+  );
+}
+
+/** Where a searched list finds its near matches: their ids best first, and the rows of some of them. */
+export interface NearMatches<Row> {
+  ids(): Promise<number[]>;
+  rows(ids: number[]): Promise<Row[]>;
+}
+
+/** A list's near matches of `term` in `source`, read by `rows`. */
+export function nearMatchesIn<Row>(
+  db: Kysely<any>,
+  source: NearSource,
+  term: string,
+  rows: (ids: number[]) => Promise<Row[]>,
+): NearMatches<Row> {
+  return { ids: () => nearMatchIds(db, source, term), rows };
+}
+
+/** The rows of `ids` in that order (a statement's rows come in its own order). */
+export function inIdOrder<R extends object>(ids: readonly number[], rows: R[]): R[] {
+  const byId = new Map(rows.map((r) => [Number((r as { id?: unknown }).id), r]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
