@@ -97,6 +97,8 @@ describe('web addresses and the browser\'s Back', () => {
     await seen(byTestId(page, 'screen-ServiceDetails'));
     await seen(page.getByText(service.name, { exact: true }));
 
+    await page.goto(`${system.baseUrl}/home`);
+    await byTestId(page, 'splash').waitFor({ state: 'detached', timeout: 20_000 });
     for (const [tab, address, screen] of [
       ['প্রশ্ন-উত্তর', '/questions', 'screen-QAScreen'],
       ['গোপনীয়তা', '/privacy', 'screen-PrivacyPolicy'],

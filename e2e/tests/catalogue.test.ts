@@ -5,6 +5,8 @@ import { isShown, openApp, shot, startSystem, waitUntilShown, type OpenedApp, ty
 import { byTestId, onScreen, requestsTo, seen, selectedPage, shownCount } from '../lib/steps.ts';
 
 const LIST = 'screen-MachineryListByCategory';
+// A name the server matches in part of the big category only.
+const TERM = 'junior';
 const DHAKA = { latitude: 23.8103, longitude: 90.4125 };
 
 /** Cards of the list on screen, whether or not scrolled into view. */
@@ -155,26 +157,26 @@ describe('machinery catalogue', () => {
     test('typing sends one request after the pause and narrows the list', async () => {
       const box = await onScreen(page, LIST, 'paged-search');
       const sent = await requestsTo(page, new RegExp(`category/machines/${big.id}/`), async () => {
-        await box.pressSequentially('tiller', { delay: 120 });
+        await box.pressSequentially(TERM, { delay: 120 });
         await page.waitForTimeout(1500);
         await seen(byTestId(page, LIST).locator('[data-testid^="card-"]').first());
       });
       await shot(page, 'catalogue-machines-search');
       assert.deepEqual(
         sent.map((u) => [u.searchParams.get('page'), u.searchParams.get('search')]),
-        [['1', 'tiller']],
+        [['1', TERM]],
       );
       const names = await cardNames(page, LIST);
-      const expected = await api(`api/v1/cms/category/machines/${big.id}/?search=tiller`);
-      assert.ok(names.length > 0 && names.length < 10);
-      assert.equal(names.length, Math.min(expected.count, 10));
-      for (const name of names) assert.match(name, /tiller/i);
+      // The server decides what matches (Bengali spellings of a Latin term among them); the list shows its first page.
+      const expected = await api(`api/v1/cms/category/machines/${big.id}/?search=${TERM}`);
+      assert.ok(expected.count > 0 && expected.count < big.count, 'the search narrows the category');
+      assert.deepEqual(names, expected.results.map((r) => r.name));
     });
 
     test('"Next >>" keeps the search text and moves to page 2', async () => {
-      const filtered = (await api(`api/v1/cms/category/machines/${big.id}/?search=tiller`)).count;
+      const filtered = (await api(`api/v1/cms/category/machines/${big.id}/?search=${TERM}`)).count;
       // The seed's narrowed result fits one page; then the unfiltered list shows the paging.
-      const search = filtered > 10 ? 'tiller' : '';
+      const search = filtered > 10 ? TERM : '';
       if (search === '') {
         await (await onScreen(page, LIST, 'paged-search')).fill('');
         await page.waitForTimeout(900);
