@@ -5,6 +5,7 @@ import { dataProvider } from './api/dataProvider';
 import { i18nProvider } from './i18n';
 import { Dashboard } from './layout/Dashboard';
 import { Menu } from './layout/Menu';
+import { RefusalDialog } from './layout/RefusalDialog';
 import { SessionGuard } from './layout/SessionGuard';
 import { PushPage } from './pages/PushPage';
 import { AuditList } from './resources/audit';
@@ -22,6 +23,7 @@ const PanelLayout = ({ children, ...props }: LayoutProps) => (
   <Layout {...props} menu={Menu}>
     {children}
     <SessionGuard />
+    <RefusalDialog />
   </Layout>
 );
 

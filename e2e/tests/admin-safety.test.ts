@@ -84,6 +84,39 @@ describe('content team panel keeps work and says what it refuses', () => {
       throw err;
     });
     await shot(page, 'admin-safety-02-delete-refused');
+    await page.getByTestId('refusal').getByRole('button', { name: 'ঠিক আছে' }).click();
     assert.equal((await adminApi(page, 'GET', `machine_categories/${weeder.id}`)).status, 200);
+  });
+
+  test('each refused field shows its Bengali reason under it, and the form keeps what was typed', async () => {
+    const cases = [
+      ['mechanics/create', { name: 'মিজান', phone_number: 'ফোন নেই abc' }, 'phone_number', 'ফোন নম্বরে শুধু ইংরেজি অঙ্ক, +, ফাঁকা, বন্ধনী ও - লেখা যায়।'],
+      ['videos/create', { name: 'ধান রোপণ', video_id: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' }, 'video_id', 'পুরো ঠিকানা নয়, শুধু ভিডিওর আইডি দিন'],
+      ['machine_categories/create', { name: 'পাম্প', display_order: '1000000' }, 'display_order', '১০০০০০ এর বেশি হতে পারবে না।'],
+      ['home_sliders/create', { name: 'নতুন ব্যানার', button_url: 'tolmora://home' }, 'button_url', 'http:// বা https:// দিয়ে শুরু পুরো ওয়েব ঠিকানা দিন'],
+    ] as const;
+    for (const [path, values, field, reason] of cases) {
+      await page.goto(`${system.baseUrl}/admin/#/${path}`);
+      for (const [name, value] of Object.entries(values)) await page.locator(`input[name="${name}"]`).fill(value);
+      await page.getByRole('button', { name: 'সংরক্ষণ', exact: true }).click();
+      const input = page.locator(`input[name="${field}"]`);
+      const helper = page.locator('.MuiFormControl-root', { has: input });
+      await helper.getByText(reason).waitFor().catch(async (err) => {
+        await shot(page, `admin-safety-03-failed-${field}`);
+        throw err;
+      });
+      assert.equal(await input.getAttribute('aria-invalid'), 'true', field);
+      assert.equal(await input.inputValue(), values[field as keyof typeof values], field);
+      await shot(page, `admin-safety-03-refused-${field}`);
+    }
+  });
+
+  test('a text file named .jpg is refused under the picture field', async () => {
+    await page.goto(`${system.baseUrl}/admin/#/machineries/create`);
+    await page.locator('input[name="name"]').fill('নতুন যন্ত্র');
+    await page.locator('input[type="file"]').first().setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') });
+    await page.getByRole('button', { name: 'সংরক্ষণ', exact: true }).click();
+    await page.getByText('শুধু JPEG বা PNG ছবি দেওয়া যাবে।').first().waitFor();
+    await shot(page, 'admin-safety-04-refused-picture');
   });
 });

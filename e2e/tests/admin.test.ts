@@ -82,7 +82,9 @@ describe('content team panel', () => {
   });
 
   test('edits a proposed mechanic and approves it; the app’s list then shows it', async () => {
-    assert.equal((await appList(system.baseUrl, 'api/v1/cms/mechanics/', 'Abdul')).count, 0);
+    // The search also finds names that sound alike, so the list is checked for this one name.
+    const names = async () => (await appList(system.baseUrl, 'api/v1/cms/mechanics/', MECHANIC)).results.map((m) => m.name);
+    assert.equal((await names()).includes(`${MECHANIC} Mia`), false);
     await page.locator('.RaSidebar-fixed').getByText('প্রস্তাবিত মেকানিক (2)').click();
     await page.getByRole('cell', { name: MECHANIC }).click();
     const name = page.locator('input[name="name"]');
@@ -93,11 +95,7 @@ describe('content team panel', () => {
     await page.getByText('অনুমোদিত হয়েছে').waitFor();
     await page.locator('.RaSidebar-fixed').getByText('প্রস্তাবিত মেকানিক (1)').waitFor();
     await shot(page, 'admin-04-proposal-approved');
-    const listed = await appList(system.baseUrl, 'api/v1/cms/mechanics/', 'Abdul');
-    assert.deepEqual(
-      listed.results.map((m) => m.name),
-      [`${MECHANIC} Mia`],
-    );
+    assert.equal((await names()).includes(`${MECHANIC} Mia`), true);
   });
 
   test('answers a waiting question in the answer form and shows it on the board', async () => {

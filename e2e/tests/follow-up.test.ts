@@ -101,6 +101,10 @@ describe('a farmer hears back', () => {
     await page.goto(`${system.baseUrl}/login`);
     await logIn(page, PHONE, PASSWORD);
     await waitUntilShown(page.getByTestId('screen-Tolmora'));
+    await openMenu(page, system.baseUrl);
+    await waitUntilShown(page.getByText('আমার প্রশ্ন ও প্রস্তাব'));
+    await settle(page);
+    await shot(page, 'follow-00-menu-logged-in');
 
     await page.goto(`${system.baseUrl}/qa`);
     await tap(page.getByText('নতুন প্রশ্ন করুন'));

@@ -169,6 +169,15 @@ describe('two servers on one PostgreSQL behind nginx with TLS', { skip: missing 
     assert.deepEqual(urls.filter((u) => !u.startsWith(`${proxy.origin}/media/`)), []);
   });
 
+  test('without a weather service set, the weather answers 503 and each start said so, and no secret was set', async () => {
+    const res = await viaProxy(proxy.origin, ca, '/agro/1.0/weather?lat=23.81&lon=90.41&appid=0123456789abcdef0123456789abcdef&req_source=app');
+    assert.equal(res.status, 503);
+    for (const server of servers) {
+      assert.match(server.output(), /No weather service is set \(WEATHER_UPSTREAM_URL\)/);
+      assert.equal(fs.existsSync(path.join(server.dataDir, 'keys', 'auth-secret')), false);
+    }
+  });
+
   test('a SIGTERM to one process during a stream of requests loses none of them', async () => {
     const statuses: number[] = [];
     let stopSent = false;

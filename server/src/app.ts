@@ -82,6 +82,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
             stream: options.logStream,
           },
     trustProxy: trustProxyOption(config.trustProxy),
+    // While stopping, requests on connections that are already open are still served: the proxy
+    // would pass a 503 on to the phone, whereas a refused new connection makes it try another process.
+    return503OnClosing: false,
     ...inputPolicyOptions({ requestTimeoutMs: config.requestTimeoutSeconds * 1000, securityHeaders: securityHeaderList(config) }),
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: true }, plugins: [finiteNumbers] },
     schemaController: { compilersFactory: lazySchemaCompilers },

@@ -2,7 +2,7 @@ import simpleRestProvider from 'ra-data-simple-rest';
 import type { DataProvider, RaRecord } from 'react-admin';
 import { imageFields } from '../resources/definitions';
 import { API, httpClient, uploadImage } from './http';
-import { deleteRefusal } from './refusals';
+import { deleteRefusal, fieldRefusal, uploadRefusal } from './refusals';
 
 type ImageValue = { rawFile?: File; src?: string; title?: string } | null | undefined;
 
@@ -16,9 +16,23 @@ async function storedImage(value: ImageValue): Promise<string | null> {
 async function withStoredImages(resource: string, data: Record<string, unknown>): Promise<Record<string, unknown>> {
   const out = { ...data };
   for (const field of imageFields(resource)) {
-    if (field in out) out[field] = await storedImage(out[field] as ImageValue);
+    if (!(field in out)) continue;
+    try {
+      out[field] = await storedImage(out[field] as ImageValue);
+    } catch (err) {
+      throw uploadRefusal(field, err);
+    }
   }
   return out;
+}
+
+/** A write whose refusal is shown under the fields at fault. */
+async function saving<T>(write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (err) {
+    throw fieldRefusal(err);
+  }
 }
 
 export interface PushRequest {
@@ -44,10 +58,10 @@ const post = async (path: string, body: unknown = {}) => (await httpClient(`${AP
 export const dataProvider: AdminDataProvider = {
   ...rest,
   async create(resource, params) {
-    return rest.create(resource, { ...params, data: await withStoredImages(resource, params.data) });
+    return saving(async () => rest.create(resource, { ...params, data: await withStoredImages(resource, params.data) }));
   },
   async update(resource, params) {
-    return rest.update(resource, { ...params, data: await withStoredImages(resource, params.data) });
+    return saving(async () => rest.update(resource, { ...params, data: await withStoredImages(resource, params.data) }));
   },
   async delete(resource, params) {
     return rest.delete(resource, params).catch((err: unknown) => {
@@ -55,7 +69,7 @@ export const dataProvider: AdminDataProvider = {
     });
   },
   async approve(resource, { id, data }) {
-    return { data: await post(`${resource}/${id}/approve`, await withStoredImages(resource, data)) };
+    return saving(async () => ({ data: await post(`${resource}/${id}/approve`, await withStoredImages(resource, data)) }));
   },
   async reject(resource, { id, reason }) {
     return { data: await post(`${resource}/${id}/reject`, { reason }) };

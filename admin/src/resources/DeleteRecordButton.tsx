@@ -1,17 +1,16 @@
-import { DeleteButton, useNotify } from 'react-admin';
+import { DeleteButton, useTranslate } from 'react-admin';
+import { showRefusal } from '../layout/RefusalDialog';
 
 /**
  * Delete with a few seconds to undo; a record that others still use is refused by the server,
- * and the refusal (naming them) stays on screen until it is closed.
+ * and the refusal (naming them) opens a dialog that stays until it is read.
  */
 export function DeleteRecordButton() {
-  const notify = useNotify();
+  const translate = useTranslate();
   return (
     <DeleteButton
       mutationMode="undoable"
-      mutationOptions={{
-        onError: (error: unknown) => notify((error as Error).message || 'ra.notification.http_error', { type: 'error', autoHideDuration: null, multiLine: true }),
-      }}
+      mutationOptions={{ onError: (error: unknown) => showRefusal((error as Error).message || translate('ra.notification.http_error')) }}
     />
   );
 }

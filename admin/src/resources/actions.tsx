@@ -4,7 +4,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useState } from 'react';
-import { useFormContext } from 'react-hook-form';
+import { useFormContext, type UseFormReturn } from 'react-hook-form';
 import {
   Button,
   Toolbar,
@@ -12,7 +12,6 @@ import {
   useNotify,
   useRecordContext,
   useRedirect,
-  useRefresh,
   useResourceContext,
   useUpdate,
   type RaRecord,
@@ -63,26 +62,34 @@ export function ToggleFlagButton({ flag, labels = ['tolmora.panel.show', 'tolmor
   );
 }
 
+/** Server field errors of a refused save, as react-admin's form keeps them. */
+function fieldErrors(err: unknown): Record<string, string> | undefined {
+  return (err as { body?: { errors?: Record<string, string> } })?.body?.errors;
+}
+
 function useQueueAction() {
   const dataProvider = useDataProvider<AdminDataProvider>();
   const resource = useResourceContext()!;
   const notify = useNotify();
-  const refresh = useRefresh();
+  const client = useQueryClient();
   const redirect = useRedirect();
   const refreshQueues = useRefreshQueues();
   const [busy, setBusy] = useState(false);
   return {
     busy,
-    async run(action: (p: AdminDataProvider) => Promise<unknown>, done: string) {
+    /** `form`: where the server's field errors are shown. */
+    async run(action: (p: AdminDataProvider) => Promise<unknown>, done: string, form?: UseFormReturn) {
       setBusy(true);
       try {
         await action(dataProvider);
         notify(done, { type: 'success' });
-        await refreshQueues();
         redirect('list', resource);
-        refresh();
+        // Only the lists: the handled record has left its queue, and refetching it would say "gone".
+        await Promise.all([refreshQueues(), client.invalidateQueries({ queryKey: [resource, 'getList'] })]);
       } catch (err) {
-        notify(failureMessage(err), { type: 'error' });
+        const errors = fieldErrors(err);
+        if (form && errors) for (const [field, message] of Object.entries(errors)) form.setError(field, { type: 'server', message });
+        notify(form && errors ? 'ra.message.invalid_form' : failureMessage(err), { type: 'error' });
       } finally {
         setBusy(false);
       }
@@ -99,7 +106,7 @@ export function ApproveButton({ fromForm = false }: { fromForm?: boolean }) {
   const { busy, run, resource } = useQueueAction();
   if (!record) return null;
   const approve = () =>
-    run((p) => p.approve(resource, { id: record.id, data: form ? (form.getValues() as RaRecord) : {} }), 'tolmora.panel.approved');
+    run((p) => p.approve(resource, { id: record.id, data: form ? (form.getValues() as RaRecord) : {} }), 'tolmora.panel.approved', form ?? undefined);
   return (
     <Button
       label={fromForm ? 'tolmora.panel.save_and_approve' : 'tolmora.panel.approve'}

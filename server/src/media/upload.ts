@@ -15,6 +15,7 @@ const texts = {
   tooManyParts: 'ফর্মে অনেক বেশি ঘর পাঠানো হয়েছে।',
   fieldTooLong: 'লেখাটি অনেক বড়।',
   unexpectedFile: 'এই ঘরে ফাইল দেওয়া যায় না।',
+  oneFile: 'একটির বেশি ছবি দেওয়া যায় না।',
   notAFile: 'ছবিটি ফাইল হিসেবে পৌঁছায়নি। আবার ছবি বেছে নিন।',
   incomplete: 'ফর্মটি পুরোপুরি পৌঁছায়নি। আবার চেষ্টা করুন।',
   notAnImage: 'শুধু JPEG বা PNG ছবি দেওয়া যাবে।',
@@ -28,7 +29,8 @@ export const formLimits = {
   fieldNameSize: 64,
   fieldSize: 16 * 1024,
   fields: 20,
-  files: 1,
+  // One photo; a second gets through to be refused by name (400), a third ends the form.
+  files: 2,
   parts: 21,
   headerPairs: 50,
 };
@@ -151,7 +153,7 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
       if (part.type === 'file') {
         if (part.fieldname !== fileField || file) {
           part.file.resume();
-          throw badRequest(fieldTexts.invalidForm, { [part.fieldname]: [texts.unexpectedFile] });
+          throw badRequest(fieldTexts.invalidForm, { [part.fieldname]: [file && part.fieldname === fileField ? texts.oneFile : texts.unexpectedFile] });
         }
         const data = await within(part.toBuffer(), cap.exceeded, fileCap(part, maxBytes));
         if (data.length > 0) file = data;
@@ -171,7 +173,8 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
     if (err instanceof HttpError) throw err;
     const code = (err as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(maxBytes);
-    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+    if (code === 'FST_FILES_LIMIT') throw badRequest(fieldTexts.invalidForm, { [fileField]: [texts.oneFile] });
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
       throw new HttpError(413, texts.tooManyParts);
     }
     const status = (err as { statusCode?: number }).statusCode;

@@ -15,9 +15,17 @@ export function matchesTag(header: string | undefined, tag: string): boolean {
   return header.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === opaque);
 }
 
-/** Adds ETag to 200 JSON answers of GET and turns them into 304 when the client holds the same. */
+/**
+ * Adds ETag to 200 JSON answers of GET and turns them into 304 when the client holds the same.
+ * Answers made for a signed-in user or team member (a profile: name, e-mail, number) are kept by
+ * no cache at all, the phone's own disk cache included.
+ */
 export function installEtags(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
+    if (req.user || req.staff) {
+      reply.header('cache-control', 'no-store');
+      return payload;
+    }
     if ((req.method !== 'GET' && req.method !== 'HEAD') || reply.statusCode !== 200 || typeof payload !== 'string') {
       return payload;
     }
@@ -27,8 +35,8 @@ export function installEtags(app: FastifyInstance): void {
       tag = etagOf(payload);
       reply.header('etag', tag);
     }
-    // Clients may keep the answer, but must ask again before each use; one made for a signed-in
-    // caller stays in that caller's own cache.
+    // Clients may keep the answer, but must ask again before each use; one sent to a caller with
+    // credentials (though not made for them) stays in that caller's own cache.
     if (!reply.hasHeader('cache-control')) {
       reply.header('cache-control', req.headers.authorization || req.headers.cookie ? 'private, no-cache' : 'no-cache');
     }

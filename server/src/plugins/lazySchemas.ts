@@ -24,9 +24,27 @@ function lazily<F extends Factory>(factory: F): F {
   }) as F;
 }
 
+/** Routes whose JSON bodies are checked as sent, without turning "7" into 7 or null into false. */
+const STRICT_BODIES = '/api/admin/';
+
+/**
+ * The admin API's bodies come from the panel's own code, which sends the types it means: a
+ * string, null or a list where a number or flag belongs is a fault to refuse, not to convert
+ * (null became false and deactivated an account). Query strings are text by nature and keep
+ * their conversion.
+ */
+function bodiesAsSent(factory: Factory): Factory {
+  return (externalSchemas: unknown, options: { customOptions?: Record<string, unknown> } = {}) => {
+    const converting = factory(externalSchemas, options);
+    const asSent = factory(externalSchemas, { ...options, customOptions: { ...options.customOptions, coerceTypes: false } });
+    return (route: { httpPart?: string; url?: string }) =>
+      (route.httpPart === 'body' && String(route.url ?? '').startsWith(STRICT_BODIES) ? asSent : converting)(route);
+  };
+}
+
 type Compilers = NonNullable<NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']>;
 
 export const lazySchemaCompilers = {
-  buildValidator: lazily(ajvCompiler() as unknown as Factory),
+  buildValidator: lazily(bodiesAsSent(ajvCompiler() as unknown as Factory)),
   buildSerializer: lazily(serializerCompiler() as unknown as Factory),
 } as unknown as Compilers;

@@ -72,6 +72,10 @@ function message(item: ValidationItem): Said {
   }
 }
 
+/** What a value is wrong in kind says more than its length: a pasted address is not an id at all. */
+const order = ['required', 'type', 'const', 'enum', 'pattern', 'format'];
+const rank = (item: ValidationItem) => (order.includes(item.keyword ?? '') ? order.indexOf(item.keyword!) : order.length);
+
 const fieldOf = (item: ValidationItem) =>
   (item.params?.missingProperty as string | undefined) ?? (item.instancePath?.replace(/^\//, '').split('/')[0] || 'non_field_errors');
 
@@ -86,7 +90,7 @@ export function validationErrors(items: ValidationItem[], language: Language): R
   const errors: Record<string, string[]> = {};
   for (const [field, found] of byField) {
     const telling = found.filter((i) => i.keyword !== 'anyOf' && i.keyword !== 'oneOf' && !(i.keyword === 'type' && i.params?.type === 'null'));
-    const chosen = telling.length ? telling : found;
+    const chosen = (telling.length ? telling : found).sort((a, b) => rank(a) - rank(b));
     errors[field] = [...new Set(chosen.map((i) => inLanguage(message(i), language)))];
   }
   return errors;

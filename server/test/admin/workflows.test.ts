@@ -197,14 +197,14 @@ describe('picture uploads', () => {
 describe('field rules', () => {
   const t = useTestApp();
 
-  it('refuses a required name of spaces and stores an order sent empty as 0', async () => {
+  it('refuses a required name of spaces and an emptied order', async () => {
     const editor = await newStaff(t.app, t.db);
     const blank = await editor.request('POST', 'machine_categories', { name: '   ' });
     expect(blank.statusCode).toBe(400);
     expect(blank.json().errors).toEqual({ name: ['এই ঘরটি পূরণ করুন।'] });
     const created = (await editor.request('POST', 'machine_categories', { name: 'Tiller', display_order: 4 })).json();
     const updated = await editor.request('PUT', `machine_categories/${created.id}`, { display_order: null, name: 'Tillers' });
-    expect(updated.json()).toMatchObject({ name: 'Tillers', display_order: 0 });
+    expect(updated.json().errors).toEqual({ display_order: ['একটি পূর্ণ সংখ্যা লিখুন।'] });
   });
 
   it('keeps a district within its division and an upazila within its district', async () => {

@@ -5,6 +5,8 @@ import { buildApp } from '../../src/app.ts';
 import { useTestApp } from '../helper.ts';
 import { addCategory, addMachine } from '../catalogue/fixtures.ts';
 import { addEntry } from '../directories/fixtures.ts';
+import { newStaff } from '../admin/fixtures.ts';
+import { newUser } from '../users/fixtures.ts';
 
 // Enough machines that a list answer is compressed, as it is on the wire.
 const machines = 40;
@@ -43,9 +45,24 @@ describe('validators and freshness of the catalogue reads', () => {
     expect((await get(urlOf(route), { 'if-none-match': 'W/"other"' })).statusCode).toBe(200);
   });
 
-  it('keeps an answer to a signed-in caller out of shared caches', async () => {
+  it('keeps a public answer sent with credentials out of shared caches', async () => {
     const res = await get(urlOf(routes[3][1]), { authorization: 'Bearer something' });
     expect(res.headers['cache-control']).toBe('private, no-cache');
+  });
+
+  it('lets no cache keep an answer made for a signed-in caller, the phone\'s own included', async () => {
+    const user = await newUser(t.app);
+    const staff = await newStaff(t.app, t.db);
+    const answers = [
+      await get('/user/profile/?req_source=app', { authorization: `Bearer ${user.token}` }),
+      await staff.request('GET', 'me/'),
+      await staff.request('GET', 'machineries'),
+    ];
+    for (const res of answers) {
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.headers.etag).toBeUndefined();
+    }
   });
 
   it('leaves errors and writes without a tag', async () => {

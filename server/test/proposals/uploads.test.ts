@@ -111,7 +111,9 @@ describe('image uploads', () => {
   });
 
   it.each([
-    ['a second file part', [{ name: 'photo', filename: 'x.jpg', type: 'image/jpeg' }], 400, 'photo'],
+    ['a file in another field', [{ name: 'photo', filename: 'x.jpg', type: 'image/jpeg' }], 400, 'photo'],
+    ['two photos', [{ name: 'qus_image', filename: 'a.jpg', type: 'image/jpeg' }, { name: 'qus_image', filename: 'b.jpg', type: 'image/jpeg' }], 400, 'qus_image'],
+    ['a photo and another file', [{ name: 'qus_image', filename: 'a.jpg', type: 'image/jpeg' }, { name: 'photo', filename: 'b.jpg', type: 'image/jpeg' }], 400, 'photo'],
     ['too many fields', Array.from({ length: 25 }, (_, i) => ({ name: `f${i}`, value: 'x' })), 413, undefined],
     ['an over-long text field', [{ name: 'question', value: 'ক'.repeat(10000) }], 400, 'question'],
     ['the photo as text instead of a file', [{ name: 'question', value: 'ধান' }, { name: 'qus_image', value: '[object Object]' }], 400, 'qus_image'],

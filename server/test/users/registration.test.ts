@@ -105,3 +105,16 @@ describe('registration', () => {
     expect((await login(t.app, one.phone_number)).statusCode).toBe(200);
   });
 });
+
+describe('registrations from one address', () => {
+  const t = useTestApp({ registrationMaxPerIp: 3 });
+
+  it('stop at the limit with a message the form can show and a time to retry; other addresses go on', async () => {
+    for (let i = 0; i < 3; i++) expect((await post(t.app, 'user/register/', registrationBody(), undefined, '10.9.0.1')).statusCode).toBe(201);
+    const refused = await post(t.app, 'user/register/', registrationBody(), undefined, '10.9.0.1');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(/[\u0980-\u09FF]/);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await post(t.app, 'user/register/', registrationBody(), undefined, '10.9.0.2')).statusCode).toBe(201);
+  });
+});

@@ -5,7 +5,7 @@ import { unauthorized } from '../../plugins/errors.ts';
 import { LoginLimiter, loginLimits } from '../users/loginLimiter.ts';
 import { verifyAgainstDecoy, verifyPassword } from '../users/passwords.ts';
 import { normalisePhone } from '../users/validation.ts';
-import { deleteSession, findStaffByPhone, insertSession } from '../staff/repository.ts';
+import { deleteSession, endStaffSessions, findStaffByPhone, insertSession } from '../staff/repository.ts';
 import { COOKIE_PATH, SESSION_COOKIE, csrfTokenFor, hashSessionToken, newSessionToken, type StaffMember } from './session.ts';
 
 const LoginBody = Type.Object({
@@ -25,6 +25,7 @@ const texts = {
   wrongLogin: 'Wrong phone number or password.',
   tooMany: 'Too many failed attempts. Try again later.',
   loggedOut: 'Logged out.',
+  loggedOutEverywhere: 'Logged out of every session.',
 };
 
 export default async function adminAuthRoutes(app: FastifyInstance) {
@@ -62,6 +63,13 @@ export default async function adminAuthRoutes(app: FastifyInstance) {
     await deleteSession(db, hashSessionToken(req.staffSession), config.clock());
     setSessionCookie(req, reply, '', 0);
     return { message: texts.loggedOut };
+  });
+
+  // Every session of the caller, on every computer (a lost laptop, a shared one left logged in).
+  app.post('/logout-all/', { schema: { response: { 200: Type.Object({ message: Type.String() }) } } }, async (req, reply) => {
+    await endStaffSessions(db, req.staff.id);
+    setSessionCookie(req, reply, '', 0);
+    return { message: texts.loggedOutEverywhere };
   });
 
   app.get('/me/', { schema: { response: { 200: Me } } }, async (req) => me(req.staff, req.staffSession));

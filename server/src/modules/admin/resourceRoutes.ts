@@ -292,6 +292,7 @@ async function updateRecord(
     const before = await findRow(trx, def, id);
     if (!before) throw notFound();
     if (Object.keys(row).length) await trx.updateTable(def.table).set(row).where('id', '=', id).execute();
+    await def.afterUpdate?.(trx, id, before, { ...before, ...row });
     const linkChanges = await saveLinks(trx, def, id, body);
     const changes = changedFields(before, { ...row, ...linkChanges });
     if (Object.keys(changes).length) await audit(trx, req, { action, resource: def.name, recordId: id, changes });

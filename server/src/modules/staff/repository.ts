@@ -43,6 +43,16 @@ export async function touchSession(db: Db, tokenHash: string, now: number): Prom
   await db.updateTable('staff_sessions').set({ last_used_at: now }).where('token_hash', '=', tokenHash).execute();
 }
 
+/**
+ * Ends every session of the staff member: on deactivation, on a new password, and when they end
+ * all their sessions themselves; `except` keeps one (the session that changed the password).
+ */
+export async function endStaffSessions(db: Db, staffId: number, except?: string): Promise<void> {
+  let q = db.deleteFrom('staff_sessions').where('staff_id', '=', staffId);
+  if (except !== undefined) q = q.where('token_hash', '!=', except);
+  await q.execute();
+}
+
 /** Ends the session and, while at it, drops expired ones. */
 export async function deleteSession(db: Db, tokenHash: string, now: number): Promise<void> {
   await db.deleteFrom('staff_sessions').where((eb) => eb.or([eb('token_hash', '=', tokenHash), eb('expires_at', '<=', now)])).execute();

@@ -25,17 +25,19 @@ const bearer = /^Bearer +([A-Za-z0-9_\-.]+) *$/i;
 
 /**
  * preHandler for routes that need a logged-in user: checks the bearer token and loads its user
- * on every request, so the token of a deleted account stops working at once.
+ * on every request, so the token of a deleted or deactivated account, or one issued before the
+ * account's tokens were revoked, stops working at once.
  */
 export async function authenticate(req: FastifyRequest, reply: FastifyReply): Promise<void> {
   const { config, db, keys } = req.server;
   const token = bearer.exec(req.headers.authorization ?? '')?.[1];
-  let userId = token === undefined ? undefined : verifyToken(token, keys, config.clock());
+  let claims = token === undefined ? undefined : verifyToken(token, keys, config.clock());
   // Signed by a key another process has and this one not yet: the secret was rotated meanwhile.
-  const kid = userId === undefined && token !== undefined ? tokenKeyId(token) : undefined;
-  if (kid && (await keys.learn(kid))) userId = verifyToken(token!, keys, config.clock());
-  const row = userId === undefined ? undefined : await findUserById(db, userId);
-  if (!row) {
+  const kid = claims === undefined && token !== undefined ? tokenKeyId(token) : undefined;
+  if (kid && (await keys.learn(kid))) claims = verifyToken(token!, keys, config.clock());
+  const row = claims === undefined ? undefined : await findUserById(db, claims.userId);
+  // A token from before the account's last deactivation or new password is void.
+  if (!row || row.token_version !== claims!.version) {
     reply.header('www-authenticate', 'Bearer');
     throw unauthorized(notLoggedInMessage);
   }

@@ -13,6 +13,14 @@ export function findUserByPhone(db: Db, phoneNormalised: string): Promise<UserRo
   return db.selectFrom('users').selectAll().where('phone_normalised', '=', phoneNormalised).executeTakeFirst();
 }
 
+/**
+ * Ends every token issued so far for the user: on deactivation and on a new password, so a token
+ * taken before stays void also once the account is active again.
+ */
+export async function revokeUserTokens(db: Db, id: number): Promise<void> {
+  await db.updateTable('users').set((eb) => ({ token_version: eb('token_version', '+', 1) })).where('id', '=', id).execute();
+}
+
 /** Inserts the user; false when the number already has an account (also when two registrations race). */
 export async function insertUser(db: Db, user: NewUser): Promise<boolean> {
   const inserted = await db

@@ -63,7 +63,7 @@ export default async function usersRoutes(app: FastifyInstance) {
     if (!user || !ok || !user.is_active) throw unauthorized(texts.wrongLogin);
 
     await limiter.succeeded(user.phone_normalised, req.ip);
-    return { token: { access: signToken(user.id, app.keys.current, config.tokenTtlSeconds, config.clock()) } };
+    return { token: { access: signToken(user.id, app.keys.current, config.tokenTtlSeconds, config.clock(), user.token_version) } };
   });
 
   app.get('/user/profile/', { schema: schemas.profile, preHandler: authenticate }, async (req) => {

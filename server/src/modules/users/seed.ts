@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { DB } from '../../db/database.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
-import { findUserByPhone, insertUser } from './repository.ts';
+import { findUserByPhone, insertUser, revokeUserTokens } from './repository.ts';
 import { MIN_PASSWORD_LENGTH, normalisePhone } from './validation.ts';
 
 export const demoAccount = { name: 'ডেমো কৃষক', phone: '01700000000' } as const;
@@ -36,7 +36,12 @@ export async function ensureDemoAccount(db: DB, password?: string): Promise<Demo
     return password === undefined ? { state: 'created', password: chosen } : { state: 'from-setting' };
   }
   if (password === undefined && !(await verifyPassword(formerPassword, existing.password_hash))) return { state: 'kept' };
-  await db.updateTable('users').set({ password_hash: await hashPassword(chosen) }).where('id', '=', existing.id).execute();
+  // The same password as before changes nothing, so a restart does not log the account out.
+  if (password !== undefined && (await verifyPassword(password, existing.password_hash))) return { state: 'from-setting' };
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('users').set({ password_hash: await hashPassword(chosen) }).where('id', '=', existing.id).execute();
+    await revokeUserTokens(trx, existing.id);
+  });
   return password === undefined ? { state: 'replaced', password: chosen } : { state: 'from-setting' };
 }
 

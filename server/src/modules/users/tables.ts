@@ -14,6 +14,8 @@ export interface UsersTable {
   password_hash: string;
   /** 0 once the content team deactivates the account: no login, and its tokens stop working. */
   is_active: ColumnType<number, number | undefined, number>;
+  /** Named in every token; raised to end all tokens issued before (revokeUserTokens). */
+  token_version: ColumnType<number, number | undefined, number>;
   created_at: ColumnType<Date | string, never, never>;
 }
 

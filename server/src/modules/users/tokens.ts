@@ -1,8 +1,10 @@
 import crypto from 'node:crypto';
 import type { SigningKey, SigningKeys } from '../../signingKeys.ts';
 
-// Access tokens: a JWT signed with HMAC-SHA256 over {sub, iat, exp}. Holds nothing but the user id,
-// and in its header the id of the key that signed it. Tokens from before keys had ids carry none.
+// Access tokens: a JWT signed with HMAC-SHA256 over {sub, ver, iat, exp}. Holds nothing but the user
+// id and the account's token version (a token of an older version is void), and in its header
+// the id of the key that signed it. Tokens from before keys had ids carry none; tokens from
+// before versions count as version 0.
 
 const LEGACY_HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 const headerFor = (key: SigningKey) => base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT', kid: key.id }));
@@ -15,9 +17,9 @@ function signature(unsigned: string, secret: string): string {
   return crypto.createHmac('sha256', secret).update(unsigned).digest('base64url');
 }
 
-export function signToken(userId: number, key: SigningKey, ttlSeconds: number, nowMs: number): string {
+export function signToken(userId: number, key: SigningKey, ttlSeconds: number, nowMs: number, version = 0): string {
   const iat = Math.floor(nowMs / 1000);
-  const unsigned = `${headerFor(key)}.${base64url(JSON.stringify({ sub: String(userId), iat, exp: iat + ttlSeconds }))}`;
+  const unsigned = `${headerFor(key)}.${base64url(JSON.stringify({ sub: String(userId), ver: version, iat, exp: iat + ttlSeconds }))}`;
   return `${unsigned}.${signature(unsigned, key.secret)}`;
 }
 
@@ -27,8 +29,14 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && crypto.timingSafeEqual(x, y);
 }
 
-/** The user id of a genuine, unexpired token; undefined for anything else. */
-export function verifyToken(token: string, keys: SigningKeys, nowMs: number): number | undefined {
+export interface TokenClaims {
+  userId: number;
+  /** The account's token version when the token was issued. */
+  version: number;
+}
+
+/** The claims of a genuine, unexpired token; undefined for anything else. */
+export function verifyToken(token: string, keys: SigningKeys, nowMs: number): TokenClaims | undefined {
   const parts = token.split('.');
   if (parts.length !== 3) return undefined;
   const [header, payload, sig] = parts;
@@ -41,10 +49,11 @@ export function verifyToken(token: string, keys: SigningKeys, nowMs: number): nu
   } catch {
     return undefined;
   }
-  const { sub, exp } = (claims ?? {}) as { sub?: unknown; exp?: unknown };
+  const { sub, exp, ver = 0 } = (claims ?? {}) as { sub?: unknown; exp?: unknown; ver?: unknown };
   if (typeof sub !== 'string' || !/^[1-9][0-9]{0,15}$/.test(sub)) return undefined;
   if (typeof exp !== 'number' || nowMs >= exp * 1000) return undefined;
-  return Number(sub);
+  if (!Number.isSafeInteger(ver) || (ver as number) < 0) return undefined;
+  return { userId: Number(sub), version: ver as number };
 }
 
 /** The key id a token's header names, if it is one of our headers at all. */

@@ -1,4 +1,9 @@
+import { endStaffSessions } from '../../staff/repository.ts';
+import { revokeUserTokens } from '../../users/repository.ts';
 import type { ResourceDef } from './types.ts';
+
+/** Whether an update turned the account off. */
+const deactivated = (before: Record<string, unknown>, after: Record<string, unknown>) => Number(before.is_active) === 1 && Number(after.is_active) === 0;
 
 // The team's own accounts, the app's users and the audit trail: admins only. None of them
 // lists a password hash among its columns, so no route can send one.
@@ -19,6 +24,10 @@ export const accountResources: ResourceDef[] = [
     role: 'admin',
     operations: ['list', 'one', 'update'],
     notOwnRecord: true,
+    // Sessions end with the deactivation, so none comes back with a later re-activation.
+    afterUpdate: async (trx, id, before, after) => {
+      if (deactivated(before, after)) await endStaffSessions(trx, id);
+    },
   },
   {
     name: 'users',
@@ -34,6 +43,10 @@ export const accountResources: ResourceDef[] = [
     filters: ['is_active'],
     role: 'admin',
     operations: ['list', 'one', 'update'],
+    // Tokens end with the deactivation, so none works again after a later re-activation.
+    afterUpdate: async (trx, id, before, after) => {
+      if (deactivated(before, after)) await revokeUserTokens(trx, id);
+    },
   },
   {
     name: 'audit_log',

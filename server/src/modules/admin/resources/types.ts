@@ -1,3 +1,4 @@
+import type { Kysely } from 'kysely';
 import type { StaffRole } from '../../staff/tables.ts';
 
 /** How one column is shown on the wire, checked on the way in and stored. */
@@ -60,6 +61,8 @@ export interface ResourceDef {
   queue?: 'proposals' | 'questions';
   /** Proposals: approve sets this flag (with the editor's changes), reject deletes the row. */
   approval?: { flag: string };
+  /** Runs in the update's transaction with the record before and after (accounts: revocation). */
+  afterUpdate?: (trx: Kysely<any>, id: number, before: Record<string, unknown>, after: Record<string, unknown>) => Promise<void>;
 }
 
 export const allOperations: readonly Operation[] = ['list', 'one', 'create', 'update', 'delete'];
