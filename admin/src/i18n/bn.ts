@@ -214,6 +214,7 @@ export const bn: PanelTexts = {
     reject_confirm: 'এই প্রস্তাব বাতিল করে মুছে ফেলবেন?',
     reject_reason: 'কারণ বেছে নিন; প্রস্তাবকারী অ্যাপে এই কারণ দেখবেন।',
     reject_other: 'অন্য কারণ',
+    reject_keep: 'রেখে দিন',
     reject_own_words: 'কারণ লিখুন',
     approved: 'অনুমোদিত হয়েছে',
     rejected: 'বাতিল হয়েছে',

@@ -89,6 +89,7 @@ export const en: PanelTexts = {
     reject_confirm: 'Reject and delete this proposal?',
     reject_reason: 'Choose the reason; the proposer reads it in the app, in Bengali.',
     reject_other: 'Another reason',
+    reject_keep: 'Keep it',
     reject_own_words: 'The reason, in Bengali',
     approved: 'Approved',
     rejected: 'Rejected',

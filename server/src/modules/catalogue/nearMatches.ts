@@ -10,8 +10,8 @@ import { foldDigits, groupedSearchIndexes, idOfRowid, inGroup } from '../../db/s
 // counted through its trigram indexes), and each is then measured by edit distance to the best
 // matching part of the name, so both databases offer the same names, best first.
 
-/** How many near matches a search offers at most, and how many candidates are measured. */
-export const nearLimits = { offered: 50, candidates: 300 };
+/** How many near matches a search offers at most, how many candidates are measured, and how many names each trigram brings. */
+export const nearLimits = { offered: 50, candidates: 100, perTrigram: 100 };
 
 /** A searched list's table and the condition of the rows it shows (on `alias`). */
 export interface NearSource {
@@ -109,30 +109,42 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: string[]):
   if (!source.indexed) {
     return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${shown} ORDER BY ${order} LIMIT ${most * 10}`);
   }
+  // Each trigram's newest entries (all of them for a rare one), the names found under most of them
+  // first: a common trigram costs no more than a rare one.
+  const mostShared = (perGram: RawBuilder<unknown>[]) =>
+    sql`SELECT id FROM (${sql.join(perGram, sql` UNION ALL `)}) c GROUP BY id ORDER BY count(*) DESC LIMIT ${most}`;
+  const each = nearLimits.perTrigram;
   if (dialectOf(db) === 'sqlite') {
     const fts = sql.table(`${table}_search`);
-    const grouped = groupedSearchIndexes[table] !== undefined;
+    const id = sql.raw(groupedSearchIndexes[table] !== undefined ? idOfRowid : 'rowid');
     const inRange = source.group === undefined ? sql`` : sql` AND ${inGroup(source.group)}`;
-    const query = grams.map((g) => `"${g.replace(/"/g, '""')}"`).join(' OR ');
-    const best = sql`SELECT ${sql.raw(grouped ? idOfRowid : 'rowid')} FROM ${fts} WHERE ${fts} MATCH ${query}${inRange} ORDER BY rank LIMIT ${most}`;
+    const best = mostShared(
+      grams.map((g) => sql`SELECT * FROM (SELECT ${id} AS id FROM ${fts} WHERE ${fts} MATCH ${`"${g.replace(/"/g, '""')}"`}${inRange} ORDER BY rowid DESC LIMIT ${each})`),
+    );
     return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
   }
-  const contains = (key: RawBuilder<unknown>) => grams.map((g) => sql`(${key} LIKE ${`%${g.replace(/[\\%_]/g, (c) => `\\${c}`)}%`})`);
+  const like = (g: string) => `%${g.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   if (groupedSearchIndexes[table]) {
     // Approved items' keys are in their key table, with trigram indexes.
     const keys = sql.table(`${table}_search_keys`);
-    const tests = [...contains(sql.ref('k.key')), ...contains(sql.ref('k.sound'))];
     const inCategory = source.group === undefined ? sql`` : sql` AND k.category_id = ${source.group}`;
-    const best = sql`SELECT k.id FROM ${keys} k WHERE (${sql.join(tests, sql` OR `)})${inCategory}
-      ORDER BY ${sql.join(tests.map((t) => sql`${t}::int`), sql` + `)} DESC LIMIT ${most}`;
+    const best = mostShared(
+      grams.flatMap((g) =>
+        ['key', 'sound'].map((key) => sql`(SELECT k.id FROM ${keys} k WHERE k.${sql.raw(key)} LIKE ${like(g)}${inCategory} ORDER BY k.id DESC LIMIT ${each})`),
+      ),
+    );
     return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
   }
-  const tests = columns.flatMap((c) => [...contains(sql`search_key(${ref(c)})`), ...contains(sql`phonetic_key(${ref(c)})`)]);
-  const score = sql.join(tests.map((t) => sql`${t}::int`), sql` + `);
-  return read(
-    sql<Candidate>`SELECT * FROM (SELECT ${sql.raw(alias)}.* FROM ${from} WHERE ${shown} AND (${sql.join(tests, sql` OR `)})
-      ORDER BY ${score} DESC LIMIT ${most}) ${sql.raw(alias)} ORDER BY ${order}`,
+  const best = mostShared(
+    grams.flatMap((g) =>
+      columns.flatMap((c) =>
+        ['search_key', 'phonetic_key'].map(
+          (key) => sql`(SELECT ${ref('id')} FROM ${from} WHERE ${shown} AND ${sql.raw(key)}(${ref(c)}) LIKE ${like(g)} ORDER BY ${ref('id')} DESC LIMIT ${each})`,
+        ),
+      ),
+    ),
   );
+  return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
 }
 
 /** Where a searched list finds its near matches: their ids best first, and the rows of some of them. */

@@ -16,12 +16,11 @@ import { keepLimits, SearchMatches } from './searchMatches.ts';
 type Db = Kysely<Database> | Transaction<Database>;
 
 /**
- * A searched list's exact count and one page, or when nothing matched, its near matches. The
- * count and page of a search without a manufacturer come from the search index; a manufacturer's
- * matches are found once, newest first, and kept (searchMatches.ts) while the catalogue stays the
- * same, so the following pages are cut from them. The statements run on a reader thread where
- * the database has them. `version`: the catalogue's change counter as this request already read
- * it, if it did.
+ * A searched list's exact count and one page. The matches are found once, newest first, and
+ * kept (searchMatches.ts) while the catalogue stays the same, so the following pages are cut
+ * from them; a search with more matches than are kept counts them and reads its page from one
+ * pass. The statements run on a reader thread where the database has them. `version`: the
+ * catalogue's change counter as this request already read it, if it did.
  */
 export async function searchItemPage(
   db: Db,
@@ -72,14 +71,6 @@ async function searchItemIds(
   offset: number,
   known: number | undefined,
 ): Promise<{ count: number; page: number[] }> {
-  // Without a manufacturer a term's matches are counted and a page of them found from the search
-  // index alone (SQLite) or the approved items' keys (PostgreSQL), quicker than gathering every
-  // match to keep it.
-  if (filter.manufacturerId === undefined) {
-    if (dialectOf(db) === 'sqlite') return indexedSearch(db, kind, filter, limit, offset);
-    const keyed = keyedSearch(db, kind, filter, limit, offset);
-    return keyed.answer(await readSideBySide(db, keyed.queries));
-  }
   const { matches, version } = searchMemoryOf(db);
   const seen = known ?? (await version());
   const key = JSON.stringify([kind, filter.categoryId ?? null, filter.manufacturerId ?? null, foldDigits(filter.search)]);
@@ -93,6 +84,9 @@ async function searchItemIds(
     }
   }
   if (ids) return { count: ids.length, page: Array.from(ids.subarray(offset, offset + limit)) };
+  const keyed = dialectOf(db) === 'sqlite' ? indexedSearch : keyedSearch;
+  const indexed = filter.manufacturerId === undefined ? keyed(db, kind, filter, limit, offset) : undefined;
+  if (indexed) return indexed.answer(await readSideBySide(db, indexed.queries));
   const agg = jsonList(dialectOf(db), sql.ref('id'));
   const [rows] = await readSideBySide<[CountAndIds[]]>(db, [
     sql`WITH m AS MATERIALIZED ${matchingIds(db, kind, filter)}
@@ -114,12 +108,32 @@ function searchMemoryOf(db: Db) {
 }
 
 /**
- * The ids of a manufacturer's machines that match, as one JSON array in no particular order (the
- * caller sorts them), one more than are kept at most.
+ * The ids of a search's matches as one JSON array, in no particular order (the caller sorts
+ * them), one more than are kept at most: from the search index alone where it can answer
+ * (machines and spare parts without a manufacturer), otherwise from the list's own conditions.
  */
 function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
+  const most = keepLimits.perSearch + 1;
+  const { categoryId } = filter;
+  const shown =
+    categoryId === undefined ? sql`` : sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)`;
+  const postgres = dialectOf(db) === 'postgres';
+  if (filter.manufacturerId === undefined && postgres) {
+    const keys = sql.table(`${itemKinds[kind].table}_search_keys`);
+    const inCategory = categoryId === undefined ? sql`` : sql` AND k.category_id = ${categoryId}`;
+    return sql`SELECT json_agg(id) AS ids FROM (SELECT k.id FROM ${keys} k
+      WHERE ${keyMatches(filter.search)}${inCategory} LIMIT ${most}) s${shown}`.compile(db);
+  }
+  const index = filter.manufacturerId === undefined ? itemIndex(kind, filter.search) : undefined;
+  if (index) {
+    const { fts, match } = index;
+    // A category's entries are one range of rowids.
+    const inCategory = categoryId === undefined ? sql`` : sql` AND ${inGroup(categoryId)}`;
+    return sql`SELECT json_group_array(id) AS ids FROM (SELECT ${sql.raw(idOfRowid)} AS id FROM ${fts}
+      WHERE ${fts} MATCH ${match}${inCategory} LIMIT ${most})${shown}`.compile(db);
+  }
   const agg = jsonList(dialectOf(db), sql.ref('id'));
-  return sql`SELECT ${agg} AS ids FROM (${matchingIds(db, kind, filter).limit(keepLimits.perSearch + 1)}) s`.compile(db);
+  return sql`SELECT ${agg} AS ids FROM (${matchingIds(db, kind, filter).limit(most)}) s`.compile(db);
 }
 
 /** PostgreSQL: an approved item's key or sound key (in its key table "k") holds the term's. */
@@ -136,48 +150,42 @@ function countAndIds([row]: CountAndIds[]): { count: number; page: number[] } {
   return row ? { count: Number(row.count), page: readJsonList(row.ids) } : { count: 0, page: [] };
 }
 
-/** How deep a page of the whole catalogue is cut from each category's newest matches. */
-const mergedDepth = 1000;
+/**
+ * SQLite: the index that answers a term, with its query: the trigram index, or for a term too
+ * short for trigrams the index of short pieces (db/shortGrams.ts).
+ */
+function itemIndex(kind: ItemKind, term: string) {
+  const { table } = itemKinds[kind];
+  const trigrams = ftsQuery(term);
+  return trigrams === undefined
+    ? { fts: sql.table(`${table}_short`), match: shortQuery(term) }
+    : { fts: sql.table(`${table}_search`), match: trigrams };
+}
 
 /**
  * SQLite: the count and the page's ids from the search index alone, which holds only approved
- * items, numbered by category: the trigram index, or for a term too short for trigrams the
- * index of short pieces. Within a category the rowids run in the order of the ids, so its page
- * is read in order; a page of the whole catalogue is cut from the newest matches of each
- * category, instead of sorting every match.
+ * items, numbered by category.
  */
-async function indexedSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number) {
-  const { table } = itemKinds[kind];
-  const trigrams = ftsQuery(filter.search);
-  const fts = sql.table(trigrams === undefined ? `${table}_short` : `${table}_search`);
-  const matches = sql`${fts} MATCH ${trigrams ?? shortQuery(filter.search)}`;
+function indexedSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number) {
+  const { fts, match } = itemIndex(kind, filter.search);
   const { categoryId } = filter;
-  const id = sql.raw(idOfRowid);
-  if (categoryId !== undefined) {
-    const where = sql`${matches} AND ${inGroup(categoryId)}
-      AND EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)`;
-    const [[counted], rows] = await readSideBySide<[{ count: number }[], { id: number }[]]>(db, [
+  const where =
+    categoryId === undefined
+      ? sql`${fts} MATCH ${match}`
+      : sql`${fts} MATCH ${match} AND ${inGroup(categoryId)}
+          AND EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)`;
+  // Within a category the rowids run in the order of the ids.
+  const newestFirst = sql.raw(categoryId === undefined ? `${idOfRowid} DESC` : 'rowid DESC');
+  return {
+    queries: [
       sql`SELECT count(*) AS count FROM ${fts} WHERE ${where}`.compile(db),
-      sql`SELECT ${id} AS id FROM ${fts} WHERE ${where} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`.compile(db),
-    ]);
-    return { count: counted.count, page: rows.map((r) => r.id) };
-  }
-  const depth = offset + limit;
-  const count = sql`SELECT count(*) AS count FROM ${fts} WHERE ${matches}`.compile(db);
-  if (depth > mergedDepth) {
-    const [[counted], rows] = await readSideBySide<[{ count: number }[], { id: number }[]]>(db, [
-      count,
-      sql`SELECT ${id} AS id FROM ${fts} WHERE ${matches} ORDER BY ${id} DESC LIMIT ${limit} OFFSET ${offset}`.compile(db),
-    ]);
-    return { count: counted.count, page: rows.map((r) => r.id) };
-  }
-  // Each category's newest matches (items without one are group 0), as one JSON list per category.
-  const newest = sql`SELECT (SELECT json_group_array(id) FROM (SELECT ${id} AS id FROM ${fts}
-      WHERE ${matches} AND rowid BETWEEN (g.id << 32) AND ((g.id << 32) | 4294967295) ORDER BY rowid DESC LIMIT ${depth})) AS ids
-    FROM (SELECT id FROM machine_categories UNION ALL SELECT 0) g`.compile(db);
-  const [[counted], lists] = await readSideBySide<[{ count: number }[], { ids: string }[]]>(db, [count, newest]);
-  const merged = lists.flatMap((l) => readJsonList<number>(l.ids)).sort((a, b) => b - a);
-  return { count: counted.count, page: merged.slice(offset, depth) };
+      sql`SELECT ${sql.raw(idOfRowid)} AS id FROM ${fts} WHERE ${where} ORDER BY ${newestFirst} LIMIT ${limit} OFFSET ${offset}`.compile(db),
+    ],
+    answer: ([[counted], ids]: unknown[][]) => ({
+      count: (counted as { count: number }).count,
+      page: (ids as { id: number }[]).map((r) => r.id),
+    }),
+  };
 }
 
 /** The same on PostgreSQL, from the table of approved items' search keys and its trigram indexes. */
