@@ -49,7 +49,7 @@ describe('audit trail', () => {
     expect(JSON.parse(entries[1].changes)).toEqual({ name: ['Pump', 'Water pump'] });
     expect(entries[1].created_at).toMatch(/^\d{4}-\d\d-\d\dT/);
     for (const method of ['POST', 'PUT', 'DELETE'] as const) {
-      expect((await admin.request(method, method === 'POST' ? 'audit_log' : `audit_log/${entries[0].id}`, {})).statusCode).toBe(404);
+      expect((await admin.request(method, method === 'POST' ? 'audit_log' : `audit_log/${entries[0].id}`, {})).statusCode).toBe(405);
     }
   });
 });
