@@ -27,6 +27,7 @@ import { showRefusal } from '../layout/RefusalDialog';
 import { bulkActions } from './bulkActions';
 import { fieldColumn } from './columns';
 import { DeleteRecordButton } from './DeleteRecordButton';
+import { ResetPasswordButton } from './ResetPasswordButton';
 import type { ResourceView } from './definitions';
 import { FieldInput } from './inputs';
 
@@ -168,6 +169,7 @@ function EditToolbar({ view }: { view: ResourceView }) {
   return (
     <Toolbar sx={{ justifyContent: 'space-between' }}>
       <SaveButton />
+      {view.name === 'staff' && <ResetPasswordButton />}
       {view.canDelete && <DeleteRecordButton />}
     </Toolbar>
   );
