@@ -1,7 +1,9 @@
+import fs from 'node:fs';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { AppUser, appList, createStaff } from '../lib/admin.ts';
+import { seriousViolations } from '../lib/axe.ts';
 import { launchChromium, shot, startSystem, type RunningSystem } from '../lib/harness.ts';
 
 // The panel at an office screen's size, as an editor works it: a session that ends mid-work,
@@ -180,5 +182,25 @@ describe('content team panel keeps work and says what it refuses', () => {
     await page.getByText('৩টি সম্পন্ন হয়েছে').or(page.getByText('3টি সম্পন্ন হয়েছে')).waitFor();
     const names = (await appList(system.baseUrl, 'api/v1/cms/mechanics/', 'Bulk')).results.map((m) => m.name);
     for (const name of ['Bulk One', 'Bulk Two', 'Bulk Three']) assert.ok(names.includes(name), name);
+  });
+
+  test('the login, a list, an edit form and a queue have no critical or serious accessibility faults', async () => {
+    const found: Record<string, unknown> = {};
+    const login = await (await browser.newContext({ viewport: { width: 1366, height: 768 }, locale: 'bn-BD' })).newPage();
+    await login.goto(`${system.baseUrl}/admin/`);
+    await login.locator('input[name="username"]').waitFor();
+    found.login = await seriousViolations(login);
+    await login.context().close();
+    for (const [name, path, ready] of [
+      ['list', 'machineries', '.RaDatagrid-table'],
+      ['edit form', 'machineries/1', '.ProseMirror'],
+      ['queue', 'proposed_machineries', '.RaDatagrid-table'],
+    ] as const) {
+      await page.goto(`${system.baseUrl}/admin/#/${path}`);
+      await page.locator(ready).first().waitFor();
+      found[name] = await seriousViolations(page);
+    }
+    if (process.env.AXE_REPORT) fs.writeFileSync(process.env.AXE_REPORT, JSON.stringify(found, null, 1));
+    assert.deepEqual(found, { login: [], list: [], 'edit form': [], queue: [] });
   });
 });

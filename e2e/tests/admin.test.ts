@@ -138,7 +138,8 @@ describe('content team panel', () => {
     await page.locator('.RaImageInput-preview img, .previews img').first().waitFor();
     await shot(page, 'admin-07-machine-create');
     await page.getByRole('button', { name: 'সংরক্ষণ' }).click();
-    await page.getByRole('cell', { name: MACHINE }).waitFor();
+    // The picture's cell is named by the machine too.
+    await page.locator('td.column-name', { hasText: MACHINE }).waitFor();
     await shot(page, 'admin-08-machine-listed');
     const listed = await appList(system.baseUrl, `api/v1/cms/category/machines/${category.id}/`, MACHINE);
     assert.equal(listed.results.length, 1);

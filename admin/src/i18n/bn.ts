@@ -251,6 +251,7 @@ export const bn: PanelTexts = {
     current_password: 'এখনকার পাসওয়ার্ড',
     new_password: 'নতুন পাসওয়ার্ড (অন্তত ৮ অক্ষর)',
     reset_password: 'নতুন পাসওয়ার্ড দিন',
+    picture_kinds: 'শুধু JPEG বা PNG ছবি দেওয়া যাবে; এই ফাইলটি নেওয়া হয়নি।',
     delete_refused_title: 'মোছা যায়নি',
     ok: 'ঠিক আছে',
     delete_refused: 'মোছা হয়নি, কারণ এগুলো এখনও এটি ব্যবহার করছে: %{uses}। আগে সেগুলো থেকে এটি সরান বা সেগুলো মুছুন।',

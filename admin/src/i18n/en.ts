@@ -126,6 +126,7 @@ export const en: PanelTexts = {
     current_password: 'Current password',
     new_password: 'New password (at least 8 characters)',
     reset_password: 'Set a new password',
+    picture_kinds: 'Only JPEG or PNG pictures; this file was not taken.',
     delete_refused_title: 'Not deleted',
     ok: 'OK',
     delete_refused: 'Not deleted, because these still use it: %{uses}. Move them off it or delete them first.',

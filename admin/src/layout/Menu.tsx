@@ -22,7 +22,7 @@ export function Menu() {
       <RaMenu.DashboardItem />
       {groups.map((group) => (
         <Fragment key={group}>
-          {open && <ListSubheader sx={{ lineHeight: '32px', background: 'transparent' }}>{translate(`tolmora.groups.${group}`)}</ListSubheader>}
+          {open && <ListSubheader role="presentation" sx={{ lineHeight: '32px', background: 'transparent', color: 'text.secondary' }}>{translate(`tolmora.groups.${group}`)}</ListSubheader>}
           {views
             .filter((v) => v.group === group && (isAdmin || v.role === 'editor'))
             .map((v) => (
