@@ -7,6 +7,7 @@ import { Dashboard } from './layout/Dashboard';
 import { Menu } from './layout/Menu';
 import { RefusalDialog } from './layout/RefusalDialog';
 import { SessionGuard } from './layout/SessionGuard';
+import { PasswordPage } from './pages/PasswordPage';
 import { PushPage } from './pages/PushPage';
 import { AuditList } from './resources/audit';
 import { views } from './resources/definitions';
@@ -53,6 +54,7 @@ export function App() {
       <Resource name="audit_log" list={AuditList} />
       <CustomRoutes>
         <Route path="/push" element={<PushPage />} />
+        <Route path="/password" element={<PasswordPage />} />
       </CustomRoutes>
     </Admin>
   );

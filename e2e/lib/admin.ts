@@ -93,3 +93,23 @@ export async function appList(baseUrl: string, endpoint: string, search = ''): P
   const res = await expectOk(fetch(`${baseUrl}/${endpoint}?req_source=app&page=1&page_size=50&search=${encodeURIComponent(search)}`));
   return res.json();
 }
+
+/** A staff member talking to the admin API as the panel does: session cookie and anti-forgery header. */
+export class StaffApi {
+  private constructor(
+    private readonly baseUrl: string,
+    private readonly cookie: string,
+    private readonly csrf: string,
+  ) {}
+
+  static async logIn(baseUrl: string, phone: string, password: string): Promise<StaffApi> {
+    const res = await expectOk(fetch(`${baseUrl}/api/admin/login/`, json({ phone_number: phone, password })));
+    const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
+    return new StaffApi(baseUrl, cookie, (await res.json()).csrf_token);
+  }
+
+  async create(resource: string, record: Record<string, unknown>): Promise<{ id: number }> {
+    const res = await expectOk(fetch(`${this.baseUrl}/api/admin/${resource}`, json(record, { cookie: this.cookie, 'x-csrf-token': this.csrf })));
+    return res.json();
+  }
+}

@@ -28,23 +28,26 @@ export async function createVersionTable(db: Kysely<any>): Promise<void> {
   }
 }
 
-/** Makes every insert, update and delete on `tables` bump the counter of `domain`. */
-export async function trackChanges(db: Kysely<any>, domain: string, tables: readonly string[]): Promise<void> {
+/**
+ * Makes every insert, update and delete on `tables` bump the counter of `domain`; `trigger` names
+ * the triggers, for a second counter over the same tables.
+ */
+export async function trackChanges(db: Kysely<any>, domain: string, tables: readonly string[], trigger = 'bump_version'): Promise<void> {
   await db.insertInto('data_versions').values({ domain, version: 0 }).execute();
   const postgres = dialectOf(db) === 'postgres';
   for (const table of tables) {
     if (postgres) {
       // Once per statement: a bulk load bumps it once, not once per row.
-      await sql`CREATE TRIGGER ${sql.raw(`${table}_bump_version`)}
+      await sql`CREATE TRIGGER ${sql.raw(`${table}_${trigger}`)}
         AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${sql.table(table)}
         FOR EACH STATEMENT EXECUTE FUNCTION bump_data_version(${sql.lit(domain)})`.execute(db);
       continue;
     }
-    if (!/^[a-z_]+$/.test(domain)) throw new Error(`Not a domain name: ${domain}`);
+    if (!/^[a-z_]+(:[a-z_0-9]+)*$/.test(domain)) throw new Error(`Not a domain name: ${domain}`);
     for (const event of ['insert', 'update', 'delete']) {
       await sql
         .raw(
-          `CREATE TRIGGER ${table}_bump_version_${event} AFTER ${event.toUpperCase()} ON ${table} BEGIN
+          `CREATE TRIGGER ${table}_${trigger}_${event} AFTER ${event.toUpperCase()} ON ${table} BEGIN
              UPDATE data_versions SET version = version + 1 WHERE domain = '${domain}';
            END`,
         )
@@ -54,21 +57,29 @@ export async function trackChanges(db: Kysely<any>, domain: string, tables: read
 }
 
 /** Removes the triggers trackChanges made on `tables`. */
-export async function untrackChanges(db: Kysely<any>, tables: readonly string[]): Promise<void> {
+export async function untrackChanges(db: Kysely<any>, tables: readonly string[], trigger = 'bump_version'): Promise<void> {
   const postgres = dialectOf(db) === 'postgres';
   for (const table of tables) {
-    if (postgres) await sql`DROP TRIGGER IF EXISTS ${sql.raw(`${table}_bump_version`)} ON ${sql.table(table)}`.execute(db);
-    else for (const event of ['insert', 'update', 'delete']) await sql.raw(`DROP TRIGGER IF EXISTS ${table}_bump_version_${event}`).execute(db);
+    if (postgres) await sql`DROP TRIGGER IF EXISTS ${sql.raw(`${table}_${trigger}`)} ON ${sql.table(table)}`.execute(db);
+    else for (const event of ['insert', 'update', 'delete']) await sql.raw(`DROP TRIGGER IF EXISTS ${table}_${trigger}_${event}`).execute(db);
   }
 }
 
-/** A reader of a domain's current counter (0 when untracked), compiled once: it runs on every cached request. */
-export function versionReader(db: Kysely<any>, domain: string): () => Promise<number> {
-  if (!/^[a-z_]+$/.test(domain)) throw new Error(`Not a domain name: ${domain}`);
+/**
+ * A reader of a domain's current counter (0 when untracked), compiled once: it runs on every
+ * cached request. Given several counters it reads their sum, which moves whenever any of them does.
+ */
+export function versionReader(db: Kysely<any>, domain: string | string[]): () => Promise<number> {
+  const names = typeof domain === 'string' ? [domain] : domain;
+  for (const name of names) if (!/^[a-z_]+(:[a-z_0-9]+)*$/.test(name)) throw new Error(`Not a domain name: ${name}`);
   // The same placeholder-free text serves both databases.
-  const query = CompiledQuery.raw(`SELECT version FROM data_versions WHERE domain = '${domain}'`);
+  const query = CompiledQuery.raw(
+    names.length === 1
+      ? `SELECT version FROM data_versions WHERE domain = '${names[0]}'`
+      : `SELECT sum(version) AS version FROM data_versions WHERE domain IN (${names.map((n) => `'${n}'`).join(', ')})`,
+  );
   const read = async () => {
-    const { rows } = await db.executeQuery<{ version: number | string }>(query);
+    const { rows } = await db.executeQuery<{ version: number | string | null }>(query);
     return Number(rows[0]?.version ?? 0);
   };
   // Requests that arrive together share one read, which must begin after they arrived: while a

@@ -5,6 +5,10 @@ import { etagOf } from './etags.ts';
 // Remembers the JSON answers of a domain's GET routes under the domain's change counter
 // (src/db/versions.ts). Each request first reads the counter from the database: a change
 // committed by any process moves it, and nothing remembered under an older value is served.
+// A route may name a scope of the domain its answer depends on alone (one category's list):
+// such answers are kept under the scope's counter plus the domain's shared one
+// ("<domain>:<scope>" and "<domain>:shared", kept by triggers), so a write elsewhere in the
+// domain leaves them in place.
 
 export interface ReadCacheOptions {
   /** Answers kept at most; 0 turns the cache off. */
@@ -22,11 +26,20 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route reports the change counter its answer was read with (answerVersion). */
     versionInAnswer?: boolean;
+    /** The scope of the domain this request's answer depends on alone, if it does. */
+    cacheScope?: (req: FastifyRequest) => string | undefined;
   }
 }
 
 const pendingKey = Symbol('readCachePending');
-type Pending = { key: string; version?: number };
+type Pending = { key: string; version?: number; partition: Partition };
+
+interface Partition {
+  name: string;
+  version: number;
+  entries: Map<string, Entry>;
+  currentVersion: () => Promise<number>;
+}
 type WithPending = FastifyRequest & { [pendingKey]?: Pending };
 
 /**
@@ -44,7 +57,8 @@ export function answerVersion(req: FastifyRequest, version: number): void {
  * not hold yet): a route that keeps its own memory under the same counter need not read it again.
  */
 export function versionSeen(req: FastifyRequest): number | undefined {
-  return (req as WithPending)[pendingKey]?.version;
+  const pending = (req as WithPending)[pendingKey];
+  return pending?.partition.name === '' ? pending.version : undefined;
 }
 
 /** Answers differ by origin (media URLs are absolute) and by path and query. */
@@ -57,29 +71,41 @@ export function cacheReads(app: FastifyInstance, domain: string, options: ReadCa
   if (options.maxEntries <= 0) return;
   // At most entries × 64 KiB per domain (answers of 100 records are about 20 KiB).
   const maxBodyBytes = options.maxBodyBytes ?? 64 * 1024;
-  const currentVersion = versionReader(app.db, domain);
-  const entries = new Map<string, Entry>();
-  let version = -1;
+  const partitions = new Map<string, Partition>();
+  let size = 0;
+  const partitionOf = (req: FastifyRequest): Partition => {
+    const name = req.routeOptions.config.cacheScope?.(req) ?? '';
+    let partition = partitions.get(name);
+    if (!partition) {
+      const counters = name ? [`${domain}:shared`, `${domain}:${name}`] : domain;
+      partition = { name, version: -1, entries: new Map(), currentVersion: versionReader(app.db, counters) };
+      partitions.set(name, partition);
+    }
+    return partition;
+  };
+  const moveTo = (partition: Partition, version: number) => {
+    size -= partition.entries.size;
+    partition.entries.clear();
+    partition.version = version;
+  };
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.method !== 'GET') return;
     const key = keyOf(req);
-    if (req.routeOptions.config.versionInAnswer && !entries.has(key)) {
+    const partition = partitionOf(req);
+    if (req.routeOptions.config.versionInAnswer && !partition.entries.has(key)) {
       app.metrics.cacheLookup(domain, false);
-      (req as WithPending)[pendingKey] = { key };
+      (req as WithPending)[pendingKey] = { key, partition };
       return;
     }
-    const seen = await currentVersion();
-    if (seen > version) {
-      entries.clear();
-      version = seen;
-    }
+    const seen = await partition.currentVersion();
+    if (seen > partition.version) moveTo(partition, seen);
     // A read that began before a newer one finished is answered from the database.
-    if (seen < version) return;
-    const hit = entries.get(key);
+    if (seen < partition.version) return;
+    const hit = partition.entries.get(key);
     app.metrics.cacheLookup(domain, hit !== undefined);
     if (!hit) {
-      (req as WithPending)[pendingKey] = { key, version: seen };
+      (req as WithPending)[pendingKey] = { key, version: seen, partition };
       return;
     }
     reply.header('content-type', 'application/json; charset=utf-8').header('etag', hit.etag);
@@ -89,15 +115,19 @@ export function cacheReads(app: FastifyInstance, domain: string, options: ReadCa
   app.addHook('onSend', async (req, reply, payload) => {
     const pending = (req as WithPending)[pendingKey];
     if (!pending || pending.version === undefined || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    const { partition } = pending;
     // An answer read from a newer snapshot makes everything kept before it old.
-    if (pending.version > version) {
-      entries.clear();
-      version = pending.version;
-    }
-    if (pending.version !== version) return payload;
+    if (pending.version > partition.version) moveTo(partition, pending.version);
+    if (pending.version !== partition.version) return payload;
     if (payload.length > maxBodyBytes) return payload;
-    if (entries.size >= options.maxEntries) entries.delete(entries.keys().next().value as string);
-    entries.set(pending.key, { body: payload, etag: (reply.getHeader('etag') as string | undefined) ?? etagOf(payload) });
+    if (!partition.entries.has(pending.key) && size >= options.maxEntries) {
+      // The oldest answer of this scope, or of the fullest one.
+      const from = partition.entries.size ? partition : [...partitions.values()].reduce((a, b) => (b.entries.size > a.entries.size ? b : a));
+      from.entries.delete(from.entries.keys().next().value as string);
+      size--;
+    }
+    if (!partition.entries.has(pending.key)) size++;
+    partition.entries.set(pending.key, { body: payload, etag: (reply.getHeader('etag') as string | undefined) ?? etagOf(payload) });
     return payload;
   });
 }

@@ -41,6 +41,18 @@ function requireId(text: string): number {
   return id;
 }
 
+/**
+ * An unsearched list of one category depends on its category's items and on the shared tables
+ * alone (plugins/readCache.ts); a search also reads the search memory, kept under the whole
+ * catalogue's counter.
+ */
+const categoryScope = (table: string) => (req: FastifyRequest) => {
+  const search = (req.query as { search?: unknown }).search;
+  if (typeof search === 'string' && search.trim() !== '') return undefined;
+  const id = parseId((req.params as { categoryId: string }).categoryId);
+  return id === null ? undefined : `${table}:${id}`;
+};
+
 const mediaOf =
   (req: FastifyRequest): MediaUrl =>
   (file) =>
@@ -93,13 +105,13 @@ export default async function catalogueRoutes(app: FastifyInstance) {
 
   app.get<ListRequest<{ categoryId: string }>>(
     '/api/v1/cms/category/machines/:categoryId/',
-    { schema: schemas.itemsOfCategory },
+    { schema: schemas.itemsOfCategory, config: { cacheScope: categoryScope('machineries') } },
     async (req) => pageOfItems(req, 'machinery', { categoryId: requireId(req.params.categoryId) }),
   );
 
   app.get<ListRequest<{ categoryId: string }>>(
     '/api/v1/cms/category/spare-parts/:categoryId/',
-    { schema: schemas.itemsOfCategory },
+    { schema: schemas.itemsOfCategory, config: { cacheScope: categoryScope('spare_parts') } },
     async (req) => pageOfItems(req, 'spare_part', { categoryId: requireId(req.params.categoryId) }),
   );
 
