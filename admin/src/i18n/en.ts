@@ -126,6 +126,8 @@ export const en: PanelTexts = {
     current_password: 'Current password',
     new_password: 'New password (at least 8 characters)',
     reset_password: 'Set a new password',
+    logout_everywhere: 'Log out everywhere',
+    logout_everywhere_help: 'Ends your login here and on every other computer or phone you are logged in on.',
     delete_refused_title: 'Not deleted',
     ok: 'OK',
     delete_refused: 'Not deleted, because these still use it: %{uses}. Move them off it or delete them first.',
