@@ -1,8 +1,6 @@
-import { createRequire } from 'node:module';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-
-// Accessibility checks of a page as it stands, by axe-core run inside it.
 
 const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -13,14 +11,14 @@ export interface Violation {
   targets: string[];
 }
 
-/** The critical and serious violations on the page. */
-export async function seriousViolations(page: Page): Promise<Violation[]> {
-  // Evaluated by the browser's debugging channel, which the page's script policy does not govern.
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const result = await (window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: string[]; html: string }[] }[] }> } }).axe.run();
-    return result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`).slice(0, 5) }));
+/** axe-core's findings on what the page shows now, of the given impacts. */
+export async function axeViolations(page: Page, impacts: string[] = ['critical']): Promise<Violation[]> {
+  // Through the debugging protocol: the page's content security policy rightly refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+    return violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
   });
+  return found.filter((v) => v.impact !== null && impacts.includes(v.impact));
 }

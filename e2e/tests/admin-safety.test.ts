@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { AppUser, appList, createStaff } from '../lib/admin.ts';
-import { seriousViolations } from '../lib/axe.ts';
+import { AppUser, appList, createStaff, logInToPanel } from '../lib/admin.ts';
+import { axeViolations } from '../lib/axe.ts';
 import { launchChromium, shot, startSystem, type RunningSystem } from '../lib/harness.ts';
 
 // The panel at an office screen's size, as an editor works it: a session that ends mid-work,
@@ -11,17 +11,6 @@ import { launchChromium, shot, startSystem, type RunningSystem } from '../lib/ha
 
 const EDITOR = { phone: '01811000021', name: 'রুমানা', role: 'editor' as const, password: 'office-desk 21' };
 const SECOND = { phone: '01811000022', name: 'তানভীর', role: 'editor' as const, password: 'office-desk 22' };
-
-async function logIn(browser: Browser, baseUrl: string, who: typeof EDITOR): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1366, height: 768 }, locale: 'bn-BD' });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/admin/`);
-  await page.locator('input[name="username"]').fill(who.phone);
-  await page.locator('input[name="password"]').fill(who.password);
-  await page.locator('button[type="submit"]').click();
-  await page.getByText('আপনার জন্য অপেক্ষমাণ').waitFor();
-  return page;
-}
 
 /** A call of the admin API from inside the page, with its session and anti-forgery token. */
 async function adminApi(page: Page, method: string, path: string, body?: unknown): Promise<{ status: number; json: any }> {
@@ -52,7 +41,7 @@ describe('content team panel keeps work and says what it refuses', () => {
     for (const name of ['Bulk One', 'Bulk Two', 'Bulk Three']) await farmer.proposeMechanic(name, '01711000023');
     await farmer.ask('How deep should jute seed be sown?');
     browser = await launchChromium();
-    page = await logIn(browser, system.baseUrl, EDITOR);
+    page = await logInToPanel(browser, system.baseUrl, EDITOR);
   });
 
   after(async () => {
@@ -153,7 +142,7 @@ describe('content team panel keeps work and says what it refuses', () => {
   });
 
   test('two people saving one record: the second is told who changed it and may load it', async () => {
-    const other = await logIn(browser, system.baseUrl, SECOND);
+    const other = await logInToPanel(browser, system.baseUrl, SECOND);
     await page.goto(`${system.baseUrl}/admin/#/other_links/2`);
     await other.goto(`${system.baseUrl}/admin/#/other_links/2`);
     for (const p of [page, other]) await p.locator('input[name="name"]').waitFor();
@@ -189,7 +178,7 @@ describe('content team panel keeps work and says what it refuses', () => {
     const login = await (await browser.newContext({ viewport: { width: 1366, height: 768 }, locale: 'bn-BD' })).newPage();
     await login.goto(`${system.baseUrl}/admin/`);
     await login.locator('input[name="username"]').waitFor();
-    found.login = await seriousViolations(login);
+    found.login = await axeViolations(login, ['critical', 'serious']);
     await login.context().close();
     for (const [name, path, ready] of [
       ['list', 'machineries', '.RaDatagrid-table'],
@@ -198,7 +187,7 @@ describe('content team panel keeps work and says what it refuses', () => {
     ] as const) {
       await page.goto(`${system.baseUrl}/admin/#/${path}`);
       await page.locator(ready).first().waitFor();
-      found[name] = await seriousViolations(page);
+      found[name] = await axeViolations(page, ['critical', 'serious']);
     }
     if (process.env.AXE_REPORT) fs.writeFileSync(process.env.AXE_REPORT, JSON.stringify(found, null, 1));
     assert.deepEqual(found, { login: [], list: [], 'edit form': [], queue: [] });

@@ -252,6 +252,8 @@ export const bn: PanelTexts = {
     new_password: 'নতুন পাসওয়ার্ড (অন্তত ৮ অক্ষর)',
     reset_password: 'নতুন পাসওয়ার্ড দিন',
     picture_kinds: 'শুধু JPEG বা PNG ছবি দেওয়া যাবে; এই ফাইলটি নেওয়া হয়নি।',
+    logout_everywhere: 'সব জায়গা থেকে লগ আউট',
+    logout_everywhere_help: 'এই কম্পিউটারসহ যেখানে যেখানে আপনি লগ ইন করে আছেন, সব জায়গার লগ ইন শেষ হবে।',
     delete_refused_title: 'মোছা যায়নি',
     ok: 'ঠিক আছে',
     delete_refused: 'মোছা হয়নি, কারণ এগুলো এখনও এটি ব্যবহার করছে: %{uses}। আগে সেগুলো থেকে এটি সরান বা সেগুলো মুছুন।',

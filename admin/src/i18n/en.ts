@@ -127,6 +127,8 @@ export const en: PanelTexts = {
     new_password: 'New password (at least 8 characters)',
     reset_password: 'Set a new password',
     picture_kinds: 'Only JPEG or PNG pictures; this file was not taken.',
+    logout_everywhere: 'Log out everywhere',
+    logout_everywhere_help: 'Ends your login here and on every other computer or phone you are logged in on.',
     delete_refused_title: 'Not deleted',
     ok: 'OK',
     delete_refused: 'Not deleted, because these still use it: %{uses}. Move them off it or delete them first.',
