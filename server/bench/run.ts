@@ -161,7 +161,8 @@ async function main(): Promise<void> {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-bench-'));
     try {
       await benchDatabase('PostgreSQL', () => ({
-        db: createDb(loadConfig({}, { dataDir, databaseUrl: url.toString(), logLevel: 'silent', authSecret: 'bench' })),
+        // Filling 1,000,000 machines and the VACUUM after it take longer than a request may.
+        db: createDb(loadConfig({}, { dataDir, databaseUrl: url.toString(), logLevel: 'silent', authSecret: 'bench', pgStatementTimeoutSeconds: 3600 })),
         env: { DATA_DIR: dataDir, DATABASE_URL: url.toString(), AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(dataDir, 'no-web') },
       }));
     } finally {
