@@ -67,6 +67,10 @@ describe('content team panel keeps work and says what it refuses', () => {
     await page.getByText('হালনাগাদ হয়েছে').waitFor();
     const stored = await adminApi(page, 'GET', 'other_links/3');
     assert.equal(stored.json.name, 'সরকারি কৃষি তথ্য সেবা');
+    // The record's history beside its form names who changed what.
+    await page.goto(`${system.baseUrl}/admin/#/other_links/3`);
+    await page.getByTestId('history').getByText(`পরিবর্তন · ${EDITOR.name}`).waitFor();
+    await page.getByTestId('history').getByRole('cell', { name: 'সরকারি কৃষি তথ্য সেবা', exact: true }).waitFor();
   });
 
   test('deleting a category that machines use is refused in Bengali, naming them, and nothing is removed', async () => {

@@ -188,13 +188,15 @@ describe('content team panel', () => {
     await shot(page, 'admin-10-push-not-configured');
   });
 
-  test('the audit list shows each write with who made it', async () => {
+  test('the audit list shows each write in words: who, what, on which list, the record by name', async () => {
     await page.goto(`${system.baseUrl}/admin/#/audit_log`);
-    const approval = page.getByRole('row').filter({ has: page.getByRole('cell', { name: 'approve', exact: true }) });
+    const approval = page.getByRole('row').filter({ has: page.getByRole('cell', { name: 'অনুমোদন', exact: true }) });
     await approval.first().waitFor();
-    assert.match(await approval.first().innerText(), new RegExp(`${ADMIN.name}[\\s\\S]*proposed_mechanics`));
-    await approval.first().click();
-    await page.getByRole('cell', { name: '"Abdul Mistri Mia"', exact: true }).waitFor();
+    await approval.first().getByRole('link', { name: `${MECHANIC} Mia` }).waitFor();
+    assert.match(await approval.first().innerText(), new RegExp(`${ADMIN.name}[\\s\\S]*প্রস্তাবিত মেকানিক[\\s\\S]*${MECHANIC} Mia[\\s\\S]*নাম, দেখানো হয়, প্রথম দেখানোর সময়`));
+    await approval.first().getByRole('cell').first().click();
+    // The expanded entry: the name before and after.
+    await page.locator('[id$="-expand"]').getByRole('cell', { name: `${MECHANIC} Mia`, exact: true }).waitFor();
     await shot(page, 'admin-11-audit');
   });
 

@@ -163,6 +163,7 @@ export const bn: PanelTexts = {
     position: 'ক্রম',
     is_active: 'দেখানো হয়',
     is_approved: 'দেখানো হয়',
+    reviewed_at: 'প্রথম দেখানোর সময়',
     created_at: 'তৈরির সময়',
     image: 'ছবি',
     image_2: 'দ্বিতীয় ছবি',
@@ -258,6 +259,14 @@ export const bn: PanelTexts = {
     ok: 'ঠিক আছে',
     delete_refused: 'মোছা হয়নি, কারণ এগুলো এখনও এটি ব্যবহার করছে: %{uses}। আগে সেগুলো থেকে এটি সরান বা সেগুলো মুছুন।',
     delete_undo: 'মুছে ফেলা হচ্ছে… কয়েক সেকেন্ডের মধ্যে ফিরিয়ে নিতে পারেন।',
+  },
+  audit: {
+    history: 'ইতিহাস',
+    none: 'এখনও কোনো পরিবর্তন নেই।',
+    field: 'ঘর',
+    before: 'আগে',
+    after: 'পরে',
+    actions: { create: 'তৈরি', update: 'পরিবর্তন', delete: 'মোছা', approve: 'অনুমোদন', reject: 'বাতিল', push: 'পুশ বার্তা' },
   },
   session: {
     ending: 'কিছু না করলে আপনার সেশন %{minutes} মিনিটের মধ্যে শেষ হবে।',

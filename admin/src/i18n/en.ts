@@ -38,6 +38,7 @@ export const en: PanelTexts = {
     position: 'Order',
     is_active: 'Shown',
     is_approved: 'Shown',
+    reviewed_at: 'First shown',
     created_at: 'Created',
     image: 'Picture',
     image_2: 'Second picture',
@@ -133,6 +134,14 @@ export const en: PanelTexts = {
     ok: 'OK',
     delete_refused: 'Not deleted, because these still use it: %{uses}. Move them off it or delete them first.',
     delete_undo: 'Deleting… you can undo it for a few seconds.',
+  },
+  audit: {
+    history: 'History',
+    none: 'No changes yet.',
+    field: 'Field',
+    before: 'Before',
+    after: 'After',
+    actions: { create: 'Created', update: 'Changed', delete: 'Deleted', approve: 'Approved', reject: 'Rejected', push: 'Push message' },
   },
   session: {
     ending: 'Your session ends in %{minutes} min unless you do something.',

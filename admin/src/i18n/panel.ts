@@ -11,6 +11,8 @@ export interface PanelTexts {
   panel: Record<string, string> & { phone_number?: string };
   /** The session's end: the warning, the re-login dialog. */
   session: Record<string, string>;
+  /** The audit trail and each record's history. */
+  audit: { history: string; none: string; field: string; before: string; after: string; actions: Record<string, string> };
 }
 
 /** react-admin's messages with the panel's: resource names, field labels and the panel's own texts. */
@@ -25,6 +27,6 @@ export function panelMessages(base: TranslationMessages, texts: PanelTexts): Tra
     ...base,
     ra: { ...base.ra, auth: { ...base.ra.auth, username: texts.fields.phone_number } },
     resources,
-    tolmora: { groups: texts.groups, panel: texts.panel, session: texts.session },
+    tolmora: { groups: texts.groups, panel: texts.panel, session: texts.session, audit: texts.audit },
   };
 }

@@ -1,45 +1,26 @@
-import { Box } from '@mui/material';
-import { Datagrid, DateField, FunctionField, List, SearchInput, SelectInput, TextField, TextInput, useRecordContext } from 'react-admin';
+import { Datagrid, DateField, FunctionField, List, SearchInput, SelectInput, TextField, useRecordContext, useTranslate } from 'react-admin';
+import { views } from './definitions';
+import { ChangesTable, RecordLink, parseChanges } from './history';
 
-const actions = ['create', 'update', 'delete', 'approve', 'reject', 'push'].map((a) => ({ id: a, name: a }));
-
-type Changes = Record<string, [unknown, unknown]>;
-
-const parse = (text: unknown): Changes => {
-  try {
-    return JSON.parse(String(text)) as Changes;
-  } catch {
-    return {};
-  }
-};
+const actionNames = ['create', 'update', 'delete', 'approve', 'reject', 'push'];
 
 /** Every changed field with its value before and after. */
 function ChangesPanel() {
   const record = useRecordContext();
-  const changes = parse(record?.changes);
-  return (
-    <Box component="table" sx={{ fontSize: 13, borderCollapse: 'collapse', '& td': { border: '1px solid #ddd', p: 0.5, verticalAlign: 'top', maxWidth: 480, wordBreak: 'break-word' } }}>
-      <tbody>
-        {Object.entries(changes).map(([field, [before, after]]) => (
-          <tr key={field}>
-            <td>{field}</td>
-            <td>{JSON.stringify(before)}</td>
-            <td>{JSON.stringify(after)}</td>
-          </tr>
-        ))}
-      </tbody>
-    </Box>
-  );
+  return <ChangesTable changes={parseChanges(record?.changes)} resource={String(record?.resource ?? '').replace(/^(proposed|waiting)_/, '')} />;
 }
 
-/** Read-only: who did what to which record, and when. */
+/** Read-only: who did what to which record, and when, in words. */
 export function AuditList() {
+  const translate = useTranslate();
+  const actions = actionNames.map((a) => ({ id: a, name: translate(`tolmora.audit.actions.${a}`) }));
+  const resources = views.map((v) => ({ id: v.name, name: translate(`resources.${v.name}.name`, { smart_count: 2 }) }));
   return (
     <List
       filters={[
         <SearchInput key="q" source="q" alwaysOn />,
         <SelectInput key="action" source="action" choices={actions} alwaysOn />,
-        <TextInput key="resource" source="resource" />,
+        <SelectInput key="resource" source="resource" choices={resources} />,
       ]}
       sort={{ field: 'id', order: 'DESC' }}
       perPage={50}
@@ -48,10 +29,18 @@ export function AuditList() {
       <Datagrid expand={<ChangesPanel />} bulkActionButtons={false} rowClick="expand">
         <DateField source="created_at" showTime />
         <TextField source="staff_name" />
-        <TextField source="action" />
-        <TextField source="resource" />
-        <TextField source="record_id" />
-        <FunctionField source="changes" sortable={false} render={(r) => Object.keys(parse(r.changes)).join(', ')} />
+        <FunctionField source="action" render={(r) => translate(`tolmora.audit.actions.${r.action}`, { _: r.action })} />
+        <FunctionField source="resource" render={(r) => translate(`resources.${r.resource}.name`, { smart_count: 2, _: r.resource })} />
+        <FunctionField source="record_id" render={(r) => (r.record_id ? <RecordLink resource={r.resource} id={r.record_id} /> : '—')} />
+        <FunctionField
+          source="changes"
+          sortable={false}
+          render={(r) =>
+            Object.keys(parseChanges(r.changes))
+              .map((f) => translate(`resources.${String(r.resource).replace(/^(proposed|waiting)_/, '')}.fields.${f}`, { _: f }))
+              .join(', ')
+          }
+        />
       </Datagrid>
     </List>
   );

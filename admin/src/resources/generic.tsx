@@ -26,6 +26,7 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { showRefusal } from '../layout/RefusalDialog';
 import { bulkActions } from './bulkActions';
 import { fieldColumn } from './columns';
+import { HistoryPanel } from './history';
 import { DeleteRecordButton } from './DeleteRecordButton';
 import { ResetPasswordButton } from './ResetPasswordButton';
 import type { ResourceView } from './definitions';
@@ -121,6 +122,7 @@ export function ResourceEdit({ view }: { view: ResourceView }) {
   }
   return (
     <Edit
+      aside={<HistoryPanel />}
       mutationMode="pessimistic"
       mutationOptions={{
         // An answered question leaves its queue: the menu's count follows.

@@ -48,6 +48,10 @@ describe('audit trail', () => {
     // Only the field that changed.
     expect(JSON.parse(entries[1].changes)).toEqual({ name: ['Pump', 'Water pump'] });
     expect(entries[1].created_at).toMatch(/^\d{4}-\d\d-\d\dT/);
+    // Each record's history is open to editors, newest first, under every name the table has.
+    const editor = await newStaff(t.app, t.db);
+    const history = (await editor.request('GET', `machine_categories/${created.id}/history`)).json();
+    expect(history.map((h: { action: string }) => h.action)).toEqual(['update', 'create']);
     for (const method of ['POST', 'PUT', 'DELETE'] as const) {
       expect((await admin.request(method, method === 'POST' ? 'audit_log' : `audit_log/${entries[0].id}`, {})).statusCode).toBe(405);
     }

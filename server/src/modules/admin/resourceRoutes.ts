@@ -32,6 +32,14 @@ const parentLabels: Record<string, ReturnType<typeof say>> = {
 
 type AnyDb = Kysely<any> | Transaction<any>;
 
+const HistoryEntry = Type.Object({
+  id: Type.Integer(),
+  staff_name: Type.String(),
+  action: Type.String(),
+  resource: Type.String(),
+  changes: Type.String(),
+  created_at: Type.String(),
+});
 const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
 const errors = { '4xx': ErrorBody };
 /** Why the team rejects a proposal: one of the panel's common reasons, or the editor's own words. */
@@ -157,6 +165,9 @@ async function shownRow(db: AnyDb, def: ResourceDef, id: number): Promise<Row | 
 export function registerResourceRoutes(app: FastifyInstance, resources: ResourceDef[]): void {
   const byName = new Map(resources.map((r) => [r.name, r]));
   const uses = usesOf(resources);
+  // The resources over each table: a proposal's history goes on under the table's own name.
+  const tableNames = new Map<string, string[]>();
+  for (const r of resources) tableNames.set(r.table, [...(tableNames.get(r.table) ?? []), r.name]);
   const db = app.db as unknown as Kysely<any>;
 
   for (const def of resources) {
@@ -213,6 +224,24 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
           if (!row) throw notFound(texts.gone);
           return toWire(def, row, req);
         },
+      );
+    }
+
+    if (ops.has('one')) {
+      // The record's history for everyone who may see it (the whole audit list is for admins).
+      app.get<{ Params: { id: number } }>(
+        `${base}/:id/history`,
+        { config, schema: { params: IdParams, response: { 200: Type.Array(HistoryEntry), ...errors } } },
+        async (req) =>
+          db
+            .selectFrom('audit_log')
+            .select(['id', 'staff_name', 'action', 'resource', 'changes', 'created_at'])
+            .where('record_id', '=', String(req.params.id))
+            .where('resource', 'in', tableNames.get(def.table)!)
+            .orderBy('id', 'desc')
+            .limit(50)
+            .execute()
+            .then((rows) => rows.map((r) => ({ ...r, created_at: new Date(r.created_at as string).toISOString() }))),
       );
     }
 
