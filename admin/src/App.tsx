@@ -5,8 +5,10 @@ import { dataProvider } from './api/dataProvider';
 import { i18nProvider } from './i18n';
 import { Dashboard } from './layout/Dashboard';
 import { Menu } from './layout/Menu';
+import { PanelAppBar } from './layout/PanelAppBar';
 import { RefusalDialog } from './layout/RefusalDialog';
 import { SessionGuard } from './layout/SessionGuard';
+import { PasswordPage } from './pages/PasswordPage';
 import { PushPage } from './pages/PushPage';
 import { AuditList } from './resources/audit';
 import { views } from './resources/definitions';
@@ -16,11 +18,13 @@ import { ResourceCreate, ResourceEdit, ResourceList } from './resources/generic'
 const theme: RaThemeOptions = {
   ...defaultTheme,
   typography: { fontFamily: 'Roboto, Arial, Kalpurush, sans-serif' },
+  // Darker than the defaults, so white text on the bar and red text on grey read at 4.5:1.
+  palette: { ...defaultTheme.palette, primary: { main: '#1565c0' }, secondary: { main: '#0d47a1' }, error: { main: '#b71c1c' } },
   sidebar: { width: 270, closedWidth: 55 },
 };
 
 const PanelLayout = ({ children, ...props }: LayoutProps) => (
-  <Layout {...props} menu={Menu}>
+  <Layout {...props} menu={Menu} appBar={PanelAppBar}>
     {children}
     <SessionGuard />
     <RefusalDialog />
@@ -53,6 +57,7 @@ export function App() {
       <Resource name="audit_log" list={AuditList} />
       <CustomRoutes>
         <Route path="/push" element={<PushPage />} />
+        <Route path="/password" element={<PasswordPage />} />
       </CustomRoutes>
     </Admin>
   );

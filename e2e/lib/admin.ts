@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
 
 // The content team's side of a running system: staff accounts made by the server's command,
 // and an app user who proposes and asks through the app's own endpoints.
@@ -25,6 +26,18 @@ export function createStaff(
     child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`staff:create failed (${code}): ${output}`))));
     child.stdin.end(`${account.password}\n`);
   });
+}
+
+/** A new browser context at an office screen's size, logged in to the panel as `who`. */
+export async function logInToPanel(browser: Browser, baseUrl: string, who: { phone: string; password: string }): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 768 }, locale: 'bn-BD' });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/admin/`);
+  await page.locator('input[name="username"]').fill(who.phone);
+  await page.locator('input[name="password"]').fill(who.password);
+  await page.locator('button[type="submit"]').click();
+  await page.getByText('আপনার জন্য অপেক্ষমাণ').waitFor();
+  return page;
 }
 
 /** An app user, logged in, talking to the content server as the app does. */
@@ -92,4 +105,24 @@ async function expectOk(pending: Promise<Response>): Promise<Response> {
 export async function appList(baseUrl: string, endpoint: string, search = ''): Promise<{ count: number; results: Record<string, unknown>[] }> {
   const res = await expectOk(fetch(`${baseUrl}/${endpoint}?req_source=app&page=1&page_size=50&search=${encodeURIComponent(search)}`));
   return res.json();
+}
+
+/** A staff member talking to the admin API as the panel does: session cookie and anti-forgery header. */
+export class StaffApi {
+  private constructor(
+    private readonly baseUrl: string,
+    private readonly cookie: string,
+    private readonly csrf: string,
+  ) {}
+
+  static async logIn(baseUrl: string, phone: string, password: string): Promise<StaffApi> {
+    const res = await expectOk(fetch(`${baseUrl}/api/admin/login/`, json({ phone_number: phone, password })));
+    const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
+    return new StaffApi(baseUrl, cookie, (await res.json()).csrf_token);
+  }
+
+  async create(resource: string, record: Record<string, unknown>): Promise<{ id: number }> {
+    const res = await expectOk(fetch(`${this.baseUrl}/api/admin/${resource}`, json(record, { cookie: this.cookie, 'x-csrf-token': this.csrf })));
+    return res.json();
+  }
 }

@@ -24,6 +24,10 @@ export interface OpenAppOptions {
   path?: string;
   geolocation?: { latitude: number; longitude: number };
   grantGeolocation?: boolean;
+  /** Phone size; 412×915 unless given. */
+  viewport?: { width: number; height: number };
+  /** A touch screen: touch events and touch scrolling. */
+  hasTouch?: boolean;
   /** Runs on the new context before the page loads: cookies, stored values, request listeners. */
   prepare?: (context: BrowserContext) => Promise<void>;
 }
@@ -210,7 +214,8 @@ export async function openApp(baseUrl: string, opts: OpenAppOptions = {}): Promi
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
+      viewport: opts.viewport ?? { width: 412, height: 915 },
+      hasTouch: opts.hasTouch ?? false,
       deviceScaleFactor: 1,
       locale: 'bn-BD',
       geolocation: opts.geolocation,

@@ -41,5 +41,18 @@ export async function requestsTo(page: Page, pattern: RegExp, during: () => Prom
 }
 
 export async function selectedPage(page: Page, screenId: string): Promise<string | null> {
-  return (await seen(byTestId(page, screenId))).locator('[data-testid^="page-"][aria-selected="true"]').first().getAttribute('data-testid');
+  return (await seen(byTestId(page, screenId))).locator('[data-testid^="page-"][aria-current="page"]').first().getAttribute('data-testid');
+}
+
+/** Taps a home tile as a user would, scrolling the home screen to it on a small phone. */
+export async function tapTile(page: Page, name: string): Promise<void> {
+  const tile = page.getByLabel(`Go to category ${name}`, { exact: true });
+  await tile.first().waitFor();
+  for (let i = 0; i < (await tile.count()); i++) {
+    if (await tile.nth(i).evaluate((el) => el.closest('[aria-hidden="true"]') === null && el.checkVisibility())) {
+      await tile.nth(i).scrollIntoViewIfNeeded();
+      break;
+    }
+  }
+  await (await seen(tile)).click();
 }

@@ -89,6 +89,37 @@ describe('web addresses and the browser\'s Back', () => {
     await shot(page, 'addresses-contributor-reloaded');
   });
 
+  test('the tabs, the forms and a service list keep their place over a reload', async () => {
+    const service = (await (await fetch(`${system.baseUrl}/api/v1/cms/service-types/`)).json()).results[0];
+    await page.goto(`${system.baseUrl}/service/${service.id}`);
+    await byTestId(page, 'splash').waitFor({ state: 'detached', timeout: 20_000 });
+    // The header names the service type, looked up by the id of the address.
+    await seen(byTestId(page, 'screen-ServiceDetails'));
+    await seen(page.getByText(service.name, { exact: true }));
+
+    await page.goto(`${system.baseUrl}/home`);
+    await byTestId(page, 'splash').waitFor({ state: 'detached', timeout: 20_000 });
+    for (const [tab, address, screen] of [
+      ['প্রশ্ন-উত্তর', '/questions', 'screen-QAScreen'],
+      ['গোপনীয়তা', '/privacy', 'screen-PrivacyPolicy'],
+      ['মেনু', '/menu', 'drawer-container'],
+    ]) {
+      await (await seen(page.locator('[role="tab"]').filter({ hasText: tab }))).click();
+      await seen(byTestId(page, screen));
+      assert.equal(path(page), address);
+      await reload(page);
+      await seen(byTestId(page, screen));
+      assert.equal(path(page), address);
+    }
+    for (const address of ['/propose/person', '/propose/machine']) {
+      await page.goto(`${system.baseUrl}${address}`);
+      await byTestId(page, 'splash').waitFor({ state: 'detached', timeout: 20_000 });
+      await seen(page.getByText('লগ ইন করুন', { exact: true }));
+      assert.equal(path(page), address);
+    }
+    await shot(page, 'addresses-form-reloaded');
+  });
+
   test('Back goes where the app\'s back goes: from a tile to home, each time, then out of the app', async () => {
     // A fresh browser, so that the page before the app is the empty one.
     const fresh = await openApp(system.baseUrl, { path: '/home' });

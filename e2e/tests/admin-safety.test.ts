@@ -1,24 +1,16 @@
+import fs from 'node:fs';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { createStaff } from '../lib/admin.ts';
+import { AppUser, appList, createStaff, logInToPanel } from '../lib/admin.ts';
+import { axeViolations } from '../lib/axe.ts';
 import { launchChromium, shot, startSystem, type RunningSystem } from '../lib/harness.ts';
 
 // The panel at an office screen's size, as an editor works it: a session that ends mid-work,
 // refused deletes and saves, answers, hidden entries, two people on one record, bulk approval.
 
 const EDITOR = { phone: '01811000021', name: 'রুমানা', role: 'editor' as const, password: 'office-desk 21' };
-
-async function logIn(browser: Browser, baseUrl: string, who: typeof EDITOR): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1366, height: 768 }, locale: 'bn-BD' });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/admin/`);
-  await page.locator('input[name="username"]').fill(who.phone);
-  await page.locator('input[name="password"]').fill(who.password);
-  await page.locator('button[type="submit"]').click();
-  await page.getByText('আপনার জন্য অপেক্ষমাণ').waitFor();
-  return page;
-}
+const SECOND = { phone: '01811000022', name: 'তানভীর', role: 'editor' as const, password: 'office-desk 22' };
 
 /** A call of the admin API from inside the page, with its session and anti-forgery token. */
 async function adminApi(page: Page, method: string, path: string, body?: unknown): Promise<{ status: number; json: any }> {
@@ -44,8 +36,12 @@ describe('content team panel keeps work and says what it refuses', () => {
   before(async () => {
     system = await startSystem();
     await createStaff(system.dataDir, EDITOR);
+    await createStaff(system.dataDir, SECOND);
+    const farmer = await AppUser.register(system.baseUrl, '01911000023', 'dhan-khet 23');
+    for (const name of ['Bulk One', 'Bulk Two', 'Bulk Three']) await farmer.proposeMechanic(name, '01711000023');
+    await farmer.ask('How deep should jute seed be sown?');
     browser = await launchChromium();
-    page = await logIn(browser, system.baseUrl, EDITOR);
+    page = await logInToPanel(browser, system.baseUrl, EDITOR);
   });
 
   after(async () => {
@@ -118,5 +114,82 @@ describe('content team panel keeps work and says what it refuses', () => {
     await page.getByRole('button', { name: 'সংরক্ষণ', exact: true }).click();
     await page.getByText('শুধু JPEG বা PNG ছবি দেওয়া যাবে।').first().waitFor();
     await shot(page, 'admin-safety-04-refused-picture');
+  });
+
+  test('answering a question with "সংরক্ষণ ও প্রকাশ" publishes it on the board', async () => {
+    await page.goto(`${system.baseUrl}/admin/#/waiting_questions`);
+    await page.getByRole('cell', { name: 'How deep should jute seed be sown?' }).click();
+    const editor = page.locator('.ProseMirror').first();
+    await editor.waitFor();
+    await editor.click();
+    await page.keyboard.type('About two centimetres.');
+    await page.getByRole('button', { name: 'সংরক্ষণ ও প্রকাশ' }).click();
+    await page.getByText('উত্তর সংরক্ষিত হয়েছে').waitFor();
+    const stored = (await adminApi(page, 'GET', `questions?filter=${encodeURIComponent(JSON.stringify({ q: 'jute' }))}`)).json as { answer: string; is_approved: boolean }[];
+    assert.deepEqual(stored.map((q) => q.is_approved), [true]);
+    const board = await appList(system.baseUrl, 'api/v1/cms/question-answer/', 'jute');
+    assert.match(String(board.results.find((q) => q.question === 'How deep should jute seed be sown?')?.answer), /About two centimetres\./);
+  });
+
+  test('hiding an approved mechanic keeps it out of the proposals queue', async () => {
+    const listed = (await adminApi(page, 'GET', `mechanics?filter=${encodeURIComponent(JSON.stringify({ is_approved: true }))}&range=[0,0]`)).json as { id: number; name: string }[];
+    await page.goto(`${system.baseUrl}/admin/#/mechanics`);
+    const row = page.getByRole('row').filter({ has: page.getByRole('cell', { name: listed[0].name, exact: true }) });
+    await row.getByRole('button', { name: 'লুকান' }).click();
+    await row.getByRole('button', { name: 'দেখান' }).waitFor();
+    const queue = (await adminApi(page, 'GET', 'proposed_mechanics')).json as { id: number }[];
+    assert.equal(queue.some((m) => m.id === listed[0].id), false);
+  });
+
+  test('two people saving one record: the second is told who changed it and may load it', async () => {
+    const other = await logInToPanel(browser, system.baseUrl, SECOND);
+    await page.goto(`${system.baseUrl}/admin/#/other_links/2`);
+    await other.goto(`${system.baseUrl}/admin/#/other_links/2`);
+    for (const p of [page, other]) await p.locator('input[name="name"]').waitFor();
+    await other.locator('input[name="name"]').fill('তানভীরের নাম');
+    await other.getByRole('button', { name: 'সংরক্ষণ', exact: true }).click();
+    await other.getByText('হালনাগাদ হয়েছে').waitFor();
+    await page.locator('input[name="name"]').fill('রুমানার নাম');
+    await page.getByRole('button', { name: 'সংরক্ষণ', exact: true }).click();
+    const dialog = page.getByTestId('refusal');
+    await dialog.getByText(`আপনি খোলার পর ${SECOND.name} এটি বদলেছেন।`).waitFor();
+    await shot(page, 'admin-safety-05-conflict');
+    assert.equal((await adminApi(page, 'GET', 'other_links/2')).json.name, 'তানভীরের নাম');
+    await dialog.getByRole('button', { name: 'তাঁর সংস্করণ লোড করুন' }).click();
+    await page.locator('input[name="name"]').waitFor();
+    assert.equal(await page.locator('input[name="name"]').inputValue(), 'তানভীরের নাম');
+    await other.context().close();
+  });
+
+  test('bulk approval of three proposals, each audited', async () => {
+    await page.goto(`${system.baseUrl}/admin/#/proposed_mechanics`);
+    for (const name of ['Bulk One', 'Bulk Two', 'Bulk Three']) {
+      await page.getByRole('row').filter({ has: page.getByRole('cell', { name, exact: true }) }).getByRole('checkbox').check();
+    }
+    await shot(page, 'admin-safety-06-bulk');
+    await page.locator('.RaBulkActionsToolbar-toolbar').getByRole('button', { name: 'অনুমোদন' }).click();
+    await page.getByText('৩টি সম্পন্ন হয়েছে').or(page.getByText('3টি সম্পন্ন হয়েছে')).waitFor();
+    const names = (await appList(system.baseUrl, 'api/v1/cms/mechanics/', 'Bulk')).results.map((m) => m.name);
+    for (const name of ['Bulk One', 'Bulk Two', 'Bulk Three']) assert.ok(names.includes(name), name);
+  });
+
+  test('the login, a list, an edit form and a queue have no critical or serious accessibility faults', async () => {
+    const found: Record<string, unknown> = {};
+    const login = await (await browser.newContext({ viewport: { width: 1366, height: 768 }, locale: 'bn-BD' })).newPage();
+    await login.goto(`${system.baseUrl}/admin/`);
+    await login.locator('input[name="username"]').waitFor();
+    found.login = await axeViolations(login, ['critical', 'serious']);
+    await login.context().close();
+    for (const [name, path, ready] of [
+      ['list', 'machineries', '.RaDatagrid-table'],
+      ['edit form', 'machineries/1', '.ProseMirror'],
+      ['queue', 'proposed_machineries', '.RaDatagrid-table'],
+    ] as const) {
+      await page.goto(`${system.baseUrl}/admin/#/${path}`);
+      await page.locator(ready).first().waitFor();
+      found[name] = await axeViolations(page, ['critical', 'serious']);
+    }
+    if (process.env.AXE_REPORT) fs.writeFileSync(process.env.AXE_REPORT, JSON.stringify(found, null, 1));
+    assert.deepEqual(found, { login: [], list: [], 'edit form': [], queue: [] });
   });
 });

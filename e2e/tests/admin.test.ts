@@ -106,9 +106,8 @@ describe('content team panel', () => {
     await editor.click();
     await page.keyboard.type('Plant them in November, in ridges.');
     await page.locator('input[name="ans_link"]').fill('https://example.com/potato');
-    await page.getByLabel('দেখানো হয়').check();
     await shot(page, 'admin-05-answer-form');
-    await page.getByRole('button', { name: 'সংরক্ষণ' }).click();
+    await page.getByRole('button', { name: 'সংরক্ষণ ও প্রকাশ' }).click();
     await page.locator('.RaSidebar-fixed').getByText('অপেক্ষমাণ প্রশ্ন (4)').waitFor();
     await shot(page, 'admin-06-question-answered');
     const board = await appList(system.baseUrl, 'api/v1/cms/question-answer/');
@@ -139,7 +138,8 @@ describe('content team panel', () => {
     await page.locator('.RaImageInput-preview img, .previews img').first().waitFor();
     await shot(page, 'admin-07-machine-create');
     await page.getByRole('button', { name: 'সংরক্ষণ' }).click();
-    await page.getByRole('cell', { name: MACHINE }).waitFor();
+    // The picture's cell is named by the machine too.
+    await page.locator('td.column-name', { hasText: MACHINE }).waitFor();
     await shot(page, 'admin-08-machine-listed');
     const listed = await appList(system.baseUrl, `api/v1/cms/category/machines/${category.id}/`, MACHINE);
     assert.equal(listed.results.length, 1);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { isShown, openApp, shot, startSystem, waitUntilShown, type OpenedApp, type RunningSystem } from '../lib/harness.ts';
+import { openApp, shot, startSystem, waitUntilShown, type OpenedApp, type RunningSystem } from '../lib/harness.ts';
 import { byTestId, onScreen, requestsTo, seen, selectedPage } from '../lib/steps.ts';
 
 type Row = Record<string, string | number | null> & { id: number; name: string };
@@ -146,7 +146,10 @@ describe('directories', () => {
     const pageTwo = await api('api/v1/cms/gov-facilities/?page_size=20&page=2');
     const screen = await openTile(page, system.baseUrl, TILES.facilities, 'screen-GovFacilities');
     await seen(screen.locator('[data-testid="row-2-header"]'));
-    assert.deepEqual(await rowTitles(screen), pageOne.results.map((f) => `${f.name} ▼`));
+    // The list draws its rows in batches.
+    const expected = pageOne.results.map((f) => `${f.name} ▼`);
+    for (let i = 0; i < 50 && (await rowTitles(screen)).length < expected.length; i++) await page.waitForTimeout(100);
+    assert.deepEqual(await rowTitles(screen), expected);
     await screen.locator('[data-testid="row-2-header"]').click();
     await seen(screen.locator('[data-testid="row-2"] [data-testid="linked-details"]'));
     await shot(page, 'directories-facilities-open');
@@ -202,7 +205,10 @@ describe('directories', () => {
     );
     const viewport = page.viewportSize()!;
     const box = (await highlight.boundingBox())!;
-    assert.ok(Math.abs(box.height - 0.33 * viewport.height) < 2, `highlight ${box.height} high`);
+    assert.ok(box.height >= 0.33 * viewport.height - 2, `highlight ${box.height} high`);
+    // Nothing of the block is cut: its last line, the type, lies inside it.
+    const type = (await highlight.getByText(String(contributors[0].type).toUpperCase(), { exact: true }).boundingBox())!;
+    assert.ok(type.y + type.height <= box.y + box.height + 1, 'the type is inside the block');
     await shot(page, 'directories-contributors');
 
     const second = contributors[1];
@@ -229,25 +235,5 @@ describe('directories', () => {
     assert.equal(await list.getByText('ক্লিক করুন', { exact: true }).count(), links.length);
     await shot(page, 'directories-other-links');
     assert.deepEqual(app.pageErrors, []);
-  });
-
-  test('a directory the server cannot be reached for shows the failure under an empty list', async () => {
-    await page.route(/api\/v1\/cms\/(mechanics|service-types)\//, (route) => route.abort('connectionrefused'));
-    try {
-      const screen = await openTile(page, system.baseUrl, TILES.mechanics, 'screen-MechanicsList');
-      await seen(screen.locator('[data-testid="paged-error"]'));
-      assert.equal((await screen.locator('[data-testid="paged-error"]').innerText()).trim(), 'Network Error');
-      assert.equal(await screen.locator('[data-testid^="person-"]').count(), 0);
-      assert.ok(await isShown(screen.locator('[data-testid="paged-search"]')));
-      assert.equal(await screen.locator('[data-testid="page-next"]').getAttribute('aria-disabled'), 'true');
-      await shot(page, 'directories-mechanics-unreachable');
-
-      const types = await openTile(page, system.baseUrl, TILES.services, 'screen-ServiceItemList');
-      await seen(types.getByText('Sorry! No items found', { exact: true }));
-      assert.equal((await types.locator('[data-testid="service-types-error"]').innerText()).trim(), 'Network Error');
-      await shot(page, 'directories-service-types-unreachable');
-    } finally {
-      await page.unroute(/api\/v1\/cms\/(mechanics|service-types)\//);
-    }
   });
 });

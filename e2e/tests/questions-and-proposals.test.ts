@@ -131,16 +131,17 @@ describe('questions and proposals in the browser', () => {
     await shot(page, 'qa-04-board-row-open');
   });
 
-  test('asking a question with a JPEG: a GIF is refused, the preview shows, সাবমিট returns to a fresh board', async () => {
+  test('asking a question ending in the danda with a JPEG: a GIF is refused, the preview shows, সাবমিট returns to a fresh board', async () => {
     const board = page.getByTestId('screen-QAScreen');
     await tap(board.getByText('নতুন প্রশ্ন করুন'));
     const form = page.getByTestId('screen-Question');
     await waitUntilShown(form);
-    await fill(page, 'Question input', `${QUESTION}।`);
+    await fill(page, 'Question input', `${QUESTION}!`);
     await tap(form.getByText('সাবমিট'));
     await waitUntilShown(form.getByText('শুধুমাত্র প্রশ্ন লিখুন'));
-    await shot(page, 'qa-05-question-refused-danda');
-    await fill(page, 'Question input', QUESTION);
+    await shot(page, 'qa-05-question-refused-exclamation');
+    // The Bengali full stop is a question's own punctuation: this one is sent.
+    await fill(page, 'Question input', `${QUESTION}।`);
 
     const refused = page.waitForEvent('dialog');
     await chooseFile(page, form.getByLabel('Upload image', { exact: true }), GIF);

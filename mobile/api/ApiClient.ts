@@ -1,4 +1,4 @@
-import { create, isAxiosError, type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { create, type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 import { AppConfig } from './config';
 import { getTokens } from './TokenStore';
@@ -64,17 +64,6 @@ export const ApiClient = createApiClient();
 /** Full URL of a content-server path. */
 export const apiUrl = (path: string) => `${AppConfig.BASE_URL}${path}`;
 
-/** The server's error body, when the failure carries one. */
-export function errorBody(error: unknown): ErrorBody | undefined {
-  if (isAxiosError(error) && error.response && error.response.data && typeof error.response.data === 'object') {
-    return error.response.data as ErrorBody;
-  }
-  return undefined;
-}
-
-/** Whether the server answered at all (with any status). */
-export function hasServerReply(error: unknown): boolean {
-  return isAxiosError(error) && error.response !== undefined;
-}
+export { errorBody, hasServerReply } from './failures';
 
 export default ApiClient;

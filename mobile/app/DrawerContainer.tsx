@@ -4,7 +4,7 @@ import { DrawerActions, type NavigationAction } from '@react-navigation/native';
 import { ApiClient, apiUrl, errorBody, hasServerReply } from '../api/ApiClient';
 import { useAuth } from '../api/AuthContext';
 import { endpoints } from '../api/endpoints';
-import { Button } from '../components/forms';
+import { Button, useBusy } from '../components/forms';
 import { showAlert } from '../platform/alert';
 import type { MainRouteName } from './navigation/types';
 import DeleteAccountDialog from './drawer/DeleteAccountDialog';
@@ -32,18 +32,19 @@ export default function DrawerContainer({ navigation }: { navigation: MenuNaviga
   const { isAuthenticated, user, logout } = useAuth();
   const [dialogShown, setDialogShown] = useState(false);
   const [password, setPassword] = useState('');
+  // One deletion at a time: a second tap would send again and meet the logged-out session.
+  const { busy: deleting, run } = useBusy();
 
-  // The field is masked: text left in it would be sent with the next try, unseen, even by the next user.
-  const closeDialog = () => {
-    setDialogShown(false);
-    setPassword('');
-  };
-  // Another account in the drawer (logout, login, a lost session) starts with a closed, empty dialog.
+  // The typed password stays for the next opening of the dialog, for the same account only.
+  const closeDialog = () => setDialogShown(false);
+  // Another account in the drawer (logout, a deletion, a login, a lost session) starts with a
+  // closed, empty dialog: one user's password must never be sent for the next.
   const account = isAuthenticated ? `user ${String(user.id)}` : 'guest';
   const [dialogAccount, setDialogAccount] = useState(account);
   if (dialogAccount !== account) {
     setDialogAccount(account);
     closeDialog();
+    setPassword('');
   }
 
   const closeDrawer = () => {
@@ -67,21 +68,22 @@ export default function DrawerContainer({ navigation }: { navigation: MenuNaviga
     closeDrawer();
   };
 
-  const confirmDelete = async () => {
-    try {
-      await ApiClient.post(apiUrl(endpoints.deleteUser), { password });
-      showAlert('Delete user successfully.');
-      await logout();
-    } catch (error) {
-      console.error('Error confirming delete account:', error);
-      if (hasServerReply(error)) {
-        const message = errorBody(error)?.message;
-        showAlert(typeof message === 'string' && message !== '' ? message : DELETE_FAILED);
+  const confirmDelete = () =>
+    run(async () => {
+      try {
+        await ApiClient.post(apiUrl(endpoints.deleteUser), { password });
+        showAlert('Delete user successfully.');
+        await logout();
+      } catch (error) {
+        console.error('Error confirming delete account:', error);
+        if (hasServerReply(error)) {
+          const message = errorBody(error)?.message;
+          showAlert(typeof message === 'string' && message !== '' ? message : DELETE_FAILED);
+        }
+      } finally {
+        closeDialog();
       }
-    } finally {
-      closeDialog();
-    }
-  };
+    });
 
   return (
     <View style={styles.container} testID="drawer-container">
@@ -116,6 +118,7 @@ export default function DrawerContainer({ navigation }: { navigation: MenuNaviga
       <DeleteAccountDialog
         visible={dialogShown}
         password={password}
+        deleting={deleting}
         onChangePassword={setPassword}
         onDelete={() => void confirmDelete()}
         onCancel={closeDialog}

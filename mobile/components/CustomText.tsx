@@ -1,7 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
+/** The family name the font is loaded under. */
 export const BENGALI_FONT = 'Kalpurush';
+/**
+ * What styles name: in a browser the family ends in a generic sans-serif, for the letters the
+ * shipped font lacks (a browser's own last resort is a serif face); a phone takes one family.
+ */
+export const BENGALI_FONT_STACK = Platform.OS === 'web' ? `${BENGALI_FONT}, sans-serif` : BENGALI_FONT;
 
 /** Text in the Bengali font: the caller's style stays, only the family is always "Kalpurush". */
 export default function CustomText({ style, ...props }: TextProps) {
@@ -9,5 +15,5 @@ export default function CustomText({ style, ...props }: TextProps) {
 }
 
 const styles = StyleSheet.create({
-  font: { fontFamily: BENGALI_FONT },
+  font: { fontFamily: BENGALI_FONT_STACK },
 });

@@ -9,5 +9,6 @@ export async function getDeviceIdentity(): Promise<{ osBuildId: string; deviceId
   } catch {
     deviceId = '';
   }
-  return { osBuildId: Device.osBuildId ?? '', deviceId, modelId: String(Device.modelId ?? '') };
+  // The model id is iOS's alone; on Android the model's name (Build.MODEL) stands in for it.
+  return { osBuildId: Device.osBuildId ?? '', deviceId, modelId: String(Device.modelId || Device.modelName || '') };
 }

@@ -41,6 +41,8 @@ async function flood(database: string, databaseUrl?: string): Promise<void> {
     WEB_DIR: path.join(dataDir, 'none'),
     ADMIN_DIR: path.join(dataDir, 'none'),
     TRUST_PROXY: '1',
+    // Files from the folder, read on libuv's pool: the threads hashing used to take.
+    MEDIA_STORE: 'folder',
     LOG_LEVEL: 'warn',
   });
   try {

@@ -161,8 +161,8 @@ async function main(): Promise<void> {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-bench-'));
     try {
       await benchDatabase('PostgreSQL', () => ({
-        // The fill's statements run longer than a served request may.
-        db: createDb(loadConfig({}, { dataDir, databaseUrl: url.toString(), logLevel: 'silent', authSecret: 'bench', pgStatementTimeoutSeconds: 0 })),
+        // Filling 1,000,000 machines and the VACUUM after it take longer than a request may.
+        db: createDb(loadConfig({}, { dataDir, databaseUrl: url.toString(), logLevel: 'silent', authSecret: 'bench', pgStatementTimeoutSeconds: 3600 })),
         env: { DATA_DIR: dataDir, DATABASE_URL: url.toString(), AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(dataDir, 'no-web') },
       }));
     } finally {

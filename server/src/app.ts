@@ -9,7 +9,8 @@ import { createDb, type DB } from './db/database.ts';
 import { signingKeysFor, type SigningKeys } from './signingKeys.ts';
 import { attachReaders } from './db/readers.ts';
 import { registerBodyLimits } from './plugins/bodyLimits.ts';
-import { installErrorHandling } from './plugins/errors.ts';
+import { clientErrorMessage, installErrorHandling } from './plugins/errors.ts';
+import { methodsOf } from './plugins/methods.ts';
 import { installEtags } from './plugins/etags.ts';
 import { lazySchemaCompilers } from './plugins/lazySchemas.ts';
 import { registerHostCheck } from './plugins/hosts.ts';
@@ -151,8 +152,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const hasWeb = await registerWebApp(app, config.webDir);
   app.decorate('servesWebApp', hasWeb);
 
+  const methodsFor = methodsOf(app);
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
+    const methods = methodsFor(url);
+    if (methods.length > 0 && !methods.includes(req.method)) {
+      return reply.status(405).header('allow', methods.join(', ')).send({ message: clientErrorMessage(405) });
+    }
     // Deep links and reloads of app routes get the web app; server paths get a JSON 404.
     if (hasWeb && req.method === 'GET' && !isServerPath(url) && req.headers.accept?.includes('text/html')) {
       // Read per request, so a rebuilt web app is served without a restart.

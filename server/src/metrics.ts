@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
 import { pgPoolOf } from './db/database.ts';
+import { outboxDepth } from './modules/followUp/outbox.ts';
 
 // Prometheus metrics of one server process. Never public: on METRICS_PORT (a port of its own,
 // bound to METRICS_HOST, for the scraper inside the network) and/or at /metrics/ on the main port
@@ -85,14 +86,8 @@ export class Metrics {
       help: 'Push messages queued and not yet sent or given up',
       registers: [this.registry],
       async collect() {
-        const row = await app.db
-          .selectFrom('push_outbox')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('sent_at', 'is', null)
-          .where('failed_at', 'is', null)
-          .executeTakeFirst()
-          .catch(() => undefined);
-        if (row) this.set(Number(row.n));
+        const depth = await outboxDepth(app.db).catch(() => undefined);
+        if (depth) this.set(depth.waiting);
       },
     });
 

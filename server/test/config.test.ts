@@ -54,6 +54,24 @@ describe('settings', () => {
     expect(url).not.toContain('hunter2');
   });
 
+  it.each([
+    ['MEDIA_STORE', { MEDIA_STORE: 's3' }],
+    ['MEDIA_STORE', { MEDIA_STORE: 'ftp' }],
+    ['WEATHER_UPSTREAM_KEY', { WEATHER_UPSTREAM_URL: 'https://weather.example/' }],
+    ['METRICS_TOKEN', { METRICS_TOKEN: 'short' }],
+    ['AUTH_SECRETS_PREVIOUS', { AUTH_SECRETS_PREVIOUS: `${'x'.repeat(32)},short` }],
+  ])('refuses %s when %j', (name, env) => {
+    expect(refusal(env)).toEqual([expect.stringMatching(new RegExp(`^${name} `))]);
+  });
+
+  it('chooses the media store from what is set', () => {
+    const store = (env: NodeJS.ProcessEnv) => loadConfig(env, { dataDir }).mediaStore;
+    expect(store({})).toBe('folder');
+    expect(store({ DATABASE_URL: 'postgres://db/tolmora' })).toBe('database');
+    expect(store({ DATABASE_URL: 'postgres://db/tolmora', S3_BUCKET: 'pictures' })).toBe('s3');
+    expect(store({ DATABASE_URL: 'postgres://db/tolmora', MEDIA_STORE: 'folder' })).toBe('folder');
+  });
+
   it('reports every refused setting at once', () => {
     expect(refusal({ TOKEN_TTL_SECONDS: '0', SQLITE_READERS: '100' }).map((l) => l.split(' ')[0])).toEqual([
       'TOKEN_TTL_SECONDS',

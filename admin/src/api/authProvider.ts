@@ -43,6 +43,11 @@ export async function staffLogin(phone: string, password: string): Promise<void>
   signIn(who);
 }
 
+/** The server has already ended the session (log out everywhere): the panel forgets it without asking. */
+export function sessionEnded(): void {
+  me = null;
+}
+
 /** Staff log in with phone number and password; the session is an httpOnly cookie. */
 export const authProvider: AuthProvider = {
   async login({ username, password }: { username: string; password: string }) {

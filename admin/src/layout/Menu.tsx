@@ -1,6 +1,7 @@
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import HistoryIcon from '@mui/icons-material/History';
+import KeyIcon from '@mui/icons-material/Key';
 import { Badge, ListSubheader } from '@mui/material';
 import { Fragment } from 'react';
 import { Menu as RaMenu, usePermissions, useSidebarState, useTranslate } from 'react-admin';
@@ -21,7 +22,7 @@ export function Menu() {
       <RaMenu.DashboardItem />
       {groups.map((group) => (
         <Fragment key={group}>
-          {open && <ListSubheader sx={{ lineHeight: '32px', background: 'transparent' }}>{translate(`tolmora.groups.${group}`)}</ListSubheader>}
+          {open && <ListSubheader role="presentation" sx={{ lineHeight: '32px', background: 'transparent', color: 'text.secondary' }}>{translate(`tolmora.groups.${group}`)}</ListSubheader>}
           {views
             .filter((v) => v.group === group && (isAdmin || v.role === 'editor'))
             .map((v) => (
@@ -40,6 +41,7 @@ export function Menu() {
                   : {})}
               />
             ))}
+          {group === 'accounts' && <RaMenu.Item to="/password" primaryText="tolmora.panel.change_password" leftIcon={<KeyIcon />} />}
           {group === 'accounts' && isAdmin && (
             <>
               <RaMenu.ResourceItem name="audit_log" leftIcon={<HistoryIcon />} />

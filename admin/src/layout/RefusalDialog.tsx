@@ -5,11 +5,18 @@ import { useTranslate } from 'react-admin';
 // A refusal that must be read before going on (a delete that others stand in the way of). It
 // lives outside the page that caused it: an undoable delete is sent after that page has gone.
 
-let shown: string | null = null;
+interface Refusal {
+  title: string;
+  message: string;
+  /** A way on besides closing, e.g. reloading a record someone else changed. */
+  action?: { label: string; run: () => void };
+}
+
+let shown: Refusal | null = null;
 const listeners = new Set<() => void>();
 
-export function showRefusal(message: string): void {
-  shown = message;
+export function showRefusal(message: string, options: Partial<Omit<Refusal, 'message'>> = {}): void {
+  shown = message ? { title: options.title ?? 'tolmora.panel.delete_refused_title', message, action: options.action } : null;
   for (const listener of listeners) listener();
 }
 
@@ -20,18 +27,30 @@ const subscribe = (listener: () => void) => {
 
 export function RefusalDialog() {
   const translate = useTranslate();
-  const message = useSyncExternalStore(subscribe, () => shown);
+  const refusal = useSyncExternalStore(subscribe, () => shown);
   const close = () => showRefusal('');
   return (
-    <Dialog open={Boolean(message)} onClose={close} aria-labelledby="refusal-title" data-testid="refusal">
-      <DialogTitle id="refusal-title">{translate('tolmora.panel.delete_refused_title')}</DialogTitle>
+    <Dialog open={Boolean(refusal)} onClose={close} aria-labelledby="refusal-title" data-testid="refusal">
+      <DialogTitle id="refusal-title">{refusal && translate(refusal.title)}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
+        <DialogContentText>{refusal?.message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={close} variant="contained" autoFocus>
-          {translate('tolmora.panel.ok')}
+        <Button onClick={close} variant={refusal?.action ? 'text' : 'contained'} autoFocus={!refusal?.action}>
+          {translate(refusal?.action ? 'ra.action.cancel' : 'tolmora.panel.ok')}
         </Button>
+        {refusal?.action && (
+          <Button
+            variant="contained"
+            autoFocus
+            onClick={() => {
+              close();
+              refusal.action!.run();
+            }}
+          >
+            {translate(refusal.action.label)}
+          </Button>
+        )}
       </DialogActions>
     </Dialog>
   );

@@ -47,7 +47,8 @@ export function RejectDialog({ open, onClose, onReject }: { open: boolean; onClo
         ) : null}
       </DialogContent>
       <DialogActions>
-        <Button label="ra.action.cancel" onClick={onClose} />
+        {/* Not "cancel": in Bengali that reads as the rejection itself. */}
+        <Button label="tolmora.panel.reject_keep" onClick={onClose} />
         <Button label="tolmora.panel.reject" color="error" variant="contained" disabled={reason === ''} onClick={() => onReject(reason)} />
       </DialogActions>
     </Dialog>

@@ -1,8 +1,8 @@
 import {
   ClearButtons,
+  DefaultEditorOptions,
   FormatButtons,
   ImageButtons,
-  LevelSelect,
   LinkButtons,
   ListButtons,
   QuoteButtons,
@@ -10,10 +10,12 @@ import {
   RichTextInputToolbar,
 } from 'ra-input-rich-text';
 
-/** Only what the server keeps and the app draws: no colours, no alignment (styles are removed). */
+/**
+ * Only what the server keeps and the app draws: no colours, no alignment (styles are removed).
+ * No heading chooser: its button is named apart from what it shows, which screen readers trip on.
+ */
 const toolbar = (
   <RichTextInputToolbar>
-    <LevelSelect />
     <FormatButtons />
     <ListButtons />
     <LinkButtons />
@@ -23,6 +25,8 @@ const toolbar = (
   </RichTextInputToolbar>
 );
 
-export default function RichText({ source }: { source: string }) {
-  return <RichTextInput source={source} toolbar={toolbar} fullWidth />;
+export default function RichText({ source, label }: { source: string; label: string }) {
+  // The editable area is named like its field, for screen readers.
+  const editorOptions = { ...DefaultEditorOptions, editorProps: { attributes: { 'aria-label': label, role: 'textbox', 'aria-multiline': 'true' } } };
+  return <RichTextInput source={source} toolbar={toolbar} fullWidth editorOptions={editorOptions} />;
 }

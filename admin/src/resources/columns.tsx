@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { BooleanField, DateField, FunctionField, ImageField, NumberField, ReferenceArrayField, ReferenceField, TextField } from 'react-admin';
+import type { RaRecord } from 'react-admin';
 import type { Field } from './definitions';
 
 const plainText = (html: unknown) => String(html ?? '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim().slice(0, 80);
@@ -13,7 +14,7 @@ export function fieldColumn(field: Field, resource: string): ReactElement {
   const label = `resources.${resource}.fields.${field.source}`;
   switch (field.kind) {
     case 'image':
-      return <ImageField key={key} source={`${field.source}.src`} label={label} sortable={false} sx={{ '& img': { maxWidth: 64, maxHeight: 48, margin: 0 } }} />;
+      return <ImageField<RaRecord> key={key} source={`${field.source}.src`} title="name" label={label} sortable={false} sx={{ '& img': { maxWidth: 64, maxHeight: 48, margin: 0 } }} />;
     case 'flag':
       return <BooleanField key={key} source={field.source} />;
     case 'int':

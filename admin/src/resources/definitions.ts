@@ -127,7 +127,8 @@ export const views: ResourceView[] = [
   proposals(drivers),
   proposals(machineries),
   proposals(spareParts),
-  { ...content('waiting_questions', 'queues', questionFields, { flag: 'is_approved', canCreate: false, title: 'question' }) },
+  // Shown or not is chosen by the answer form's two buttons.
+  content('waiting_questions', 'queues', questionFields.filter((f) => f.source !== 'is_approved'), { flag: undefined, canCreate: false, title: 'question' }),
   content(
     'home_sliders',
     'catalogue',

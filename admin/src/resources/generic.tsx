@@ -1,6 +1,8 @@
 import {
   Create,
   Datagrid,
+  DateField,
+  TextField,
   Edit,
   EditButton,
   List,
@@ -20,8 +22,12 @@ import {
 } from 'react-admin';
 import type { ReactElement } from 'react';
 import { ApproveButton, ProposalToolbar, RejectButton, ToggleFlagButton, useRefreshQueues } from './actions';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { showRefusal } from '../layout/RefusalDialog';
+import { bulkActions } from './bulkActions';
 import { fieldColumn } from './columns';
 import { DeleteRecordButton } from './DeleteRecordButton';
+import { ResetPasswordButton } from './ResetPasswordButton';
 import type { ResourceView } from './definitions';
 import { FieldInput } from './inputs';
 
@@ -65,11 +71,22 @@ export function ResourceList({ view }: { view: ResourceView }) {
   const filters = useFilters(view);
   const canWrite = useCanWrite(view);
   const proposals = isProposalQueue(view);
+  const queue = view.group === 'queues';
   const flagLabels: [string, string] | undefined = view.name === 'users' || view.name === 'staff' ? ['tolmora.panel.activate', 'tolmora.panel.deactivate'] : undefined;
   return (
-    <List filters={filters} sort={{ field: 'id', order: 'DESC' }} perPage={25} exporter={false} actions={canWrite ? undefined : <TopToolbar />}>
-      <Datagrid rowClick={canWrite ? 'edit' : false} bulkActionButtons={false}>
+    <List
+      filters={filters}
+      // A queue is worked oldest first.
+      sort={queue ? { field: 'created_at', order: 'ASC' } : { field: 'id', order: 'DESC' }}
+      perPage={25}
+      exporter={false}
+      actions={canWrite ? undefined : <TopToolbar />}
+    >
+      <Datagrid rowClick={canWrite ? 'edit' : false} bulkActionButtons={bulkActions(view, canWrite)}>
         {view.fields.filter((f) => f.list).map((f) => fieldColumn(f, view.name))}
+        {queue && <TextField source="proposer_name" label="tolmora.panel.proposer" sortable={false} emptyText="—" />}
+        {queue && <TextField source="proposer_phone" label="tolmora.panel.proposer_phone" sortable={false} emptyText="—" />}
+        {queue && <DateField source="created_at" label="tolmora.panel.sent_at" showTime />}
         {proposals && <ApproveButton />}
         {proposals && <RejectButton />}
         {view.flag && <ToggleFlagButton flag={view.flag} labels={flagLabels} />}
@@ -108,16 +125,42 @@ export function ResourceEdit({ view }: { view: ResourceView }) {
       mutationOptions={{
         // An answered question leaves its queue: the menu's count follows.
         onSuccess: () => {
-          notify('ra.notification.updated', { messageArgs: { smart_count: 1 } });
+          notify(view.name === 'waiting_questions' ? 'tolmora.panel.answer_saved' : 'ra.notification.updated', { messageArgs: { smart_count: 1 } });
           void refreshQueues();
           redirect('list', view.name);
         },
+        onError: (error: unknown) => saveFailed(error, notify),
       }}
     >
-      <SimpleForm toolbar={<EditToolbar view={view} />}>
+      <SimpleForm toolbar={view.name === 'waiting_questions' ? <AnswerToolbar /> : <EditToolbar view={view} />}>
         <Inputs view={view} />
       </SimpleForm>
     </Edit>
+  );
+}
+
+/**
+ * A refused save: field errors stay under their fields (the form shows them); a record someone
+ * changed meanwhile offers to load their version; anything else is said.
+ */
+function saveFailed(error: unknown, notify: ReturnType<typeof useNotify>): void {
+  const err = error as { status?: number; message?: string; body?: { errors?: object; changed_by?: string | null } };
+  if (err.body?.errors) return;
+  if (err.status === 409 && err.body && 'changed_by' in err.body) {
+    showRefusal(err.message ?? '', { title: 'tolmora.panel.changed_meanwhile', action: { label: 'tolmora.panel.reload', run: () => window.location.reload() } });
+    return;
+  }
+  notify(err.message || 'ra.notification.http_error', { type: 'error' });
+}
+
+/** Answering: publish on the board, or keep it hidden; the question leaves the queue either way. */
+function AnswerToolbar() {
+  return (
+    <Toolbar sx={{ gap: 2 }}>
+      {/* Each sends its own choice: a submit button would save the form without it. */}
+      <SaveButton type="button" label="tolmora.panel.save_and_publish" transform={(data: Record<string, unknown>) => ({ ...data, is_approved: true })} />
+      <SaveButton type="button" label="tolmora.panel.save_hidden" variant="outlined" icon={<VisibilityOffIcon />} transform={(data: Record<string, unknown>) => ({ ...data, is_approved: false })} />
+    </Toolbar>
   );
 }
 
@@ -126,6 +169,7 @@ function EditToolbar({ view }: { view: ResourceView }) {
   return (
     <Toolbar sx={{ justifyContent: 'space-between' }}>
       <SaveButton />
+      {view.name === 'staff' && <ResetPasswordButton />}
       {view.canDelete && <DeleteRecordButton />}
     </Toolbar>
   );

@@ -14,6 +14,9 @@ import {
   SelectInput,
   TextInput,
   required,
+  useNotify,
+  useResourceContext,
+  useTranslate,
 } from 'react-admin';
 import type { Field } from './definitions';
 
@@ -48,9 +51,32 @@ function PlaceInputs() {
   );
 }
 
+function useFieldLabel(source: string): string {
+  const translate = useTranslate();
+  const resource = useResourceContext();
+  return translate(`resources.${resource}.fields.${source}`);
+}
+
+/** A JPEG or PNG picture; another kind of file is refused with a word, not dropped in silence. */
+function PictureInput({ source }: { source: string }) {
+  const notify = useNotify();
+  const label = useFieldLabel(source);
+  return (
+    <ImageInput
+      source={source}
+      accept={{ 'image/jpeg': ['.jpg', '.jpeg'], 'image/png': ['.png'] }}
+      inputProps={{ 'aria-label': label }}
+      options={{ onDropRejected: () => notify('tolmora.panel.picture_kinds', { type: 'error' }) }}
+    >
+      <ImageField source="src" title="title" />
+    </ImageInput>
+  );
+}
+
 /** The form input of one field. */
 export function FieldInput({ field }: { field: Field }) {
   const validate = mustHave(field);
+  const label = useFieldLabel(field.source);
   switch (field.kind) {
     case 'text':
       return <TextInput source={field.source} validate={validate} fullWidth />;
@@ -61,15 +87,11 @@ export function FieldInput({ field }: { field: Field }) {
     case 'html':
       return (
         <Suspense fallback={<LinearProgress />}>
-          <RichText source={field.source} />
+          <RichText source={field.source} label={label} />
         </Suspense>
       );
     case 'image':
-      return (
-        <ImageInput source={field.source} accept={{ 'image/jpeg': ['.jpg', '.jpeg'], 'image/png': ['.png'] }}>
-          <ImageField source="src" title="title" />
-        </ImageInput>
-      );
+      return <PictureInput source={field.source} />;
     case 'flag':
       // New records are shown unless the editor says otherwise.
       return <BooleanInput source={field.source} defaultValue />;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 const WARNING =
   '\n Are you sure you want to permanently delete your account? This action is irreversible, and all your data will be permanently removed.';
@@ -7,13 +7,15 @@ const WARNING =
 interface Props {
   visible: boolean;
   password: string;
+  /** The deletion request is under way: "Delete" is disabled until it ends. */
+  deleting: boolean;
   onChangePassword: (text: string) => void;
   onDelete: () => void;
   onCancel: () => void;
 }
 
 /** Asks for the password before the account goes; the caller holds the text and runs the request. */
-export default function DeleteAccountDialog({ visible, password, onChangePassword, onDelete, onCancel }: Props) {
+export default function DeleteAccountDialog({ visible, password, deleting, onChangePassword, onDelete, onCancel }: Props) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop} testID="delete-account-dialog">
@@ -32,8 +34,15 @@ export default function DeleteAccountDialog({ visible, password, onChangePasswor
           accessibilityLabel="Enter your password"
         />
         <View style={styles.buttons}>
-          <TouchableOpacity style={[styles.button, styles.delete]} onPress={onDelete} accessibilityRole="button">
-            <Text style={styles.buttonLabel}>Delete</Text>
+          <TouchableOpacity
+            style={[styles.button, styles.delete, deleting && styles.busy]}
+            onPress={onDelete}
+            disabled={deleting}
+            accessibilityRole="button"
+            accessibilityLabel="Delete"
+            accessibilityState={{ disabled: deleting, busy: deleting }}
+          >
+            {deleting ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonLabel}>Delete</Text>}
           </TouchableOpacity>
           <TouchableOpacity style={[styles.button, styles.cancel]} onPress={onCancel} accessibilityRole="button">
             <Text style={styles.buttonLabel}>Cancel</Text>
@@ -71,5 +80,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
   delete: { backgroundColor: '#FF3B30', marginRight: 6 },
   cancel: { backgroundColor: '#4CAF50', marginLeft: 6 },
+  busy: { opacity: 0.7 },
   buttonLabel: { color: '#fff', fontWeight: 'bold' },
 });

@@ -8,7 +8,7 @@ import CategoriesScreen from '../../screens/catalogue/CategoriesScreen';
 import QAScreen from '../../screens/qa/QAScreen';
 import PrivacyPolicyScreen from '../../screens/static/PrivacyPolicyScreen';
 import DrawerContainer from '../DrawerContainer';
-import { BENGALI_FONT } from '../../components/CustomText';
+import { BENGALI_FONT_STACK } from '../../components/CustomText';
 import { StackTitle } from '../../components/headers';
 import { theme } from '../../components/theme';
 
@@ -70,5 +70,5 @@ export default function TabNavigator() {
 
 const styles = StyleSheet.create({
   // A line box tall enough for the vowel signs below the line, which a tight box cuts off.
-  label: { fontFamily: BENGALI_FONT, fontSize: 12, lineHeight: 18 },
+  label: { fontFamily: BENGALI_FONT_STACK, fontSize: 12, lineHeight: 18 },
 });

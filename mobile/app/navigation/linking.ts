@@ -45,6 +45,9 @@ export const mainScreens: PathConfigMap<MainStackParamList> = {
   Sponsors: tileScreen('sponsors'),
   OtherLinks: tileScreen('other-links'),
   Recipe: { path: 'recipe', stringify: { item: left } },
+  Question: { path: 'ask', parse: { userId: Number } },
+  MechanicDriverReg: 'propose/person',
+  MachinerySparePartsReg: 'propose/machine',
   RecipesList: tileScreen('recipes'),
   // tolmora://my/question-12: a notification's link to one of the user's own entries.
   MyEntries: 'my/:entry?',
@@ -61,7 +64,8 @@ export function buildLinking(extraPrefixes: string[] = []): LinkingOptions<Drawe
     prefixes: [DEEP_LINK_PREFIX, ...extraPrefixes],
     config: {
       screens: {
-        Tabs: { screens: { Tolmora: 'home' } },
+        // Every tab has an address of its own, so a reload stays on it.
+        Tabs: { screens: { Tolmora: 'home', QAScreen: tileScreen('questions'), Working: 'privacy', DrawerTab: 'menu' } },
         Main: { initialRouteName: 'Tolmora', screens: mainScreens },
       },
     },

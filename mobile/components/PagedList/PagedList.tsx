@@ -1,21 +1,12 @@
 import React, { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import CustomText from '../CustomText';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { LoadFailure } from '../LoadFailure';
 import { theme } from '../theme';
 import { AccordionRow } from './AccordionRow';
 import { ListEmptyComponent } from './ListEmptyComponent';
 import type { PagedListOptions } from './options';
 import { PageBar } from './renderPagination';
+import { usePastTheEnd } from './usePastTheEnd';
 import { SearchBox } from './SearchBox';
 import { usePagedList } from './usePagedList';
 
@@ -38,13 +29,6 @@ export interface PagedListProps<T> {
   listStyle?: StyleProp<ViewStyle>;
 }
 
-/** Fraction of the visible height within which the end of the rows counts as reached. */
-export const END_REACHED_THRESHOLD = 0.5;
-
-export function endIsNear(offset: number, contentHeight: number, visibleHeight: number): boolean {
-  return contentHeight - (offset + visibleHeight) < END_REACHED_THRESHOLD * visibleHeight;
-}
-
 /** For rows told apart by their position on the page, as the accordion's open row is. */
 export const keyByPosition = (_item: unknown, index: number) => String(index);
 
@@ -53,13 +37,6 @@ const defaultKey = (item: unknown, index: number) => {
   return id === undefined || id === null ? String(index) : String(id);
 };
 
-function ErrorText({ message }: { message: string }) {
-  return (
-    <CustomText style={styles.error} testID="paged-error">
-      {message}
-    </CustomText>
-  );
-}
 
 function Loading() {
   return (
@@ -81,26 +58,31 @@ export function PagedList<T>({
   style,
   listStyle,
 }: PagedListProps<T>) {
-  const { state, pages, goToPage, handleSearch, refresh, loadNextPage, toggleAnswer } = usePagedList<T>({
+  const { state, pages, goToPage, handleSearch, refresh, loadNextPage, retry, toggleAnswer } = usePagedList<T>({
     endpoint,
     perPage,
     variant: options.variant,
   });
   const board = options.variant === 'board';
-  // Where the user last scrolled the page shown to; each load draws the list anew at the top.
-  const scrolledTo = useRef(0);
+  const listRef = useRef<FlatList<T>>(null);
+  const pastTheEnd = usePastTheEnd(options.endReached, loadNextPage);
+  const { reset } = pastTheEnd;
+  // Each load shows its rows from the top, and their end is yet to be seen.
   useEffect(() => {
-    if (state.loading) scrolledTo.current = 0;
-  }, [state.loading]);
+    if (state.loading) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    reset();
+  }, [state.loading, reset]);
 
   const { rows: items, pagination, search, loading, refreshing, loadedOnce, error, openRow } = state;
   const searchBox = <SearchBox value={search} onChangeText={handleSearch} />;
-  const errorUnderSearch = options.error === 'underSearch' && error ? <ErrorText message={error} /> : null;
-  const errorAtBottom = options.error === 'bottom' && error ? <ErrorText message={error} /> : null;
+  const failure = error ? <LoadFailure error={error} onRetry={retry} testID="paged-error" /> : null;
+  const errorUnderSearch = options.error === 'underSearch' ? failure : null;
+  const errorAtBottom = options.error === 'bottom' ? failure : null;
   const pageBar = <PageBar page={pagination.page} pages={pages} strip={options.strip} onPage={goToPage} />;
 
+  // A list that could not be loaded says so, never that it is empty.
   const showEmpty =
-    options.emptyText === 'always' || (options.emptyText === 'afterFirstLoad' && loadedOnce) ? ListEmptyComponent : null;
+    !error && (options.emptyText === 'always' || (options.emptyText === 'afterFirstLoad' && loadedOnce)) ? ListEmptyComponent : null;
 
   const renderItem = ({ item, index }: { item: T; index: number }) => {
     if (rows.type === 'accordion') {
@@ -119,32 +101,22 @@ export function PagedList<T>({
       <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
     ) : undefined;
 
-  // Decided on the user's own scrolling, not on the list's end-reached event: that one fires on
-  // layout (before any scroll when the end is near from the start, and then not again for the
-  // same content) and again when the screen is shown anew.
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const towardsEnd = contentOffset.y > scrolledTo.current;
-    scrolledTo.current = contentOffset.y;
-    if (options.endReached && towardsEnd && endIsNear(contentOffset.y, contentSize.height, layoutMeasurement.height)) {
-      // Once per arrival: further scroll events wait for the load, which starts the next page at the top.
-      scrolledTo.current = Infinity;
-      loadNextPage();
-    }
-  };
-
   const inListHeader = options.search === 'listHeader';
+  // The list stays mounted during a load, the indicator in place of its rows: a search box that is
+  // the list's first item keeps its focus and the keyboard while the results come.
   const list = (
     <FlatList
+      ref={listRef}
       key={`columns-${columns}`}
       testID="paged-list"
-      data={items}
+      data={loading ? [] : items}
       numColumns={columns}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       columnWrapperStyle={columns > 1 ? styles.row : undefined}
       contentContainerStyle={listStyle}
       showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
       ListHeaderComponent={
         inListHeader ? (
           <>
@@ -153,11 +125,10 @@ export function PagedList<T>({
           </>
         ) : null
       }
-      ListEmptyComponent={showEmpty}
-      ListFooterComponent={options.pageBar === 'listFooter' ? pageBar : null}
+      ListEmptyComponent={loading ? Loading : showEmpty}
+      ListFooterComponent={options.pageBar === 'listFooter' && !loading ? pageBar : null}
       refreshControl={refreshControl}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
+      {...pastTheEnd.listProps}
     />
   );
 
@@ -172,7 +143,7 @@ export function PagedList<T>({
               {errorUnderSearch}
             </>
           )}
-          <View style={styles.body}>{loading ? <Loading /> : list}</View>
+          <View style={styles.body}>{list}</View>
           {options.pageBar === 'fixed' && (!loading || board) ? pageBar : null}
         </>
       )}
@@ -186,5 +157,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   row: { justifyContent: 'space-evenly' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 30 },
-  error: { color: 'red', textAlign: 'center', marginVertical: 6, marginHorizontal: 10 },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
-import { BENGALI_FONT } from '../CustomText';
+import { BENGALI_FONT_STACK } from '../CustomText';
 import { theme } from '../theme';
 
 export function SearchBox({ value, onChangeText, style }: { value: string; onChangeText: (text: string) => void; style?: StyleProp<ViewStyle> }) {
@@ -31,6 +31,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     fontSize: 16,
     // Typed Bengali, drawn like every other text of the app.
-    fontFamily: BENGALI_FONT,
+    fontFamily: BENGALI_FONT_STACK,
   },
 });

@@ -1,5 +1,5 @@
 export { PagedList, keyByPosition, type PagedListProps, type RowLayout } from './PagedList';
-export { usePagedList, failureMessage, SEARCH_DELAY_MS, type PaginationState, type PagedListState } from './usePagedList';
+export { usePagedList, SEARCH_DELAY_MS, type PaginationState, type PagedListState } from './usePagedList';
 export { pageWindow, pageCount, type PageEntry } from './pageWindow';
 export { PageBar, renderPagination, type StripMode } from './renderPagination';
 export { SearchBox } from './SearchBox';

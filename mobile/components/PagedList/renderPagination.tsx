@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { currentMark } from '../currentMark';
 import CustomText from '../CustomText';
 import { theme } from '../theme';
 import { allPages, pageWindow, type PageEntry } from './pageWindow';
@@ -29,7 +30,7 @@ function StripEntry({ entry, selected, onPage, index }: { entry: PageEntry; sele
       testID={`page-${entry}`}
       accessibilityRole="button"
       accessibilityLabel={`Page ${entry}`}
-      aria-selected={selected}
+      {...currentMark(selected, 'page')}
     >
       <CustomText style={[styles.entryText, selected && styles.selectedText]}>{String(entry)}</CustomText>
     </TouchableOpacity>

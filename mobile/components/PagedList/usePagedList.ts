@@ -20,7 +20,12 @@ export interface PagedListState<T> {
   loading: boolean;
   refreshing: boolean;
   loadedOnce: boolean;
-  error: string | null;
+  /** The failure of the last load, as thrown; null while none. */
+  error: unknown;
+  /** The page and search text of the last load asked for, which a retry asks again. */
+  lastAsked: { page: number; search: string };
+  /** The page whose rows are shown (the board selects a page before its rows arrive). */
+  rowsPage: number;
   /** Position on the page of the open accordion row. */
   openRow: number | null;
 }
@@ -28,9 +33,9 @@ export interface PagedListState<T> {
 export type PagedListVariant = 'windowed' | 'board';
 
 type Action<T> =
-  | { type: 'start'; page: number; selectNow: boolean }
+  | { type: 'start'; page: number; search: string; selectNow: boolean }
   | { type: 'loaded'; page: number; rows: T[]; count: number; setPage: boolean }
-  | { type: 'failed'; message: string }
+  | { type: 'failed'; error: unknown }
   | { type: 'search'; text: string }
   | { type: 'refreshing'; on: boolean }
   | { type: 'toggle'; index: number };
@@ -42,6 +47,7 @@ function reducer<T>(state: PagedListState<T>, action: Action<T>): PagedListState
         ...state,
         loading: true,
         error: null,
+        lastAsked: { page: action.page, search: action.search },
         pagination: action.selectNow ? { ...state.pagination, page: action.page } : state.pagination,
       };
     case 'loaded':
@@ -51,10 +57,12 @@ function reducer<T>(state: PagedListState<T>, action: Action<T>): PagedListState
         loading: false,
         loadedOnce: true,
         rows: action.rows,
+        rowsPage: action.page,
         pagination: { ...state.pagination, count: action.count, page: action.setPage ? action.page : state.pagination.page },
       };
     case 'failed':
-      return { ...state, loading: false, error: action.message };
+      // The bar goes back to the page whose rows are shown, so the failed page can be tapped again.
+      return { ...state, loading: false, error: action.error ?? new Error('failed'), pagination: { ...state.pagination, page: state.rowsPage } };
     case 'search':
       return { ...state, search: action.text };
     case 'refreshing':
@@ -62,12 +70,6 @@ function reducer<T>(state: PagedListState<T>, action: Action<T>): PagedListState
     case 'toggle':
       return { ...state, openRow: state.openRow === action.index ? null : action.index };
   }
-}
-
-/** The text of a failed request as the client reports it. */
-export function failureMessage(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
 }
 
 export interface PagedListConfig {
@@ -94,6 +96,8 @@ export function usePagedList<T>({ endpoint, perPage, variant = 'windowed' }: Pag
     refreshing: false,
     loadedOnce: false,
     error: null,
+    lastAsked: { page: 1, search: '' },
+    rowsPage: 1,
     openRow: null,
   }));
 
@@ -115,7 +119,7 @@ export function usePagedList<T>({ endpoint, perPage, variant = 'windowed' }: Pag
   const fetchData = useCallback(
     async (page: number, search: string): Promise<void> => {
       const ticket = ++latest.current;
-      dispatch({ type: 'start', page, selectNow: board });
+      dispatch({ type: 'start', page, search, selectNow: board });
       try {
         const { data } = await ApiClient.get<PagedResponse<T>>(apiUrl(endpointRef.current), {
           params: { page, page_size: perPage, search },
@@ -130,7 +134,7 @@ export function usePagedList<T>({ endpoint, perPage, variant = 'windowed' }: Pag
         });
       } catch (error) {
         if (!mounted.current || ticket !== latest.current) return;
-        dispatch({ type: 'failed', message: failureMessage(error) });
+        dispatch({ type: 'failed', error });
       }
     },
     [board, perPage],
@@ -170,6 +174,12 @@ export function usePagedList<T>({ endpoint, perPage, variant = 'windowed' }: Pag
     void fetchData(s.pagination.page + 1, s.search);
   }, [board, fetchData, pagesOf]);
 
+  /** The failed load once more, as it was asked. */
+  const retry = useCallback(() => {
+    const { page, search } = current.current.lastAsked;
+    void fetchData(page, search);
+  }, [fetchData]);
+
   const toggleAnswer = useCallback((index: number) => dispatch({ type: 'toggle', index }), []);
 
   useEffect(() => {
@@ -182,7 +192,7 @@ export function usePagedList<T>({ endpoint, perPage, variant = 'windowed' }: Pag
     };
   }, [fetchData]);
 
-  return { state, pages: pagesOf(state), fetchData, goToPage, handleSearch, refresh, loadNextPage, toggleAnswer };
+  return { state, pages: pagesOf(state), fetchData, goToPage, handleSearch, refresh, loadNextPage, retry, toggleAnswer };
 }
 
 export type PagedListController<T> = ReturnType<typeof usePagedList<T>>;

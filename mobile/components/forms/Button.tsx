@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button as PaperButton, type ButtonProps as PaperButtonProps } from 'react-native-paper';
-import { BENGALI_FONT } from '../CustomText';
+import { BENGALI_FONT_STACK } from '../CustomText';
 import { theme } from '../theme';
 
 export type ButtonProps = Omit<PaperButtonProps, 'children'> & {
@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
   button: { width: '100%', marginVertical: 10, paddingVertical: 2, backgroundColor: '#4ab848' },
   outlined: { backgroundColor: theme.colors.surface },
   busy: { opacity: 0.7, marginTop: 10 },
-  label: { fontWeight: 'bold', fontSize: 15, lineHeight: 26, fontFamily: BENGALI_FONT },
+  label: { fontWeight: 'bold', fontSize: 15, lineHeight: 26, fontFamily: BENGALI_FONT_STACK },
 });

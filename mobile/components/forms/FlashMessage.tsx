@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import FlashMessage, { showMessage } from 'react-native-flash-message';
-import { BENGALI_FONT } from '../CustomText';
+import { BENGALI_FONT_STACK } from '../CustomText';
 
 export const FLASH_DURATION_MS = 2000;
 
@@ -27,5 +27,5 @@ export function showFailure(message: string): void {
 
 // The messages are Bengali: the bar's own font would leave a browser without Bengali fonts showing boxes.
 const styles = StyleSheet.create({
-  title: { fontFamily: BENGALI_FONT, fontSize: 16, lineHeight: 24 },
+  title: { fontFamily: BENGALI_FONT_STACK, fontSize: 16, lineHeight: 24 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, TextInput as PaperTextInput, type TextInputProps as PaperTextInputProps } from 'react-native-paper';
-import CustomText, { BENGALI_FONT } from '../CustomText';
+import CustomText, { BENGALI_FONT_STACK } from '../CustomText';
 import { theme } from '../theme';
 
 export type TextInputProps = Omit<PaperTextInputProps, 'mode'> & {
@@ -11,7 +11,7 @@ export type TextInputProps = Omit<PaperTextInputProps, 'mode'> & {
 
 // The kit draws the floating label and the typed text in this font; without Kalpurush a
 // browser with no Bengali system font shows boxes.
-const fieldTheme = { fonts: { bodyLarge: { ...MD3LightTheme.fonts.bodyLarge, fontFamily: BENGALI_FONT } } };
+const fieldTheme = { fonts: { bodyLarge: { ...MD3LightTheme.fonts.bodyLarge, fontFamily: BENGALI_FONT_STACK } } };
 
 /** Outlined field with one line under it: the error if there is one, else the description. */
 export default function TextInput({ errorText, description, style, ...props }: TextInputProps) {

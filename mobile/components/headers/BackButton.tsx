@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import type { HeaderButtonProps } from './MenuImage';
 
-/** The round white back button of the headers; the press dims it to 0.8. */
+/** The round white back button of the headers; the press dims it to 0.8. Named for screen readers even when the screen gives no label. */
 export default function BackButton({ onPress, accessibilityLabel }: HeaderButtonProps) {
   return (
     <TouchableOpacity
@@ -10,7 +10,7 @@ export default function BackButton({ onPress, accessibilityLabel }: HeaderButton
       activeOpacity={0.8}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? 'Go back'}
     >
       <Image source={require('../../assets/images/back.png')} style={styles.arrow} />
     </TouchableOpacity>

@@ -29,7 +29,8 @@ export function StackTitle({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 12 },
+  // Clear of the back button and of a right-side button, however long the title.
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 12, paddingHorizontal: 8 },
   primary: { fontWeight: 'bold', color: theme.colors.primary, textAlign: 'center' },
   plain: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -9,7 +9,8 @@ export interface HeaderButtonProps {
 const plain = require('../../assets/images/menu.png');
 const primary = require('../../assets/images/menu_primary.png');
 
-function MenuButtonImage({ onPress, accessibilityLabel, source }: HeaderButtonProps & { source: number }) {
+// Named for screen readers also where the screen gives no label of its own.
+function MenuButtonImage({ onPress, accessibilityLabel = 'Open the menu', source }: HeaderButtonProps & { source: number }) {
   return (
     <TouchableOpacity style={styles.touch} onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel}>
       <Image source={source} style={styles.image} />

@@ -86,7 +86,8 @@ export function useSectionHeader({ title, titleSize, onBack, backLabel, right, c
   useHeaderOptions(
     {
       ...(typeof title === 'string' ? { title } : {}),
-      ...(centred ? { headerTitleAlign: 'center' as const } : {}),
+      // Not centred: the title area stretches between the back button and a wide right button.
+      headerTitleAlign: centred ? ('center' as const) : ('left' as const),
       headerTitle: () => <HeaderTitle size={titleSize}>{title}</HeaderTitle>,
       headerLeft: () => <BackButton onPress={back} accessibilityLabel={backLabel} />,
       headerRight: right ?? EmptySide,

@@ -1,15 +1,17 @@
 import React from 'react';
-import { ApiClient, apiUrl, errorBody } from '../../api/ApiClient';
+import { ApiClient, apiUrl, errorBody, hasServerReply } from '../../api/ApiClient';
 import { endpoints } from '../../api/endpoints';
 import type { MainScreenProps } from '../../app/navigation/types';
 import {
   Button,
   emailValidator,
+  failureText,
   firstFieldError,
   nameValidator,
   password1Validator,
   passwordValidator,
   phoneNumberValidator,
+  showFailure,
   showSuccess,
   TextInput,
   useBusy,
@@ -35,8 +37,6 @@ export default function RegisterScreen({ navigation }: MainScreenProps<'রে�
   const fields = { name, email, phone_number: phone, password, password1: confirmation };
 
   const resetForm = () => Object.values(fields).forEach((f) => f.reset());
-  // The form is emptied once the request succeeds: text typed meanwhile would be lost unseen.
-  const locked = { editable: !busy };
 
   const onSignUpPressed = async () => {
     const errors = {
@@ -72,9 +72,16 @@ export default function RegisterScreen({ navigation }: MainScreenProps<'রে�
         const body = errorBody(error);
         if (body?.errors) {
           console.log('Error response:', body);
-          (Object.keys(fields) as (keyof typeof fields)[]).forEach((key) => fields[key].setError(firstFieldError(body, key)));
+          const shown = (Object.keys(fields) as (keyof typeof fields)[]).map((key) => {
+            const message = firstFieldError(body, key);
+            fields[key].setError(message);
+            return message;
+          });
+          if (shown.every((m) => m === '')) showFailure(failureText(body, true));
         } else {
           console.error('Error registering user', error);
+          // No field to point at: the user is told, so they know to send again; the texts stay.
+          showFailure(failureText(body, hasServerReply(error)));
         }
       }
     });
@@ -87,7 +94,6 @@ export default function RegisterScreen({ navigation }: MainScreenProps<'রে�
         label="নাম"
         returnKeyType="next"
         {...name.input}
-        {...locked}
         accessibilityLabel="Enter your name"
         accessibilityHint="Please enter your full name"
       />
@@ -96,7 +102,6 @@ export default function RegisterScreen({ navigation }: MainScreenProps<'রে�
         label="ই-মেইল (অপশনাল)"
         returnKeyType="next"
         {...email.input}
-        {...locked}
         keyboardType="email-address"
         autoComplete="email"
         textContentType="emailAddress"
@@ -107,19 +112,16 @@ export default function RegisterScreen({ navigation }: MainScreenProps<'রে�
       <TextInput
         {...phoneInputProps}
         {...phone.input}
-        {...locked}
       />
       <TextInput
         {...passwordInputProps}
         {...password.input}
-        {...locked}
       />
       <TextInput
         testID="password1"
         label="কনফার্ম পাসওয়ার্ড"
         returnKeyType="done"
         {...confirmation.input}
-        {...locked}
         secureTextEntry
         accessibilityLabel="Confirm your password"
         accessibilityHint="Please re-enter your password for confirmation"

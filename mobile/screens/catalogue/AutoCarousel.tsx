@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { currentMark } from '../../components/currentMark';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 export interface AutoCarouselProps<T> {
@@ -18,6 +19,8 @@ export interface AutoCarouselProps<T> {
 }
 
 const DOT = 8;
+// Touch area of a dot, centred on it: the dot is too small a target for a thumb.
+const TOUCH = 24;
 
 /** A carousel, looping and moving by itself unless told otherwise, with tappable pagination dots over its pictures. */
 export function AutoCarousel<T>({ data, width, height, renderItem, startDelay, interval, loop = true, dotsTop, testID }: AutoCarouselProps<T>) {
@@ -51,17 +54,24 @@ export function AutoCarousel<T>({ data, width, height, renderItem, startDelay, i
         />
       ) : null}
       {count > 0 ? (
-        <View style={[styles.dots, { top: dotsTop }]} pointerEvents="box-none" testID={testID ? `${testID}-dots` : undefined}>
+        <View
+          style={[styles.dots, { top: dotsTop - (TOUCH - DOT) / 2 }]}
+          pointerEvents="box-none"
+          testID={testID ? `${testID}-dots` : undefined}
+        >
           {data.map((_, i) => (
+            // The touch area is larger than the dot, which keeps its size and spacing.
             <Pressable
               key={i}
               onPress={() => ref.current?.scrollTo({ index: i, animated: true })}
               accessibilityRole="button"
               accessibilityLabel={`Go to slide ${i + 1}`}
-              aria-selected={i === index}
+              {...currentMark(i === index)}
               testID={testID ? `${testID}-dot-${i}` : undefined}
-              style={[styles.dot, i === index ? styles.active : styles.inactive]}
-            />
+              style={styles.touch}
+            >
+              <View style={[styles.dot, i === index ? styles.active : styles.inactive]} />
+            </Pressable>
           ))}
         </View>
       ) : null}
@@ -71,7 +81,8 @@ export function AutoCarousel<T>({ data, width, height, renderItem, startDelay, i
 
 const styles = StyleSheet.create({
   dots: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginHorizontal: 2, backgroundColor: '#fff' },
+  touch: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: '#fff' },
   active: { opacity: 0.92 },
   inactive: { opacity: 0.4, transform: [{ scale: 0.6 }] },
 });

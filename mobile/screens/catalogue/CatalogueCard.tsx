@@ -56,9 +56,10 @@ export function CatalogueCard({
 }
 
 const styles = StyleSheet.create({
-  card: { width: CARD_WIDTH, height: 160, backgroundColor: '#fff', borderRadius: 15, marginVertical: 6, ...cardTurn },
+  // At least 160 high: a name on two lines makes the card taller rather than being cut.
+  card: { width: CARD_WIDTH, minHeight: 160, backgroundColor: '#fff', borderRadius: 15, marginVertical: 6, ...cardTurn },
   inner: { flex: 1, alignItems: 'center' },
   photo: { borderTopLeftRadius: 15, borderTopRightRadius: 15, backgroundColor: '#eee' },
-  name: { textAlign: 'center', marginTop: 6, paddingHorizontal: 4 },
+  name: { textAlign: 'center', marginTop: 6, marginBottom: 6, paddingHorizontal: 4 },
   subtitle: { textAlign: 'center', marginTop: 2, fontSize: 12, color: 'grey' },
 });

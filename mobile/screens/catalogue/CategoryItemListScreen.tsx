@@ -7,6 +7,7 @@ import { fetchCategories } from '../../api/catalogue';
 import type { MachineCategory } from '../../api/records';
 import type { MainScreenProps } from '../../app/navigation/types';
 import { CardGrid } from './CardGrid';
+import { LoadFailure } from '../../components/LoadFailure';
 import { useFirstPage } from './useFirstPage';
 import { cardTurn, SHORT_SIDE } from './cardStyles';
 
@@ -16,13 +17,15 @@ const TILE_WIDTH = (SHORT_SIDE - 60) / 2;
 export default function CategoryItemListScreen({ navigation, route }: MainScreenProps<'CategoryItemList'>) {
   const { category } = route.params;
   const title = route.params.title ?? category.name;
-  // A failure leaves the grid empty, without message or indicator.
-  const { rows: categories } = useFirstPage(fetchCategories);
+  // A failure says so under the grid, with a retry.
+  const { rows: categories, error, retry } = useFirstPage(fetchCategories);
 
   useSectionHeader({
     title: category.name,
     titleSize: 24,
     backLabel: 'Back to main screen',
+    // Centred between the back button and the wide "+ যোগ করুন", not under it.
+    centred: false,
     right: () => (
       <TouchableOpacity
         style={styles.add}
@@ -62,6 +65,7 @@ export default function CategoryItemListScreen({ navigation, route }: MainScreen
           </TouchableOpacity>
         )}
       />
+      {error ? <LoadFailure error={error} onRetry={retry} testID="categories-error" /> : null}
     </View>
   );
 }

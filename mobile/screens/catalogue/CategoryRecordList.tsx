@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import CustomText from '../../components/CustomText';
@@ -7,6 +7,7 @@ import { PagedList, pagedListPresets } from '../../components/PagedList';
 import { fetchCategories } from '../../api/catalogue';
 import type { CatalogueListItem } from '../../api/records';
 import { CatalogueCard } from './CatalogueCard';
+import { useNameOf } from './useNameOf';
 
 export interface CategoryRecordListProps {
   routeName: 'MachineryListByCategory' | 'SparePartsListByCategory';
@@ -21,25 +22,9 @@ export interface CategoryRecordListProps {
 }
 
 /** One category's machines or spare parts, ten a page, in two columns of cards. */
-/** The category's name as passed, or, opened by address, as the server's category list has it. */
-function useCategoryName(categoryId: number, passed: string | undefined): string {
-  const [found, setFound] = useState('');
-  useEffect(() => {
-    if (passed !== undefined) return;
-    let live = true;
-    fetchCategories()
-      .then((all) => live && setFound(all.find((c) => c.id === categoryId)?.name ?? ''))
-      .catch((error) => console.warn('Category name not found:', error));
-    return () => {
-      live = false;
-    };
-  }, [categoryId, passed]);
-  return passed ?? found;
-}
-
 export function CategoryRecordList({ routeName, endpoint, categoryId, title, detailsRoute, captionSize, sideMargin, ...props }: CategoryRecordListProps) {
   const navigation = useNavigation();
-  const category_name = useCategoryName(categoryId, props.category_name);
+  const category_name = useNameOf(props.category_name, async () => (await fetchCategories()).find((c) => c.id === categoryId)?.name, categoryId);
   useSubpageHeader({
     title: (
       <>

@@ -5,7 +5,6 @@ import * as Location from 'expo-location';
 import CustomText from '../../components/CustomText';
 import { theme } from '../../components/theme';
 import { celsiusText, convertToBanglaDigits, fetchWeatherData, weatherIconByDescription, type WeatherReport } from './weather';
-import { bengaliDescription, WIND_SPEED_UNIT } from './weatherTexts';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -18,8 +17,22 @@ function Item({ icon, text, label }: { icon: IconName; text: string; label: stri
   );
 }
 
-/** Today's weather as shown on the card; the loading text until a report exists. */
-export function WeatherView({ report }: { report: WeatherReport | null }) {
+export const NEEDS_LOCATION = 'আবহাওয়া দেখতে লোকেশন চালু করে অনুমতি দিন।';
+
+/**
+ * Today's weather as shown on the card; the loading text until a report exists, or the line that
+ * says why none can come when the phone gives no position.
+ */
+export function WeatherView({ report, noPosition = false }: { report: WeatherReport | null; noPosition?: boolean }) {
+  if (!report && noPosition) {
+    return (
+      <View style={styles.card} testID="weather-card">
+        <CustomText style={styles.loading} accessibilityRole="text" testID="weather-needs-location">
+          {NEEDS_LOCATION}
+        </CustomText>
+      </View>
+    );
+  }
   if (!report) {
     return (
       <View style={styles.card} testID="weather-card">
@@ -40,18 +53,13 @@ export function WeatherView({ report }: { report: WeatherReport | null }) {
       <View style={styles.row}>
         <Item
           icon={weatherIconByDescription(description) as IconName}
-          text={`আবহাওয়া: ${bengaliDescription(description)}`}
+          text={`আবহাওয়া: ${description}`}
           label={`Weather condition is ${description}`}
         />
         <Item icon="thermometer" text={`তাপমাত্রা: ${convertToBanglaDigits(celsius)}°C`} label={`Temperature is ${celsius} °C`} />
       </View>
       <View style={styles.row}>
-        {/* A no-break space keeps the number and its unit on one line. */}
-        <Item
-          icon="weather-windy"
-          text={`গতি[বাতাস]: ${convertToBanglaDigits(speed)}\u00A0${WIND_SPEED_UNIT}`}
-          label={`Wind speed is ${speed} m/s`}
-        />
+        <Item icon="weather-windy" text={`গতি[বাতাস]: ${convertToBanglaDigits(speed)} m/s`} label={`Wind speed is ${speed} m/s`} />
         <Item icon="water" text={`আর্দ্রতা: ${convertToBanglaDigits(humidity)}%`} label={`Humidity is ${humidity} %`} />
       </View>
     </View>
@@ -61,6 +69,7 @@ export function WeatherView({ report }: { report: WeatherReport | null }) {
 /** Asks for the position once and shows the weather there. */
 export function WeatherCard() {
   const [report, setReport] = useState<WeatherReport | null>(null);
+  const [noPosition, setNoPosition] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -69,6 +78,7 @@ export function WeatherCard() {
         const { status } = await Location.requestForegroundPermissionsAsync();
         if (status !== 'granted') {
           console.warn('Permission to access location was denied');
+          if (live) setNoPosition(true);
           return;
         }
         // The approximate position (the only one the app asks for) is near enough for the weather.
@@ -76,8 +86,8 @@ export function WeatherCard() {
         const found = await fetchWeatherData(coords.latitude, coords.longitude);
         if (live && found) setReport(found);
       } catch (error) {
-        // No position to be had: the card keeps its loading text.
         console.warn('Location unavailable:', error);
+        if (live) setNoPosition(true);
       }
     })();
     return () => {
@@ -85,7 +95,7 @@ export function WeatherCard() {
     };
   }, []);
 
-  return <WeatherView report={report} />;
+  return <WeatherView report={report} noPosition={noPosition} />;
 }
 
 const styles = StyleSheet.create({
@@ -93,6 +103,7 @@ const styles = StyleSheet.create({
   loading: { textAlign: 'center', fontSize: 16, paddingVertical: 8 },
   heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: theme.colors.primary, marginBottom: 6 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 3 },
-  item: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  // Each item as wide as its text where the row has room, so a short line such as the wind's does not wrap.
+  item: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   itemText: { fontSize: 16, marginLeft: 4, flexShrink: 1 },
 });

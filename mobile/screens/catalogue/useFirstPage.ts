@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * Rows of a one-shot list call, loaded when the screen is first shown and again on `onRefresh`
- * (a pull-down). A failure is held, shown nowhere, and leaves the rows as they were.
+ * (a pull-down) or `retry`. A failure is held for the screen to show and leaves the rows as they were.
  */
 export function useFirstPage<T>(load: () => Promise<T[]>, onLoaded?: (rows: T[]) => void) {
   const [rows, setRows] = useState<T[]>([]);
@@ -19,6 +19,7 @@ export function useFirstPage<T>(load: () => Promise<T[]>, onLoaded?: (rows: T[])
       const results = await calls.current.load();
       if (!live.current) return;
       setRows(results);
+      setError(null);
       calls.current.onLoaded?.(results);
     } catch (e) {
       if (live.current) setError(e);
@@ -39,5 +40,11 @@ export function useFirstPage<T>(load: () => Promise<T[]>, onLoaded?: (rows: T[])
     void fetchRows().then(() => live.current && setRefreshing(false));
   }, [fetchRows]);
 
-  return { rows, error, loading, refreshing, onRefresh };
+  const retry = useCallback(() => {
+    setError(null);
+    setLoading(true);
+    void fetchRows().then(() => live.current && setLoading(false));
+  }, [fetchRows]);
+
+  return { rows, error, loading, refreshing, onRefresh, retry };
 }

@@ -112,6 +112,7 @@ export default function MachinerySparePartsRegScreen() {
           value={kind.value}
           onChange={(value) => setKind({ value, error: '' })}
           accessibilityLabel="Select input type"
+          accessibilityHint="Choose whether this is machinery or spare parts."
         />
         <Select
           testID="select-category"

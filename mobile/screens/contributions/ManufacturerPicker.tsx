@@ -2,7 +2,7 @@ import React, { useMemo, useRef } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { MultiSelect, type IMultiSelectRef } from 'react-native-element-dropdown';
 import type { NamedRecord } from '../../api/contributions';
-import CustomText, { BENGALI_FONT } from '../../components/CustomText';
+import CustomText, { BENGALI_FONT_STACK } from '../../components/CustomText';
 
 interface Props {
   manufacturers: NamedRecord[];
@@ -40,7 +40,7 @@ export function ManufacturerPicker({ manufacturers, value, onChange }: Props) {
         // Given a listener, the control keeps the search text and narrows again after each choice.
         onChangeText={keepSearch}
         maxHeight={200}
-        fontFamily={BENGALI_FONT}
+        fontFamily={BENGALI_FONT_STACK}
         placeholderStyle={styles.text}
         itemTextStyle={styles.text}
         inputSearchStyle={styles.text}

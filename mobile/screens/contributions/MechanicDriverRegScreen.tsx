@@ -88,6 +88,7 @@ export default function MechanicDriverRegScreen() {
         value={kind.value}
         onChange={(value) => setKind({ value, error: '' })}
         accessibilityLabel="Select input type"
+        accessibilityHint="Choose whether this is mechanic or spare driver."
       />
       <Select
         testID="select-division"
@@ -96,6 +97,8 @@ export default function MechanicDriverRegScreen() {
         value={places.division.value}
         onChange={choose('division')}
         accessibilityLabel="Select Division"
+        accessibilityHint="Choose a division from the list."
+        combobox
       />
       <Select
         testID="select-district"
@@ -105,6 +108,8 @@ export default function MechanicDriverRegScreen() {
         onChange={choose('district')}
         disabled={!divisionChosen}
         accessibilityLabel="Select District"
+        accessibilityHint={divisionChosen ? 'Choose a district from the list.' : 'Please select a division first.'}
+        combobox
       />
       <Select
         testID="select-upazila"
@@ -114,6 +119,8 @@ export default function MechanicDriverRegScreen() {
         onChange={choose('upazila')}
         disabled={!districtChosen}
         accessibilityLabel="Select Upazila"
+        accessibilityHint={districtChosen ? 'Choose an upazila from the list.' : 'Please select a district first.'}
+        combobox
       />
       <TextInput
         testID="name"

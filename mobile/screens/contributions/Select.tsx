@@ -1,7 +1,8 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
-import { BENGALI_FONT } from '../../components/CustomText';
+import React, { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
+import { BENGALI_FONT_STACK } from '../../components/CustomText';
+import { ComboboxFrame, type ComboboxA11y } from './ComboboxFrame';
 
 export interface SelectOption {
   label: string;
@@ -11,24 +12,34 @@ export interface SelectOption {
   a11yLabel?: string;
 }
 
-export interface SelectProps {
+export interface SelectProps extends ComboboxA11y {
   /** The first option, valued with the empty text. */
   placeholder: string;
   options: SelectOption[];
   value: string;
   onChange: (value: string) => void;
   disabled?: boolean;
-  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** A single-choice drop-down in the forms' frame; its first option is always the placeholder. */
-export function Select({ placeholder, options, value, onChange, disabled = false, accessibilityLabel, testID }: SelectProps) {
+export function Select({ placeholder, options, value, onChange, disabled = false, testID, ...a11y }: SelectProps) {
   const data = [{ label: placeholder, value: '' }, ...options].map((o) => ({ ...o, a11yLabel: o.a11yLabel ?? o.label }));
+  const ref = useRef<IDropdownRef>(null);
+  const [open, setOpen] = useState(false);
   return (
-    <View style={[styles.frame, disabled && styles.disabled]}>
+    <ComboboxFrame
+      {...a11y}
+      expanded={open}
+      disabled={disabled}
+      onActivate={() => ref.current?.open()}
+      style={[styles.frame, disabled && styles.disabled]}
+    >
       <Dropdown
+        ref={ref}
         testID={testID}
+        onFocus={() => setOpen(true)}
+        onBlur={() => setOpen(false)}
         style={styles.dropdown}
         data={data}
         labelField="label"
@@ -38,14 +49,13 @@ export function Select({ placeholder, options, value, onChange, disabled = false
         placeholder={placeholder}
         onChange={(item) => onChange(item.value)}
         disable={disabled}
-        accessibilityLabel={accessibilityLabel}
-        fontFamily={BENGALI_FONT}
+        fontFamily={BENGALI_FONT_STACK}
         placeholderStyle={styles.text}
         selectedTextStyle={styles.text}
         itemTextStyle={styles.text}
         maxHeight={300}
       />
-    </View>
+    </ComboboxFrame>
   );
 }
 

@@ -27,7 +27,8 @@ export default function ContributorsScreen({ navigation, route }: MainScreenProp
     const alone = others.length === 0;
     return (
       <TouchableOpacity
-        style={[styles.highlight, alone ? null : { height: height * 0.33 }]}
+        // At least a third of the window: on a small phone the block grows rather than cutting its last lines.
+        style={[styles.highlight, alone ? null : { minHeight: height * 0.33 }]}
         activeOpacity={0.8}
         onPress={() => handleContributorPress(contributor)}
         testID="contributor-highlight"

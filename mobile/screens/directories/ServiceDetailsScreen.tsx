@@ -3,14 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { useSubpageHeader } from '../../components/headers';
 import { keyByPosition, PagedList, pagedListPresets } from '../../components/PagedList';
 import { endpoints } from '../../api/endpoints';
-import type { ServiceProvider } from '../../api/directories';
+import { fetchServiceTypes, type ServiceProvider } from '../../api/directories';
 import type { MainScreenProps } from '../../app/navigation/types';
+import { useNameOf } from '../catalogue/useNameOf';
 import { LinkedDetails } from './parts/LinkedDetails';
 
 /** The providers of one kind of service, twenty a page, each an accordion row. */
 export default function ServiceDetailsScreen({ route }: MainScreenProps<'ServiceDetails'>) {
-  const { itemId, item_name = '' } = route.params;
-  useSubpageHeader({ title: item_name, titleSize: 20 });
+  const { itemId } = route.params;
+  const item_name = useNameOf(route.params.item_name, async () => (await fetchServiceTypes()).find((t) => t.id === itemId)?.name ?? undefined, itemId);
+  useSubpageHeader({ title: item_name, titleSize: 20, deps: [item_name] });
   return (
     <View style={styles.page} testID="screen-ServiceDetails">
       <PagedList<ServiceProvider>

@@ -2,7 +2,8 @@ import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import CustomText from '../../components/CustomText';
 import { useSectionHeader } from '../../components/headers';
-import { failureMessage, ListEmptyComponent } from '../../components/PagedList';
+import { LoadFailure } from '../../components/LoadFailure';
+import { ListEmptyComponent } from '../../components/PagedList';
 import { theme } from '../../components/theme';
 import { fetchServiceTypes, type ServiceType } from '../../api/directories';
 import type { MainScreenProps } from '../../app/navigation/types';
@@ -16,7 +17,7 @@ export default function ServiceItemListScreen({ navigation, route }: MainScreenP
   const title = route.params?.category?.name ?? route.params?.title ?? 'সার্ভিস';
   useSectionHeader({ title, titleSize: 24 });
 
-  const { rows: types, loading, error } = useFirstPage(fetchServiceTypes);
+  const { rows: types, loading, error, retry } = useFirstPage(fetchServiceTypes);
 
   const open = (type: ServiceType) =>
     navigation.navigate('Main', { screen: 'ServiceDetails', params: { itemId: type.id, item_name: type.name ?? '' } });
@@ -34,7 +35,7 @@ export default function ServiceItemListScreen({ navigation, route }: MainScreenP
           keyExtractor={(type) => String(type.id)}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.content}
-          ListEmptyComponent={ListEmptyComponent}
+          ListEmptyComponent={error ? null : ListEmptyComponent}
           renderItem={({ item }) => (
             <TouchableOpacity
               style={styles.tile}
@@ -49,11 +50,7 @@ export default function ServiceItemListScreen({ navigation, route }: MainScreenP
           )}
         />
       )}
-      {error ? (
-        <CustomText style={styles.error} testID="service-types-error">
-          {failureMessage(error)}
-        </CustomText>
-      ) : null}
+      {error ? <LoadFailure error={error} onRetry={retry} testID="service-types-error" /> : null}
     </View>
   );
 }
@@ -74,5 +71,4 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
   },
   name: { fontSize: 20, textAlign: 'center' },
-  error: { color: 'red', textAlign: 'center', marginVertical: 6, marginHorizontal: 10 },
 });

@@ -24,7 +24,8 @@ export default function SponsorsScreen({ route }: MainScreenProps<'Sponsors'>) {
 
   const renderHighlightedSponsor = (sponsor: Sponsor) => (
     <TouchableOpacity
-      style={[styles.highlight, others.length > 0 ? { height: height * 0.25 } : null]}
+      // At least a quarter of the window, growing rather than cutting its last line on a small phone.
+      style={[styles.highlight, others.length > 0 ? { minHeight: height * 0.25 } : null]}
       activeOpacity={0.8}
       onPress={() => handleSponsorPress(sponsor)}
       testID="sponsor-highlight"

@@ -5,7 +5,7 @@ import { errorBody, hasServerReply } from '../../api/ApiClient';
 import { useAuth } from '../../api/AuthContext';
 import { postQuestion } from '../../api/qa';
 import type { MainScreenProps } from '../../app/navigation/types';
-import { BENGALI_FONT } from '../../components/CustomText';
+import { BENGALI_FONT_STACK } from '../../components/CustomText';
 import {
   Background,
   Button,
@@ -129,6 +129,6 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 320, alignSelf: 'center', alignItems: 'center', paddingHorizontal: 20 },
   question: { height: 200, textAlignVertical: 'top' },
   upload: { width: '100%', marginVertical: 8 },
-  uploadLabel: { fontFamily: BENGALI_FONT, fontSize: 15, lineHeight: 26 },
+  uploadLabel: { fontFamily: BENGALI_FONT_STACK, fontSize: 15, lineHeight: 26 },
   preview: { width: '100%', height: 80, marginBottom: 4 },
 });

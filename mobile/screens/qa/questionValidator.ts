@@ -1,5 +1,6 @@
-// Bengali block, the two joiners, - ? . , Latin letters, digits and white space; nothing else.
-const ALLOWED = /^[\u0980-\u09FF\u200C\u200D\-?.,A-Za-z0-9\t-\r \u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]*$/;
+// Bengali block, the danda and double danda (Bengali's full stops, coded just outside the block),
+// the two joiners, - ? . , Latin letters, digits and white space; nothing else.
+const ALLOWED = /^[\u0980-\u09FF\u0964\u0965\u200C\u200D\-?.,A-Za-z0-9\t-\r \u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]*$/;
 
 // A colon and a slash fail the rule above first, so in practice only "www." gets this far.
 const LINK = /(?:https?:\/\/|www\.)\S/;

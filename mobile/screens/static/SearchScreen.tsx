@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { Ionicons } from '../../components/icons';
-import { BENGALI_FONT } from '../../components/CustomText';
+import { BENGALI_FONT_STACK } from '../../components/CustomText';
 import { useDrawerHeader } from '../../components/headers';
 import { getRecipesByCategoryName, getRecipesByRecipeName, withoutRepeats, type RecipeRecord } from '../../data/recipes';
 import { RecipeGrid } from './RecipeGrid';
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     height: 40,
   },
   // The typed text may be Bengali, which needs the shipped font.
-  input: { flex: 1, marginHorizontal: 8, fontSize: 16, minWidth: 0, fontFamily: BENGALI_FONT },
+  input: { flex: 1, marginHorizontal: 8, fontSize: 16, minWidth: 0, fontFamily: BENGALI_FONT_STACK },
 });

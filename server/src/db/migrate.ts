@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
-import { Migrator } from 'kysely';
+import { Migrator, sql } from 'kysely';
 import fs from 'node:fs';
 import SQLite from 'better-sqlite3';
-import { sqliteFileOf } from './database.ts';
+import { dialectOf, sqliteFileOf } from './database.ts';
 import { migrationProvider } from './migrationSource.ts';
 
 /**
@@ -12,16 +12,33 @@ import { migrationProvider } from './migrationSource.ts';
  */
 export async function migrateToLatest(db: Kysely<any>): Promise<void> {
   const file = sqliteFileOf(db);
-  const lock = file ? lockSqliteMigrations(file.name) : undefined;
-  try {
-    const migrator = new Migrator({ db, provider: migrationProvider(), allowUnorderedMigrations: true });
-    const { error, results } = await migrator.migrateToLatest();
-    const failed = results?.find((r) => r.status === 'Error');
-    if (error || failed) {
-      throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String((error as Error)?.message ?? error)}`);
+  if (file) {
+    const lock = lockSqliteMigrations(file.name);
+    try {
+      await migrate(db);
+    } finally {
+      lock.close();
     }
-  } finally {
-    lock?.close();
+    return;
+  }
+  if (dialectOf(db) !== 'postgres') return migrate(db);
+  // An index over a large table may take longer than PG_STATEMENT_TIMEOUT_SECONDS allows a request.
+  await db.connection().execute(async (conn) => {
+    await sql`SET statement_timeout = 0`.execute(conn);
+    try {
+      await migrate(conn);
+    } finally {
+      await sql`RESET statement_timeout`.execute(conn);
+    }
+  });
+}
+
+async function migrate(db: Kysely<any>): Promise<void> {
+  const migrator = new Migrator({ db, provider: migrationProvider(), allowUnorderedMigrations: true });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String((error as Error)?.message ?? error)}`);
   }
 }
 

@@ -16,6 +16,7 @@ const texts = {
   fieldTooLong: 'লেখাটি অনেক বড়।',
   unexpectedFile: 'এই ঘরে ফাইল দেওয়া যায় না।',
   oneFile: 'একটির বেশি ছবি দেওয়া যায় না।',
+  notAForm: 'ফর্মটি সঠিকভাবে পাঠানো হয়নি। আবার চেষ্টা করুন।',
   notAFile: 'ছবিটি ফাইল হিসেবে পৌঁছায়নি। আবার ছবি বেছে নিন।',
   incomplete: 'ফর্মটি পুরোপুরি পৌঁছায়নি। আবার চেষ্টা করুন।',
   notAnImage: 'শুধু JPEG বা PNG ছবি দেওয়া যাবে।',
@@ -173,6 +174,8 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
     if (err instanceof HttpError) throw err;
     const code = (err as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(maxBytes);
+    // A JSON or empty body sent where a form belongs.
+    if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new HttpError(415, texts.notAForm);
     if (code === 'FST_FILES_LIMIT') throw badRequest(fieldTexts.invalidForm, { [fileField]: [texts.oneFile] });
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
       throw new HttpError(413, texts.tooManyParts);

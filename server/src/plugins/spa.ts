@@ -64,6 +64,8 @@ export async function registerAdminPanel(app: FastifyInstance, adminDir: string)
       reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
-  app.get('/admin', (_req, reply) => reply.redirect('/admin/'));
+  app.get('/admin', { config: { answers: { 302: { description: 'To the panel at /admin/', contentType: 'text/plain' } } } }, (_req, reply) =>
+    reply.redirect('/admin/'),
+  );
   return true;
 }

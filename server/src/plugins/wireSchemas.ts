@@ -15,6 +15,9 @@ export const ErrorBody = Type.Object({
   message: Type.String(),
   errors: Type.Optional(Type.Record(Type.String(), Type.Array(Type.String()))),
   /** A refused delete: what still uses the record, per resource of the admin API. */
+  /** A save over a newer version: who changed the record last, and when. */
+  changed_by: Type.Optional(Type.Union([Type.Null(), Type.String()])),
+  changed_at: Type.Optional(Type.Union([Type.Null(), Type.String()])),
   used_by: Type.Optional(Type.Array(Type.Object({ resource: Type.String(), count: Type.Integer(), names: Type.Array(Type.String()) }))),
 });
 

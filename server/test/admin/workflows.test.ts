@@ -49,7 +49,7 @@ describe('audit trail', () => {
     expect(JSON.parse(entries[1].changes)).toEqual({ name: ['Pump', 'Water pump'] });
     expect(entries[1].created_at).toMatch(/^\d{4}-\d\d-\d\dT/);
     for (const method of ['POST', 'PUT', 'DELETE'] as const) {
-      expect((await admin.request(method, method === 'POST' ? 'audit_log' : `audit_log/${entries[0].id}`, {})).statusCode).toBe(404);
+      expect((await admin.request(method, method === 'POST' ? 'audit_log' : `audit_log/${entries[0].id}`, {})).statusCode).toBe(405);
     }
   });
 });
@@ -101,6 +101,9 @@ describe('queues', () => {
     expect(counts).toMatchObject({ proposed_mechanics: 2, proposed_drivers: 0, waiting_questions: 1 });
     const list = (await editor.request('GET', listUrl('proposed_mechanics', { sort: ['name', 'ASC'] }))).json();
     expect(list.map((m: { name: string }) => m.name)).toEqual(['Karim', 'Orphan']);
+    // Who sent it: the proposer's name and number, none for an account that is gone.
+    const karim = await t.db.selectFrom('users').innerJoin('mechanics', 'mechanics.user_id', 'users.id').select(['users.name', 'users.phone_number']).where('mechanics.name', '=', 'Karim').executeTakeFirstOrThrow();
+    expect(list.map((m: Record<string, unknown>) => [m.proposer_name, m.proposer_phone])).toEqual([[karim.name, karim.phone_number], [null, null]]);
   });
 
   it('approves a proposal with the editor’s changes, and audits it', async () => {
@@ -110,7 +113,7 @@ describe('queues', () => {
     expect(res.json()).toMatchObject({ name: 'Rahim Mia', is_approved: true });
     expect((await editor.request('GET', `proposed_mechanics/${id}`)).statusCode).toBe(404);
     const entry = await t.db.selectFrom('audit_log').selectAll().where('action', '=', 'approve').executeTakeFirstOrThrow();
-    expect(JSON.parse(entry.changes)).toEqual({ name: ['Rahim', 'Rahim Mia'], is_approved: [0, 1] });
+    expect(JSON.parse(entry.changes)).toEqual({ name: ['Rahim', 'Rahim Mia'], is_approved: [0, 1], reviewed_at: [null, expect.any(String)] });
     // Approving twice finds nothing waiting.
     expect((await editor.request('POST', `proposed_mechanics/${id}/approve`, {})).statusCode).toBe(404);
   });
@@ -121,6 +124,42 @@ describe('queues', () => {
     expect(await t.db.selectFrom('mechanics').select('id').where('id', '=', id).executeTakeFirst()).toBeUndefined();
     const entry = await t.db.selectFrom('audit_log').selectAll().where('action', '=', 'reject').executeTakeFirstOrThrow();
     expect(JSON.parse(entry.changes)).toMatchObject({ name: ['Spam', null], reason: [null, 'Not a mechanic'] });
+  });
+
+  it('keeps an entry that was shown once out of the queue when it is hidden again, so reject cannot delete it', async () => {
+    const id = await proposeMechanic('Long-standing');
+    expect((await editor.request('POST', `proposed_mechanics/${id}/approve`, {})).statusCode).toBe(200);
+    expect((await editor.request('PUT', `mechanics/${id}`, { is_approved: false })).statusCode).toBe(200);
+    const hidden = (await editor.request('POST', 'mechanics', { name: 'Made hidden', phone_number: '01744444444', is_approved: false })).json();
+    // Shown without the panel (loaded content) and then hidden in it.
+    const { id: loaded } = await t.db.insertInto('mechanics').values({ name: 'Loaded', phone_number: '01755555555', is_approved: 1 }).returning('id').executeTakeFirstOrThrow();
+    expect((await editor.request('PUT', `mechanics/${loaded}`, { is_approved: false })).statusCode).toBe(200);
+    const queue = (await editor.request('GET', 'proposed_mechanics')).json().map((m: { id: number }) => m.id);
+    expect(queue).not.toContain(id);
+    expect(queue).not.toContain(hidden.id);
+    expect(queue).not.toContain(loaded);
+    expect((await editor.request('POST', `proposed_mechanics/${id}/reject`, { reason: 'Old' })).statusCode).toBe(404);
+    expect((await editor.request('GET', `mechanics/${id}`)).json()).toMatchObject({ is_approved: false });
+  });
+
+  it('removes a rejected proposal’s photos, and keeps a photo another entry still names', async () => {
+    const [own, shared] = ['proposals/rejected-own.png', 'proposals/shared.png'];
+    for (const name of [own, shared]) await t.app.media.put(name, await images.png());
+    const { id } = await t.db.insertInto('machineries').values({ name: 'Junk', image: own, image_2: shared, is_approved: 0 }).returning('id').executeTakeFirstOrThrow();
+    await t.db.insertInto('machineries').values({ name: 'Kept', image: shared, is_approved: 1 }).execute();
+    expect((await editor.request('POST', `proposed_machineries/${id}/reject`, { reason: 'Spam' })).statusCode).toBe(200);
+    expect([await t.app.media.has(own), await t.app.media.has(shared)]).toEqual([false, true]);
+  });
+
+  it('refuses an answer with no text in it, and the question keeps waiting', async () => {
+    const { id } = await t.db.insertInto('questions').values({ question: 'Empty?', is_approved: 0 }).returning('id').executeTakeFirstOrThrow();
+    for (const answer of ['<p> </p><p></p>', '<p>&nbsp;</p>', '']) {
+      const res = await editor.request('PUT', `waiting_questions/${id}`, { answer, is_approved: true });
+      expect(res.statusCode, answer).toBe(400);
+      expect(res.json().errors).toEqual({ answer: ['লেখা খালি: কিছু লিখুন।'] });
+    }
+    expect((await editor.request('GET', `waiting_questions/${id}`)).statusCode).toBe(200);
+    await t.db.deleteFrom('questions').where('id', '=', id).execute();
   });
 
   it('takes an answered question out of the waiting queue', async () => {
@@ -224,6 +263,20 @@ describe('field rules', () => {
     // Moving only the division leaves the stored district outside it.
     const moved = await editor.request('PUT', `mechanics/${right.json().id}`, { division_id: khulna });
     expect(moved.statusCode).toBe(400);
+  });
+
+  it('refuses a save over a record changed since it was opened, naming who changed it', async () => {
+    const first = await newStaff(t.app, t.db);
+    const second = await newStaff(t.app, t.db);
+    const created = (await first.request('POST', 'other_links', { name: 'BARI' })).json();
+    const opened = (await first.request('GET', `other_links/${created.id}`)).json();
+    expect((await second.request('PUT', `other_links/${created.id}`, { ...opened, name: 'BARI Gazipur' })).statusCode).toBe(200);
+    const late = await first.request('PUT', `other_links/${created.id}`, { ...opened, name: 'BARI Dhaka' });
+    expect(late.statusCode).toBe(409);
+    expect(late.json()).toMatchObject({ changed_by: `Staff ${second.phone}`, message: expect.stringContaining(`Staff ${second.phone}`) });
+    expect((await first.request('GET', `other_links/${created.id}`)).json().name).toBe('BARI Gazipur');
+    const reloaded = (await first.request('GET', `other_links/${created.id}`)).json();
+    expect((await first.request('PUT', `other_links/${created.id}`, { ...reloaded, name: 'BARI Dhaka' })).statusCode).toBe(200);
   });
 
   it('clears a reference and a text set to null', async () => {

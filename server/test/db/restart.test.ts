@@ -65,6 +65,7 @@ describe.runIf(testDialect === 'postgres')('a PostgreSQL restart under load', ()
     // Only 200, or 503 with a time to retry; never 500, never a dropped connection.
     expect(during.filter((a) => a.status !== 200 && a.status !== 503)).toEqual([]);
     expect(during.filter((a) => a.status === 503 && !/^\d+$/.test(a.retryAfter ?? ''))).toEqual([]);
+    const recovered: number[] = [];
     for (const [server, { child }] of servers.entries()) {
       expect(child.exitCode, `server ${server} exited`).toBeNull();
       // Every answer later than 5 s after the database was back is a success.
@@ -72,8 +73,12 @@ describe.runIf(testDialect === 'postgres')('a PostgreSQL restart under load', ()
       const firstSuccess = answers.find((a) => a.server === server && a.at >= back && a.status === 200);
       expect(firstSuccess, `server ${server} never read again`).toBeDefined();
       expect(firstSuccess!.at - back).toBeLessThan(5_000);
+      recovered.push(firstSuccess!.at - back);
       expect(late.every((a) => a.status === 200)).toBe(true);
     }
-    console.log(`restart: ${JSON.stringify(counts(during))} after the restart began; back in ${back - restartStarted} ms`);
+    console.log(
+      `restart: ${JSON.stringify(counts(during))} after the restart began; the database back in ${back - restartStarted} ms, ` +
+        `reads succeeding again ${recovered.join(' and ')} ms after that`,
+    );
   }, 60_000);
 });

@@ -119,7 +119,7 @@ describe('account deletion', () => {
 
   const typedPassword = () => screen.getByPlaceholderText('Enter your password').props.value;
 
-  it('Cancel closes the dialog, sends nothing and forgets the typed password', () => {
+  it('Cancel closes the dialog and sends nothing; the typed password is there again on reopening', () => {
     const post = jest.spyOn(ApiClient, 'post');
     renderDrawer({ isAuthenticated: true });
     openDialogAndType('secret');
@@ -127,7 +127,7 @@ describe('account deletion', () => {
     expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
     expect(post).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('Delete account'));
-    expect(typedPassword()).toBe('');
+    expect(typedPassword()).toBe('secret');
   });
 
   it('another user logging in finds neither the dialog nor the text typed before', () => {
@@ -148,7 +148,7 @@ describe('account deletion', () => {
     ['with a server message', serverSaid(400, { message: 'পাসওয়ার্ড সঠিক নয়।' }), 'পাসওয়ার্ড সঠিক নয়।'],
     ['without a message', serverSaid(500, {}), 'Failed to delete the account. Please try again.'],
     ['without a server answer', new AxiosError('Network Error', 'ERR_NETWORK', undefined, {}), undefined],
-  ])('a failure %s: alert as due, still logged in, the password field empty again', async (_case, failure, alert) => {
+  ])('a failure %s: alert as due, still logged in, the password still in the field', async (_case, failure, alert) => {
     const post = jest.spyOn(ApiClient, 'post').mockRejectedValue(failure);
     renderDrawer({ isAuthenticated: true });
     openDialogAndType('wrong pass');
@@ -160,7 +160,23 @@ describe('account deletion', () => {
     expect(auth.logout).not.toHaveBeenCalled();
     expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
     fireEvent.press(screen.getByLabelText('Delete account'));
-    expect(typedPassword()).toBe('');
+    expect(typedPassword()).toBe('wrong pass');
+  });
+
+  it('"Delete" sends one request at a time and is disabled while it runs', async () => {
+    let answer: (e: unknown) => void = () => undefined;
+    const post = jest.spyOn(ApiClient, 'post').mockImplementation(() => new Promise((_resolve, reject) => (answer = reject)));
+    renderDrawer({ isAuthenticated: true });
+    openDialogAndType('pass');
+    await tapDelete();
+    expect(screen.getByLabelText('Delete')).toBeDisabled();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Delete'));
+    });
+    expect(post).toHaveBeenCalledTimes(1);
+    await act(async () => answer(serverSaid(400, { message: 'x' })));
+    fireEvent.press(screen.getByLabelText('Delete account'));
+    expect(screen.getByLabelText('Delete')).not.toBeDisabled();
   });
 
   it('sends an empty password unvalidated', async () => {

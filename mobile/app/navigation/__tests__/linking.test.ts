@@ -26,6 +26,14 @@ describe('deep links', () => {
     // As a browser sends them, with a leading slash and a query.
     ['/qa', ['Main', 'QAScreen'], [[], ['Tolmora']]],
     ['/home?from=push', ['Tabs', 'Tolmora'], [[], []]],
+    // The tabs' own addresses, so that a reload stays on the tab.
+    ['/questions', ['Tabs', 'QAScreen'], [[], []]],
+    ['/privacy', ['Tabs', 'Working'], [[], []]],
+    ['/menu', ['Tabs', 'DrawerTab'], [[], []]],
+    // The forms, likewise.
+    ['/ask?userId=5', ['Main', 'Question'], [[], ['Tolmora']]],
+    ['/propose/person', ['Main', 'MechanicDriverReg'], [[], ['Tolmora']]],
+    ['/propose/machine', ['Main', 'MachinerySparePartsReg'], [[], ['Tolmora']]],
   ])('%s opens %j', (path, chain, below) => {
     expect(resolve(path)).toEqual({ chain, below });
   });

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiClient } from '../../../api/ApiClient';
 import { PagedList, type RowLayout } from '../PagedList';
 import { pagedListPresets, type PagedListOptions } from '../options';
+import { UNREACHABLE } from '../../forms/serverErrors';
 
 jest.mock('../../../api/ApiClient', () => ({
   ApiClient: { get: jest.fn() },
@@ -167,17 +168,29 @@ describe('overlapping and failed loads', () => {
     await s.answer(0, 30, names('row', 10));
     fireEvent.press(screen.getByTestId('page-next'));
     await s.fail(1, 'Network Error');
-    expect(screen.getByTestId('paged-error').props.children).toBe('Network Error');
+    expect(screen.getByText(UNREACHABLE)).toBeTruthy();
     expect(screen.getByText('row1')).toBeTruthy();
     expect(selectedPage()).toBe('page-1');
     fireEvent.press(screen.getByTestId('page-next'));
     expect(screen.queryByTestId('paged-error')).toBeNull();
   });
+
+  it('the retry asks the failed page again with the search it was sent with', async () => {
+    const s = server();
+    renderList(pagedListPresets.directory);
+    await s.fail(0, 'Network Error');
+    expect(screen.queryByTestId('paged-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('paged-error-retry'));
+    expect(s.params()[1]).toEqual({ page: 1, page_size: 10, search: '' });
+    await s.answer(1, 3, ['a', 'b', 'c']);
+    expect(screen.queryByTestId('paged-error')).toBeNull();
+    expect(screen.getByText('c')).toBeTruthy();
+  });
 });
 
 describe('empty text', () => {
   it.each([
-    ['always', 'fails', true],
+    ['always', 'fails', false],
     ['always', 'is empty', true],
     ['afterFirstLoad', 'fails', false],
     ['afterFirstLoad', 'is empty', true],
@@ -193,15 +206,20 @@ describe('empty text', () => {
   });
 });
 
-describe('end reached', () => {
-  // A 851-point list over 979 points of content: the end is near before any scroll.
-  const scrollTo = (y: number, content = 979, visible = 851) =>
-    fireEvent.scroll(screen.getByTestId('paged-list'), {
-      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 412, height: content }, layoutMeasurement: { width: 412, height: visible } },
+describe('next page past the end', () => {
+  // An 851-point list over 979 points of content: 128 points to scroll to the end.
+  const list = () => screen.getByTestId('paged-list');
+  const layOut = () => {
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 851 } } });
+    fireEvent(list(), 'contentSizeChange', 412, 979);
+  };
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(list(), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 412, height: 979 }, layoutMeasurement: { width: 412, height: 851 } },
     });
-  const endReached = () => fireEvent(screen.getByTestId('paged-list'), 'endReached');
+  const wheel = (deltaY: number) => fireEvent(list(), 'wheel', { deltaY });
 
-  it('end reached before any scroll, then a scroll: the scroll loads the next page with the current search', async () => {
+  it('scrolling to the end shows the bar; a later push loads the next page with the search, from the top', async () => {
     const s = server();
     renderList();
     await s.answer(0, 30, names('row', 10));
@@ -210,29 +228,50 @@ describe('end reached', () => {
       jest.advanceTimersByTime(500);
     });
     await s.answer(1, 30, names('abc', 10));
-    endReached();
+    layOut();
+    wheel(120);
+    scrollTo(120);
+    wheel(120);
+    scrollTo(128);
     expect(s.pending).toHaveLength(2);
-    scrollTo(20);
+    expect(screen.getByTestId('page-bar')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(400));
+    wheel(120);
     expect(s.params()[2]).toEqual({ page: 2, page_size: 10, search: 'abc' });
+    // The search box stays while the page loads.
+    expect(screen.getByTestId('paged-search')).toBeTruthy();
+    expect(screen.getByTestId('paged-loading')).toBeTruthy();
+    await s.answer(2, 30, names('p2-', 10));
+    layOut();
+    // Wheel steps of the same burst go on into page 2 but not past it.
+    wheel(120);
+    scrollTo(128);
+    wheel(120);
+    expect(s.pending).toHaveLength(3);
+    expect(selectedPage()).toBe('page-2');
   });
 
-  it.each([
-    ['the list reports its end on layout or on a return to the screen', 30, [], true],
-    ['a scroll event reports the top again, without any movement', 30, [[0, 979]], false],
-    ['the user scrolls, but the end stays more than half a screen away', 30, [[100, 2000]], false],
-    ['the page shown is the last', 8, [[20, 979]], false],
-  ])('no load when %s', async (_case, count, scrolls, reportEnd) => {
+  it('the last page shown pages no further', async () => {
     const s = server();
     renderList();
-    await s.answer(0, count, names('row', Math.min(count, 10)));
-    if (reportEnd) endReached();
-    for (const [y, content] of scrolls) scrollTo(y, content);
+    await s.answer(0, 8, names('row', 8));
+    layOut();
+    scrollTo(128);
+    act(() => jest.advanceTimersByTime(400));
+    wheel(120);
     expect(s.pending).toHaveLength(1);
+  });
+
+  it('the instances without the rule never page on', async () => {
+    const s = server();
+    renderList(pagedListPresets.directory);
+    await s.answer(0, 30, names('row', 10));
+    expect(list().props.onWheel).toBeUndefined();
   });
 });
 
 describe('board variant', () => {
-  it('selects the new page at once, keeps its bar while loading and keeps the selection on failure', async () => {
+  it('selects the new page at once, keeps its bar while loading, and a failed page can be tapped again', async () => {
     const s = server();
     renderList(pagedListPresets.board);
     await s.answer(0, 135, names('q', 10));
@@ -242,9 +281,12 @@ describe('board variant', () => {
     expect(screen.getByTestId('paged-loading')).toBeTruthy();
     expect(screen.getByTestId('page-bar')).toBeTruthy();
     await s.fail(1, 'Network Error');
-    expect(selectedPage()).toBe('page-5');
+    // Back on the page whose rows are shown, so that the failed one can be tapped again.
+    expect(selectedPage()).toBe('page-1');
     expect(screen.getByText('q1')).toBeTruthy();
     expect(screen.getByTestId('paged-error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('page-5'));
+    expect(s.params()[2]).toEqual({ page: 5, page_size: 10, search: '' });
   });
 
   it('ignores a tap on the current page', async () => {

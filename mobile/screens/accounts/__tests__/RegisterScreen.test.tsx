@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { showMessage } from 'react-native-flash-message';
 import { ApiClient, apiUrl } from '../../../api/ApiClient';
+import { NOT_SENT, UNREACHABLE } from '../../../components/forms/serverErrors';
 import RegisterScreen from '../RegisterScreen';
 
 jest.mock('../../../components/headers', () => ({ useDrawerHeader: jest.fn() }));
@@ -75,15 +76,20 @@ describe('successful registration', () => {
     expect(navigation.replace).toHaveBeenCalledWith('লগ ইন');
   });
 
-  it('takes no typing while the request runs, which the emptied form would lose, and takes it again after a failure', async () => {
+  it('keeps the fields editable during the request, the button disabled until it ends', async () => {
     let answer: (reply: unknown) => void = () => undefined;
     post.mockImplementation(() => new Promise((resolve, reject) => (answer = (r) => (r instanceof Error ? reject(r) : resolve(r)))));
     renderRegister(valid);
     await tapRegister();
     const editable = () => KEYS.map((k) => screen.getByLabelText(LABELS[k]).props.editable);
-    expect(editable()).toEqual(KEYS.map(() => false));
-    await act(async () => answer(new AxiosError('Network Error', 'ERR_NETWORK', undefined, {})));
     expect(editable()).toEqual(KEYS.map(() => true));
+    expect(screen.getByLabelText('Register')).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Enter your name'), 'রহিম উদ্দিন');
+    await tapRegister();
+    expect(post).toHaveBeenCalledTimes(1);
+    await act(async () => answer(new AxiosError('Network Error', 'ERR_NETWORK', undefined, {})));
+    expect(screen.getByLabelText('Register')).not.toBeDisabled();
+    expect(values()).toEqual({ ...valid, name: 'রহিম উদ্দিন' });
   });
 
   it.each([
@@ -115,16 +121,18 @@ describe('failures', () => {
   });
 
   it.each([
-    ['a body without errors', serverSaid(400, { message: 'ভুল' })],
-    ['no network', new AxiosError('Network Error', 'ERR_NETWORK', undefined, {})],
-  ])('shows nothing for %s and keeps the texts', async (_case, failure) => {
+    ['a refusal with a message and no field errors', serverSaid(429, { message: 'অনেকবার চেষ্টা হয়েছে। কিছুক্ষণ পরে আবার চেষ্টা করুন।' }), 'অনেকবার চেষ্টা হয়েছে। কিছুক্ষণ পরে আবার চেষ্টা করুন।'],
+    ['a server error without a body', serverSaid(500, ''), NOT_SENT],
+    ['field errors for no field of the form', serverSaid(400, { errors: { other: ['o'] } }), NOT_SENT],
+    ['no network', new AxiosError('Network Error', 'ERR_NETWORK', undefined, {}), UNREACHABLE],
+  ])('tells the user of %s and keeps the texts', async (_case, failure, shown) => {
     post.mockRejectedValue(failure);
     renderRegister(valid);
     await tapRegister();
     expect(messages()).toEqual(only({}));
     expect(values()).toEqual(valid);
-    expect(showMessage).not.toHaveBeenCalled();
-    expect(console.error).toHaveBeenCalledWith('Error registering user', failure);
+    expect(showMessage).toHaveBeenCalledWith(expect.objectContaining({ message: shown, type: 'danger' }));
+    expect(navigation.replace).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Register')).not.toBeDisabled();
   });
 });

@@ -9,6 +9,7 @@ import SparePartsDetailsScreen from '../SparePartsDetailsScreen';
 import { ManufacturerTile } from '../ManufacturerListScreen';
 import { TileGrid } from '../TileGrid';
 
+import { UNREACHABLE } from '../../../components/forms/serverErrors';
 jest.mock('../../../api/ApiClient', () => ({ ApiClient: { get: jest.fn() }, apiUrl: (p: string) => `http://server/${p}` }));
 
 const mockNav = { navigate: jest.fn(), setOptions: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
@@ -62,13 +63,16 @@ describe('category grid', () => {
     });
   });
 
-  it('stays an empty grid without message when the call fails', async () => {
-    get.mockRejectedValue(new Error('Network Error'));
+  it('says when the categories could not be loaded, and its retry fills the grid', async () => {
+    get.mockRejectedValueOnce(new Error('Network Error'));
     const tile = getCategoryById(1)!;
     render(<CategoryItemListScreen {...props({ category: tile, title: tile.name })} />);
-    await waitFor(() => expect(get).toHaveBeenCalled());
+    expect(await screen.findByText(UNREACHABLE)).toBeTruthy();
     expect(screen.queryByText('Network Error')).toBeNull();
-    expect(screen.getByTestId('screen-CategoryItemList')).toBeTruthy();
+    get.mockResolvedValueOnce({ data: { count: 1, results: [{ id: 5, name: 'রিপার' }] } });
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(await screen.findByText('রিপার')).toBeTruthy();
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
   });
 });
 

@@ -1,10 +1,9 @@
 import React from 'react';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { ApiClient } from '../../../api/ApiClient';
-import { WeatherCard, WeatherView } from '../WeatherCard';
+import { NEEDS_LOCATION, WeatherCard, WeatherView } from '../WeatherCard';
 import { calculateDistance, convertToBanglaDigits, fetchWeatherData, lastWeatherFix, weatherIconByDescription } from '../weather';
-import { bengaliDescription } from '../weatherTexts';
 
 jest.mock('../../../api/ApiClient', () => ({ ApiClient: { get: jest.fn() }, apiUrl: (p: string) => `http://server/${p}` }));
 jest.mock('expo-location', () => ({
@@ -38,14 +37,14 @@ describe('weather card texts', () => {
     expect(screen.getByLabelText(label)).toBeTruthy();
   });
 
-  it('shows wind, humidity and condition in Bengali on screen and in English with ASCII digits in the labels', () => {
+  it('shows the condition as received, wind and humidity in Bengali digits, and ASCII digits in the labels', () => {
     render(<WeatherView report={report(300.15)} />);
     expect(screen.getByText('আজকের আবহাওয়া:')).toBeTruthy();
-    expect(screen.getByText('গতি[বাতাস]: ২.৭\u00A0মি/\u2060সে')).toBeTruthy();
+    expect(screen.getByText('গতি[বাতাস]: ২.৭ m/s')).toBeTruthy();
     expect(screen.getByLabelText('Wind speed is 2.7 m/s')).toBeTruthy();
     expect(screen.getByText('আর্দ্রতা: ৭৫%')).toBeTruthy();
     expect(screen.getByLabelText('Humidity is 75 %')).toBeTruthy();
-    expect(screen.getByText('আবহাওয়া: পরিষ্কার আকাশ')).toBeTruthy();
+    expect(screen.getByText('আবহাওয়া: clear sky')).toBeTruthy();
     expect(screen.getByLabelText('Weather condition is clear sky')).toBeTruthy();
   });
 
@@ -53,19 +52,6 @@ describe('weather card texts', () => {
     render(<WeatherView report={null} />);
     expect(screen.getByText('আবহাওয়ার তথ্য লোড হচ্ছে...').props.accessibilityHint).toBe('Weather status is loading ...');
   });
-});
-
-describe('bengaliDescription', () => {
-  it.each([
-    ['few clouds', 'আংশিক মেঘলা'],
-    ['thunderstorm with rain', 'বৃষ্টিসহ বজ্রঝড়'],
-    ['haze', 'ধোঁয়াশা'],
-    ['Overcast Clouds', 'মেঘাচ্ছন্ন আকাশ'],
-    ['sand/dust whirls', 'বালু ও ধুলার ঘূর্ণি'],
-    ['purple rain', 'purple rain'],
-    ['constructor', 'constructor'],
-    ['', ''],
-  ])('%p → %p', (description, shown) => expect(bengaliDescription(description)).toBe(shown));
 });
 
 describe('convertToBanglaDigits', () => {
@@ -143,13 +129,22 @@ describe('WeatherCard', () => {
   const permission = Location.requestForegroundPermissionsAsync as jest.Mock;
   const position = Location.getCurrentPositionAsync as jest.Mock;
 
-  it('keeps the loading text and reads no position when permission is refused', async () => {
-    permission.mockResolvedValue({ status: 'denied' });
+  it.each([
+    ['permission is refused', () => permission.mockResolvedValue({ status: 'denied' })],
+    [
+      'no position can be read',
+      () => {
+        permission.mockResolvedValue({ status: 'granted' });
+        position.mockRejectedValue(new Error('Location services are disabled'));
+      },
+    ],
+  ])('says the weather needs the location when %s, and asks the weather service nothing', async (_case, arrange) => {
+    arrange();
     render(<WeatherCard />);
-    await waitFor(() => expect(console.warn).toHaveBeenCalledWith('Permission to access location was denied'));
-    expect(position).not.toHaveBeenCalled();
+    const line = await screen.findByText(NEEDS_LOCATION);
+    expect(line.props.accessibilityRole).toBe('text');
     expect(get).not.toHaveBeenCalled();
-    expect(screen.getByText('আবহাওয়ার তথ্য লোড হচ্ছে...')).toBeTruthy();
+    expect(screen.queryByText('আবহাওয়ার তথ্য লোড হচ্ছে...')).toBeNull();
   });
 
   it('shows the report for the position read', async () => {

@@ -167,6 +167,27 @@ describe('mechanic and driver form', () => {
     expect(offered('select-upazila')).toEqual([]);
   });
 
+  it('announces its selectors with their roles and hints, the lower ones telling what to choose first', async () => {
+    await show(MechanicDriverRegScreen);
+    const told = () =>
+      ['Select input type', 'Select Division', 'Select District', 'Select Upazila'].map((label) => {
+        const { accessibilityRole, accessibilityHint } = screen.getByLabelText(label).props;
+        return [accessibilityRole, accessibilityHint];
+      });
+    expect(told()).toEqual([
+      ['button', 'Choose whether this is mechanic or spare driver.'],
+      ['combobox', 'Choose a division from the list.'],
+      ['combobox', 'Please select a division first.'],
+      ['combobox', 'Please select a district first.'],
+    ]);
+    choose('select-division', 2);
+    choose('select-district', 20);
+    expect(told().slice(2)).toEqual([
+      ['combobox', 'Choose a district from the list.'],
+      ['combobox', 'Choose an upazila from the list.'],
+    ]);
+  });
+
   it('fetches the token, then posts the entry with it, flashes the reply and empties all but the kind', async () => {
     await show(MechanicDriverRegScreen);
     choose('select-kind', 'driver');

@@ -23,7 +23,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const windowHeight = Dimensions.get('window').height;
-const heightOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
+// The block's least height: it grows where its lines need more.
+const heightOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).minHeight;
 
 const contributor = (id: number) => ({
   id,
@@ -61,7 +62,7 @@ describe.each([
     expect(rows()).toEqual([]);
   });
 
-  it('three: the first highlighted at its share of the window, two rows below in server order', async () => {
+  it('three: the first highlighted at least at its share of the window, two rows below in server order', async () => {
     await shown(3);
     expect(heightOf(`${prefix}-highlight`)).toBeCloseTo(windowHeight * share);
     expect(rows()).toEqual([`${prefix}-2`, `${prefix}-3`]);

@@ -7,6 +7,7 @@ import MechanicsListScreen from '../MechanicsListScreen';
 import DriversListScreen from '../DriversListScreen';
 import GovFacilitiesScreen from '../GovFacilitiesScreen';
 import YouTubeScreen from '../YouTubeScreen';
+import { UNREACHABLE } from '../../../components/forms/serverErrors';
 import { heldServer, headerOptions, mockNav, props } from '../../../testUtils/screenKit';
 
 jest.mock('../../../api/ApiClient', () => ({ ApiClient: { get: jest.fn() }, apiUrl: (p: string) => `http://server/${p}` }));
@@ -54,13 +55,17 @@ describe('service types', () => {
     expect(mockNav.navigate).toHaveBeenCalledWith('Main', { screen: 'ServiceDetails', params: { itemId: 4, item_name: 'সেচ' } });
   });
 
-  it('a failed call shows the empty block and the message at the bottom', async () => {
+  it('a failed call says so instead of the empty text, and its retry fills the list', async () => {
     const s = heldServer();
     render(<ServiceItemListScreen {...props({ category: { name: 'সার্ভিস' } })} />);
     expect(screen.getByTestId('service-types-loading')).toBeTruthy();
     await s.fail(0, 'Network Error');
-    expect(screen.getByText('Sorry! No items found')).toBeTruthy();
-    expect(screen.getByTestId('service-types-error').props.children).toBe('Network Error');
+    expect(screen.queryByText('Sorry! No items found')).toBeNull();
+    expect(screen.getByText(UNREACHABLE)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Retry'));
+    await s.answer(1, 1, [{ id: 4, name: 'সেচ' }]);
+    expect(screen.getByText('সেচ')).toBeTruthy();
+    expect(screen.queryByTestId('service-types-error')).toBeNull();
   });
 });
 

@@ -16,7 +16,9 @@ describe('questionValidator', () => {
     ['joiners inside a word', 'র\u200Dযাব \u200Cক', ''],
     ['spaces only', '   ', ''],
     ['tabs, new lines and other white space', '\tপ্রশ্ন\nআরও\u00A0\u2003\u3000\uFEFF', ''],
-    ['ending with the danda', 'ধানের রোগ হয়েছে।', CHARACTERS],
+    ['ending with the danda', 'ধানের চারা হলুদ হয়ে যাচ্ছে।', ''],
+    ['the double danda', 'ধান কাটা শেষ॥', ''],
+    ['the danda beside an exclamation mark', 'হলুদ হয়ে যাচ্ছে।!', CHARACTERS],
     ['an exclamation mark', 'সাহায্য করুন!', CHARACTERS],
     ['a colon', 'দাম: কত', CHARACTERS],
     ['a slash', 'ধান/গম', CHARACTERS],
@@ -31,7 +33,8 @@ describe('questionValidator', () => {
     ['301 code points', 'ক'.repeat(301), LENGTH],
     ['301 code points in only 101 visible letters', `${KSSA.repeat(100)}ক`, LENGTH],
     ['300 code points in 100 conjuncts', KSSA.repeat(100), ''],
-    ['an early rule wins over length', `${'ক'.repeat(301)}।`, CHARACTERS],
+    ['an early rule wins over length', `${'ক'.repeat(301)}!`, CHARACTERS],
+    ['the danda counts towards the length', `${'ক'.repeat(300)}।`, LENGTH],
     ['a link wins over length', `${'ক'.repeat(301)} www.x`, LINK],
   ])('%s', (_case, text, message) => {
     expect(questionValidator(text)).toBe(message);

@@ -72,10 +72,11 @@ describe('QAScreen', () => {
     ]);
   });
 
-  it('logged out: a failed load shows its message under the prompt', async () => {
+  it('logged out: a failed load says so under the prompt', async () => {
     get.mockRejectedValue(new Error('Network Error'));
     await showBoard(false);
-    expect(screen.getByTestId('paged-error').props.children).toBe('Network Error');
+    expect(screen.getByText(UNREACHABLE)).toBeTruthy();
+    expect(screen.getByLabelText('Retry')).toBeTruthy();
     expect(screen.getByLabelText('Login')).toBeTruthy();
   });
 

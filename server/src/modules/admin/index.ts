@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import adminAuthRoutes from './authRoutes.ts';
+import adminPasswordRoutes from './passwordRoutes.ts';
 import { registerQueueCounts, registerResourceRoutes } from './resourceRoutes.ts';
 import { resources } from './resources/index.ts';
 import { requireStaff } from './session.ts';
@@ -26,6 +27,7 @@ async function adminModule(app: FastifyInstance) {
       // Every route of this scope needs a staff session unless it says otherwise; checked before the body is read.
       admin.addHook('onRequest', requireStaff);
       await admin.register(adminAuthRoutes);
+      await admin.register(adminPasswordRoutes);
       await admin.register(adminUploadRoutes);
       await admin.register(pushRoutes);
       registerResourceRoutes(admin, resources);

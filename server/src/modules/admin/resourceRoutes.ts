@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely, Transaction } from 'kysely';
@@ -14,8 +12,9 @@ import { notePublished, noteRejected } from '../followUp/events.ts';
 import { audit } from './audit.ts';
 import { ListQuery, parseListQuery, type ListRequest } from './listQuery.ts';
 import type { ResourceDef } from './resources/types.ts';
+import { loadProposers } from './proposers.ts';
 import { findUsers, stillUsed, usesOf } from './usage.ts';
-import { bodySchema, changedFields, recordSchema, toRow, toWire, type Row } from './wire.ts';
+import { bodySchema, changedFields, recordSchema, toRow, toWire, versionOf, type Row } from './wire.ts';
 
 const texts = {
   noSuchRecord: say('এমন কোনো রেকর্ড নেই; তালিকা থেকে আবার বাছাই করুন।', 'No such record; choose again from the list.'),
@@ -147,6 +146,13 @@ async function findRow(db: AnyDb, def: ResourceDef, id: number, anyRow = false):
   return row;
 }
 
+/** A row as the panel is shown it: with the proposer's name and number in a queue. */
+async function shownRow(db: AnyDb, def: ResourceDef, id: number): Promise<Row | undefined> {
+  const row = await findRow(db, def, id);
+  if (row) await loadProposers(db, def, [row]);
+  return row;
+}
+
 /** The list, one, create, update and delete routes of every resource, from its definition. */
 export function registerResourceRoutes(app: FastifyInstance, resources: ResourceDef[]): void {
   const byName = new Map(resources.map((r) => [r.name, r]));
@@ -187,6 +193,7 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
           const total = Number(countRow.count);
           const rows = found;
           await loadLinks(db, def, rows);
+          await loadProposers(db, def, rows);
           const end = rows.length ? list.offset + rows.length - 1 : list.offset;
           reply
             .header('content-range', `${def.name} ${list.offset}-${end}/${total}`)
@@ -202,8 +209,8 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
         `${base}/:id`,
         { config, schema: { params: IdParams, response: { 200: RecordSchema, ...errors } } },
         async (req) => {
-          const row = await findRow(db, def, req.params.id);
-          if (!row) throw notFound();
+          const row = await shownRow(db, def, req.params.id);
+          if (!row) throw notFound(texts.gone);
           return toWire(def, row, req);
         },
       );
@@ -217,6 +224,8 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
           await checkReferences(db, def, byName, req.body);
           const row = toRow(def, req.body, 'create');
           await checkImages(req, def, row);
+          // Made by the team: never a proposal.
+          if (def.reviewed) row[def.reviewed.column] = new Date(req.server.config.clock()).toISOString();
           const id = await writeTransaction(db, async (trx) => {
             const inserted = await trx.insertInto(def.table).values(row).returning('id').executeTakeFirstOrThrow();
             const linkChanges = await saveLinks(trx, def, inserted.id, req.body);
@@ -290,7 +299,13 @@ async function updateRecord(
   await checkImages(req, def, row);
   const told = await writeTransaction(db, async (trx) => {
     const before = await findRow(trx, def, id);
-    if (!before) throw notFound();
+    if (!before) throw notFound(texts.gone);
+    if (typeof body.version === 'string' && body.version !== versionOf(before)) throw await changedMeanwhile(trx, def, id);
+    const review = def.reviewed;
+    // Shown before (rows loaded without the panel carry no date) or shown now: reviewed from here on.
+    if (review && before[review.column] == null && (Number(before[review.flag]) === 1 || Number(row[review.flag]) === 1)) {
+      row[review.column] = new Date(req.server.config.clock()).toISOString();
+    }
     if (Object.keys(row).length) await trx.updateTable(def.table).set(row).where('id', '=', id).execute();
     await def.afterUpdate?.(trx, id, before, { ...before, ...row });
     const linkChanges = await saveLinks(trx, def, id, body);
@@ -336,7 +351,38 @@ async function removeRecord(
     return row;
   });
   if (reason !== undefined) req.server.pushOutbox.kick();
+  if (action === 'reject') await removePhotos(req, def, removed);
   return removed;
+}
+
+/** A rejected proposal's pictures are not served on: stored files that no row of the table names any more. */
+async function removePhotos(req: FastifyRequest, def: ResourceDef, row: Row): Promise<void> {
+  const db = req.server.db as unknown as Kysely<any>;
+  const fields = Object.keys(def.columns).filter((f) => def.columns[f].kind === 'image');
+  for (const field of fields) {
+    const file = row[field];
+    if (typeof file !== 'string' || /^https?:\/\//.test(file)) continue;
+    const named = await db.selectFrom(def.table).select('id').where((eb) => eb.or(fields.map((f) => eb(f, '=', file)))).executeTakeFirst();
+    if (named) continue;
+    await req.server.media.remove(file).catch((err: unknown) => req.log.warn({ err, file }, 'rejected photo not removed'));
+  }
+}
+
+/** The 409 of a save over a record that changed since the form was opened, naming who changed it. */
+async function changedMeanwhile(db: AnyDb, def: ResourceDef, id: number): Promise<HttpError> {
+  const last = await db
+    .selectFrom('audit_log')
+    .select(['staff_name', 'created_at'])
+    .where('record_id', '=', String(id))
+    .where('resource', 'in', [def.name, def.name.replace(/^(proposed|waiting)_/, ''), `proposed_${def.name}`, `waiting_${def.name}`])
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  const who = last?.staff_name;
+  const at = last ? new Date(last.created_at as string).toISOString() : null;
+  const text = who
+    ? say(`আপনি খোলার পর ${who} এটি বদলেছেন। তাঁর পরিবর্তন মুছে না দিতে আবার লোড করে নিন।`, `${who} changed this after you opened it. Reload it so as not to overwrite their change.`)
+    : say('আপনি খোলার পর এটি বদলেছে। আবার লোড করে নিন।', 'This changed after you opened it. Reload it.');
+  return new HttpError(409, text, undefined, { changed_by: who ?? null, changed_at: at });
 }
 
 /** How many records wait in each queue, for the menu. */

@@ -6,6 +6,12 @@ import { badRequest } from '../../plugins/errors.ts';
 import { ErrorBody } from '../../plugins/wireSchemas.ts';
 import { audit } from './audit.ts';
 
+const UploadForm = Type.Object({ file: Type.String({ format: 'binary', description: 'A JPEG or PNG picture' }) });
+const uploadSchema = {
+  consumes: ['multipart/form-data'],
+  response: { 201: Type.Object({ file: Type.String(), src: Type.String() }), '4xx': ErrorBody },
+};
+
 const texts = { noFile: 'Send a JPEG or PNG picture in the field "file".' };
 
 /**
@@ -17,7 +23,7 @@ export default async function adminUploadRoutes(app: FastifyInstance) {
 
   app.post(
     '/uploads/',
-    { schema: { response: { 201: Type.Object({ file: Type.String(), src: Type.String() }), '4xx': ErrorBody } } },
+    { schema: uploadSchema, config: { form: UploadForm } },
     async (req, reply) => {
       if (!req.isMultipart()) throw badRequest(texts.noFile, { file: [texts.noFile] });
       const { file } = await readForm(req, 'file');

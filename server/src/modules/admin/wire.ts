@@ -1,9 +1,11 @@
+import crypto from 'node:crypto';
 import { Type, type TSchema } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { mediaUrl } from '../../media.ts';
 import { badRequest, invalidInput, type FieldTexts } from '../../plugins/errors.ts';
 import { say } from '../../plugins/language.ts';
 import { badCharacters, describePattern, requiredText } from '../../plugins/validationMessages.ts';
+import { proposerFields } from './proposers.ts';
 import { sanitiseHtml } from './sanitise.ts';
 import type { Column, ResourceDef } from './resources/types.ts';
 
@@ -24,7 +26,17 @@ const imagePattern = describePattern(
 );
 const MAX_HTML = 100_000;
 
-const texts = { required: requiredText, single: say('একটিমাত্র মান দিন।', 'Give a single value.') };
+const texts = {
+  required: requiredText,
+  single: say('একটিমাত্র মান দিন।', 'Give a single value.'),
+  emptyHtml: say('লেখা খালি: কিছু লিখুন।', 'There is no text: write something.'),
+};
+
+/** Whether HTML holds words or a picture once tags, entities of space and spaces are removed. */
+export function hasText(html: string): boolean {
+  if (/<img\b/i.test(html)) return true;
+  return html.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|&#xa0;/gi, ' ').replace(/[\s\u200B-\u200D\uFEFF]/g, '') !== '';
+}
 
 // Null first: coercion would otherwise turn a null into 0 or "" on the way through the other branch.
 const nullable = (schema: TSchema) => Type.Union([Type.Null(), schema]);
@@ -92,11 +104,20 @@ export function bodySchema(def: ResourceDef, mode: 'create' | 'update'): TSchema
   for (const name of Object.keys(def.links ?? {})) {
     props[name] = Type.Optional(Type.Array(Type.Integer({ minimum: 1, maximum: 2147483647 }), { maxItems: 100, uniqueItems: true }));
   }
+  // The version the form was opened at; a save over a newer one is refused.
+  if (mode === 'update') props.version = Type.Optional(Type.String({ maxLength: 64, pattern: '^[0-9a-f]*$' }));
   return Type.Object(props);
 }
 
+/** A stored row's version: a digest of all it holds, links included. */
+export function versionOf(row: Row): string {
+  const stored = Object.keys(row).filter((k) => k !== 'proposer_name' && k !== 'proposer_phone');
+  const text = JSON.stringify(stored.sort().map((k) => [k, row[k] instanceof Date ? (row[k] as Date).toISOString() : row[k]]));
+  return crypto.createHash('sha256').update(text).digest('hex').slice(0, 32);
+}
+
 export function recordSchema(def: ResourceDef): TSchema {
-  const props: Record<string, TSchema> = { id: Type.Integer() };
+  const props: Record<string, TSchema> = { id: Type.Integer(), version: Type.String(), ...proposerFields(def) };
   for (const [name, column] of Object.entries(def.columns)) props[name] = outputSchema(column);
   for (const name of Object.keys(def.links ?? {})) props[name] = Type.Array(Type.Integer());
   return Type.Object(props);
@@ -107,7 +128,7 @@ export type WireRecord = Record<string, unknown>;
 
 /** A stored row as the panel sees it. */
 export function toWire(def: ResourceDef, row: Row, req: FastifyRequest): WireRecord {
-  const out: WireRecord = { id: row.id };
+  const out: WireRecord = { id: row.id, version: versionOf(row) };
   for (const [name, column] of Object.entries(def.columns)) {
     const value = row[name];
     if (column.kind === 'flag') out[name] = Number(value) === 1;
@@ -116,6 +137,7 @@ export function toWire(def: ResourceDef, row: Row, req: FastifyRequest): WireRec
     else out[name] = value ?? null;
   }
   for (const name of Object.keys(def.links ?? {})) out[name] = row[name] ?? [];
+  if ('proposer_name' in row) Object.assign(out, { proposer_name: row.proposer_name, proposer_phone: row.proposer_phone });
   return out;
 }
 
@@ -140,7 +162,12 @@ export function toRow(def: ResourceDef, body: Record<string, unknown>, mode: 'cr
       continue;
     }
     if (column.kind === 'flag') value = value ? 1 : 0;
-    else if (column.kind === 'html') value = (typeof value === 'string' ? sanitiseHtml(value) : '') || (column.notNull ? '' : null);
+    else if (column.kind === 'html') {
+      const html = typeof value === 'string' ? sanitiseHtml(value) : '';
+      // Markup around nothing ("<p> </p><p></p>") is no text at all.
+      value = hasText(html) ? html : column.notNull ? '' : null;
+      if (value === null && column.required) problems[name] = [texts.emptyHtml];
+    }
     else if (typeof value === 'string' && column.kind !== 'choice') value = value.trim();
     if ((value === '' || value === null) && (column.kind === 'text' || column.kind === 'url')) {
       if (column.required) problems[name] = [texts.required];

@@ -27,7 +27,7 @@ export default async function itemRoutes(app: FastifyInstance) {
 
   // Stored hidden and as the logged-in user's, whatever "status", "position" or "updated_by" say.
   for (const [path, kind] of itemPaths) {
-    app.post(path, { schema: schemas.createItem, preHandler: proposalGuards }, async (req, reply) => {
+    app.post(path, { schema: schemas.createItem, config: { form: schemas.itemForm }, preHandler: proposalGuards }, async (req, reply) => {
       const { fields, file } = await readForm(req, 'image');
       const name = fields.name ?? '';
       const estCost = fields.est_cost ?? '';

@@ -32,5 +32,13 @@ export const schemas = {
   },
   // Multipart bodies are read by the handler with bounded limits.
   createItem: { querystring: AppQuery, consumes: ['multipart/form-data'], response: createResponses },
+  itemForm: Type.Object({
+    name: Type.String({ minLength: 1, maxLength: 150 }),
+    category: Type.Optional(Type.String({ description: 'A category id from category/manufacturer/' })),
+    manufacturer: Type.Optional(Type.String({ description: 'Manufacturer ids from category/manufacturer/, comma-separated' })),
+    est_cost: Type.Optional(Type.String({ maxLength: 100 })),
+    feature: Type.Optional(Type.String({ maxLength: 3000 })),
+    image: Type.Optional(Type.String({ format: 'binary', description: 'A JPEG or PNG photo' })),
+  }),
   createPerson: { querystring: AppQuery, body: PersonBody, response: createResponses },
 };

@@ -45,7 +45,7 @@ export default async function questionRoutes(app: FastifyInstance) {
   // user's and waits hidden until the content team answers and approves it.
   app.post(
     '/api/v1/cms/question-answer/',
-    { schema: schemas.ask, preHandler: [authenticate, limitProposals] },
+    { schema: schemas.ask, config: { form: schemas.askForm }, preHandler: [authenticate, limitProposals] },
     async (req, reply) => {
       const form = await readForm(req, 'qus_image');
       const question = form.fields.question ?? '';

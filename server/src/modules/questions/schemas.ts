@@ -27,4 +27,8 @@ export const schemas = {
     consumes: ['multipart/form-data'],
     response: { 201: CreatedBody, 400: ErrorBody, 401: MessageBody, 413: MessageBody, 429: MessageBody },
   },
+  askForm: Type.Object({
+    question: Type.String({ minLength: 1, maxLength: 300 }),
+    qus_image: Type.Optional(Type.String({ format: 'binary', description: 'A JPEG or PNG photo' })),
+  }),
 };

@@ -45,9 +45,17 @@ export default async function weatherRoutes(app: FastifyInstance) {
     app.log.warn('WEATHER_STUB is on: agro/1.0/weather answers invented weather.');
   }
 
+  const refusal = { type: 'object', properties: { cod: { type: 'integer' }, message: { type: 'string' } }, required: ['message'] };
+  const weatherAnswers = {
+    200: { description: 'The weather at the place, as the weather service answers it', schema: { type: 'object' } },
+    400: { description: 'No or out-of-range lat and lon', schema: refusal },
+    401: { description: 'No or malformed appid', schema: refusal },
+    502: { description: 'The weather service gave no answer', schema: refusal },
+    503: { description: 'No weather service is set', schema: refusal },
+  };
   app.get<{ Querystring: { lat?: string; lon?: string; appid?: string } }>(
     '/agro/1.0/weather',
-    { schema: { querystring: querySchema } },
+    { schema: { querystring: querySchema }, config: { answers: weatherAnswers } },
     async (req, reply) => {
       const { lat, lon, appid } = req.query;
       if (!appid || !/^[0-9a-f]{32}$/i.test(appid)) {

@@ -1,4 +1,4 @@
-import { created, name, order, phone, proposals, proposer, shown } from './columns.ts';
+import { created, name, order, phone, proposals, proposer, reviewed, shown } from './columns.ts';
 import { allOperations, type ResourceDef } from './types.ts';
 
 const catalogueItem = (resource: string, link: string, ownKey: string): ResourceDef => ({
@@ -21,6 +21,7 @@ const catalogueItem = (resource: string, link: string, ownKey: string): Resource
   role: 'editor',
   operations: allOperations,
   links: { manufacturer_ids: { table: link, ownKey, otherKey: 'manufacturer_id', resource: 'manufacturers' } },
+  reviewed,
 });
 
 const machineries = catalogueItem('machineries', 'machinery_manufacturers', 'machinery_id');

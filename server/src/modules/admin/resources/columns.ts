@@ -1,6 +1,6 @@
 import { say } from '../../../plugins/language.ts';
 import { describePattern } from '../../../plugins/validationMessages.ts';
-import type { Column, ResourceDef } from './types.ts';
+import type { Column, Condition, ResourceDef } from './types.ts';
 
 // Column descriptions that many tables share.
 
@@ -13,6 +13,7 @@ const phonePattern = describePattern(
 );
 export const phone = { kind: 'text', max: 30, pattern: phonePattern } as const satisfies Column;
 export const shown: Column = { kind: 'flag', default: true };
+export const reviewed = { column: 'reviewed_at', flag: 'is_approved' };
 /** The app user who proposed a record; set by the app, never by the panel. */
 export const proposer: Column = { kind: 'readonly', type: 'int' };
 
@@ -40,7 +41,8 @@ export function proposals(of: ResourceDef, flag = 'is_approved'): ResourceDef {
     ...of,
     name: `proposed_${of.name}`,
     operations: ['list', 'one'],
-    where: [[flag, '=', 0]],
+    // Never shown by the team: an entry hidden after it was shown is not proposed again.
+    where: [[flag, '=', 0], ...(of.reviewed ? [[of.reviewed.column, 'is', null] as Condition] : [])],
     filters: of.filters.filter((f) => f !== flag),
     queue: 'proposals',
     approval: { flag },

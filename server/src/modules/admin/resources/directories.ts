@@ -1,6 +1,6 @@
 import { say } from '../../../plugins/language.ts';
 import { describePattern } from '../../../plugins/validationMessages.ts';
-import { created, curated, name, order, phone, proposals, proposer, shown } from './columns.ts';
+import { created, curated, name, order, phone, proposals, proposer, reviewed, shown } from './columns.ts';
 import { allOperations, type ResourceDef } from './types.ts';
 
 const image = { kind: 'image' } as const;
@@ -34,6 +34,7 @@ const people = (resource: string): ResourceDef => ({
   filters: ['is_approved', 'division_id', 'district_id', 'upazila_id'],
   role: 'editor',
   operations: allOperations,
+  reviewed,
 });
 
 const mechanics = people('mechanics');

@@ -25,5 +25,12 @@ const questions: ResourceDef = {
 export const questionResources: ResourceDef[] = [
   questions,
   // Not answered yet; an answer takes the question out of the queue.
-  { ...questions, name: 'waiting_questions', where: [['answer', 'is', null]], queue: 'questions', operations: ['list', 'one', 'update', 'delete'] },
+  {
+    ...questions,
+    name: 'waiting_questions',
+    columns: { ...questions.columns, answer: { kind: 'html', required: true } },
+    where: [['answer', 'is', null]],
+    queue: 'questions',
+    operations: ['list', 'one', 'update', 'delete'],
+  },
 ];

@@ -6,7 +6,8 @@ export type Column =
   /** `notNull`: the column stores "" for an empty value instead of NULL. */
   | { kind: 'text'; max: number; required?: boolean; multiline?: boolean; pattern?: string; notNull?: boolean }
   | { kind: 'url'; required?: boolean; notNull?: boolean }
-  | { kind: 'html'; notNull?: boolean }
+  /** `required`: some text must remain once tags and spaces are removed. */
+  | { kind: 'html'; notNull?: boolean; required?: boolean }
   | { kind: 'int'; min: number; max: number; required?: boolean }
   /** 0/1 in the database, true/false on the wire. */
   | { kind: 'flag'; default?: boolean }
@@ -61,6 +62,11 @@ export interface ResourceDef {
   queue?: 'proposals' | 'questions';
   /** Proposals: approve sets this flag (with the editor's changes), reject deletes the row. */
   approval?: { flag: string };
+  /**
+   * Rows the users propose: `column` notes when the team first showed the row (or made it), after
+   * which it is no longer a proposal, even when hidden again.
+   */
+  reviewed?: { column: string; flag: string };
   /** Runs in the update's transaction with the record before and after (accounts: revocation). */
   afterUpdate?: (trx: Kysely<any>, id: number, before: Record<string, unknown>, after: Record<string, unknown>) => Promise<void>;
 }
