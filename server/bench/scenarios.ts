@@ -108,7 +108,7 @@ function every(everyMs: number, act: (n: number) => Promise<Response>) {
 export function writer(base: string, panel: Panel, sample: Sample, everyMs = 200) {
   return every(everyMs, (n) => {
     const id = n % 2 ? 1 + 20 * sample.random(Math.floor(sample.size / 20)) : 2 + sample.random(sample.size - 1);
-    const body = n % 2 ? { is_approved: 1 } : { name: itemName(sample.random(sample.size), false) };
+    const body = n % 2 ? { is_approved: true } : { name: itemName(sample.random(sample.size), false) };
     return fetch(`${base}/api/admin/machineries/${id}`, { method: 'PUT', headers: panel.headers, body: JSON.stringify(body) });
   });
 }
