@@ -44,6 +44,15 @@ describe('staff sessions', () => {
     expect((await again.request('GET', 'me/')).statusCode).toBe(401);
   });
 
+  it('reads a number typed with Bengali digits, spaces or dashes, and refuses in Bengali', async () => {
+    const staff = await newStaff(t.app, t.db);
+    const bengali = staff.phone.replace(/[0-9]/g, (d) => String.fromCharCode(0x09e6 + Number(d)));
+    for (const typed of [bengali, `${staff.phone.slice(0, 5)}-${staff.phone.slice(5)}`, `${staff.phone.slice(0, 5)} ${staff.phone.slice(5)}`]) {
+      expect((await staffLogin(t.app, typed)).statusCode, typed).toBe(200);
+    }
+    expect((await staffLogin(t.app, bengali, 'wrong-password')).json()).toEqual({ message: 'ফোন নম্বর বা পাসওয়ার্ড ভুল।' });
+  });
+
   it('refuses a wrong password, then limits attempts per number like the app login', async () => {
     const staff = await newStaff(t.app, t.db);
     const codes = [];

@@ -1,6 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ErrorBody } from '../../plugins/wireSchemas.ts';
+import { foldDigits } from '../../db/searchIndex.ts';
+import { say } from '../../plugins/language.ts';
+import { describePattern } from '../../plugins/validationMessages.ts';
 import { unauthorized } from '../../plugins/errors.ts';
 import { LoginLimiter, loginLimits } from '../users/loginLimiter.ts';
 import { verifyAgainstDecoy, verifyPassword } from '../users/passwords.ts';
@@ -8,8 +11,11 @@ import { normalisePhone } from '../users/validation.ts';
 import { deleteSession, endStaffSessions, findStaffByPhone, insertSession } from '../staff/repository.ts';
 import { COOKIE_PATH, SESSION_COOKIE, csrfTokenFor, hashSessionToken, newSessionToken, type StaffMember } from './session.ts';
 
+const phoneText = say('ফোন নম্বরে শুধু অঙ্ক, +, ফাঁকা ও - লেখা যায়।', 'A phone number holds only digits, +, spaces and -.');
+
 const LoginBody = Type.Object({
-  phone_number: Type.String({ minLength: 1, maxLength: 20, pattern: '^[+0-9]+$' }),
+  // Typed as people write it: Bengali digits, spaces and dashes are read as the number.
+  phone_number: Type.String({ minLength: 1, maxLength: 24, pattern: describePattern('^[+0-9০-৯ -]+$', phoneText) }),
   password: Type.String({ minLength: 1, maxLength: 128 }),
 });
 
@@ -22,8 +28,8 @@ const Me = Type.Object({
 });
 
 const texts = {
-  wrongLogin: 'Wrong phone number or password.',
-  tooMany: 'Too many failed attempts. Try again later.',
+  wrongLogin: say('ফোন নম্বর বা পাসওয়ার্ড ভুল।', 'Wrong phone number or password.'),
+  tooMany: say('অনেকবার ভুল চেষ্টা হয়েছে। কিছুক্ষণ পরে আবার চেষ্টা করুন।', 'Too many failed attempts. Try again later.'),
   loggedOut: 'Logged out.',
   loggedOutEverywhere: 'Logged out of every session.',
 };
@@ -43,7 +49,7 @@ export default async function adminAuthRoutes(app: FastifyInstance) {
     },
     async (req, reply) => {
       const { phone_number: phone, password } = req.body;
-      const normalised = normalisePhone(phone);
+      const normalised = normalisePhone(foldDigits(phone).replace(/[ -]/g, ''));
       const staff = normalised ? await findStaffByPhone(db, normalised) : undefined;
       const ok = await limiter.check(normalised, req.ip, () =>
         staff ? verifyPassword(password, staff.password_hash) : verifyAgainstDecoy(password),
