@@ -14,6 +14,7 @@ import { PushPage } from './pages/PushPage';
 import { AuditList } from './resources/audit';
 import { views } from './resources/definitions';
 import { ResourceCreate, ResourceEdit, ResourceList } from './resources/generic';
+import { PlaceName, isPlace } from './resources/places';
 
 // Bengali glyphs come from the app's own font: office browsers may have none.
 const theme: RaThemeOptions = {
@@ -49,7 +50,7 @@ export function App() {
         <Resource
           key={view.name}
           name={view.name}
-          recordRepresentation={view.title}
+          recordRepresentation={isPlace(view.name) ? <PlaceName /> : view.title}
           list={<ResourceList view={view} />}
           edit={<ResourceEdit view={view} />}
           create={view.canCreate ? <ResourceCreate view={view} /> : undefined}

@@ -60,4 +60,28 @@ describe('content team panel: first paint and screen sizes', () => {
     await shot(login, 'admin-screens-02-list-after-reload');
     await context.close();
   });
+
+  test('the place filters name places in Bengali, and the district filter offers only the chosen division’s districts', async () => {
+    await page.goto(`${system.baseUrl}/admin/#/mechanics`);
+    const division = page.getByRole('combobox', { name: 'বিভাগ', exact: true });
+    const district = page.getByRole('combobox', { name: 'জেলা', exact: true });
+    await division.click();
+    await page.getByRole('option', { name: 'বরিশাল', exact: true }).waitFor();
+    assert.equal(await page.getByRole('option', { name: 'Barishal' }).count(), 0);
+    await division.fill('ঢাকা');
+    await page.getByRole('option', { name: 'ঢাকা', exact: true }).click();
+    await district.click();
+    await page.getByRole('option', { name: 'গাজীপুর', exact: true }).waitFor();
+    const offered = await page.getByRole('listbox').getByRole('option').allInnerTexts();
+    assert.equal(offered.length, 13, offered.join(', '));
+    assert.ok(!offered.includes('বরগুনা'), offered.join(', '));
+    await shot(page, 'admin-screens-03-district-filter');
+    await page.getByRole('option', { name: 'গাজীপুর', exact: true }).click();
+    await page.waitForURL(/district_id/);
+    // A new division clears the district chosen under the old one.
+    await division.fill('বরিশাল');
+    await page.getByRole('option', { name: 'বরিশাল', exact: true }).click();
+    await page.waitForURL((url) => !decodeURIComponent(url.hash).includes('district_id'));
+    assert.equal(await district.inputValue(), '');
+  });
 });
