@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createStaff, logInToPanel } from '../lib/admin.ts';
+import { StaffApi, createStaff, logInToPanel } from '../lib/admin.ts';
 import { launchChromium, shot, startSystem, type RunningSystem } from '../lib/harness.ts';
 
 // The panel as it first paints and as it lays out on an office screen and a tablet.
@@ -83,5 +83,34 @@ describe('content team panel: first paint and screen sizes', () => {
     await page.getByRole('option', { name: 'বরিশাল', exact: true }).click();
     await page.waitForURL((url) => !decodeURIComponent(url.hash).includes('district_id'));
     assert.equal(await district.inputValue(), '');
+  });
+
+  test('the editor asks for a link in Bengali and saves list items without a paragraph inside', async () => {
+    await page.goto(`${system.baseUrl}/admin/#/gov_facilities/1`);
+    const editor = page.locator('.ProseMirror');
+    await editor.click();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.press('Delete');
+    await page.getByRole('button', { name: 'নম্বর তালিকা' }).click();
+    await page.keyboard.type('জমি চাষ দিন');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('বীজ বুনুন');
+    await page.keyboard.press('Shift+Home');
+    const asked = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept('https://dae.gov.bd/');
+      }),
+    );
+    await page.getByRole('button', { name: 'লিংক', exact: true }).click();
+    assert.match(await asked, /^লিংকের ঠিকানা/);
+    await editor.locator('a[href="https://dae.gov.bd/"]').waitFor();
+    await shot(page, 'admin-screens-04-rich-text');
+    await page.getByRole('button', { name: 'সংরক্ষণ', exact: true }).click();
+    await page.getByText('হালনাগাদ হয়েছে').waitFor();
+    const staff = await StaffApi.logIn(system.baseUrl, EDITOR.phone, EDITOR.password);
+    const saved = (await staff.get('gov_facilities/1')) as { detail: string };
+    // The editor keeps an empty paragraph after a list, where typing goes on.
+    assert.equal(saved.detail.replace(/<p><\/p>$/, ''), '<ol><li>জমি চাষ দিন</li><li><a href="https://dae.gov.bd/">বীজ বুনুন</a></li></ol>');
   });
 });

@@ -207,6 +207,7 @@ export const bn: PanelTexts = {
   resourceFields: { users: { is_active: 'সক্রিয়' }, staff: { is_active: 'সক্রিয়' } },
   groups: { queues: 'অপেক্ষমাণ কাজ', catalogue: 'ক্যাটালগ', directories: 'ডিরেক্টরি', places: 'এলাকা', accounts: 'অ্যাকাউন্ট' },
   panel: {
+    link_prompt: 'লিংকের ঠিকানা লিখুন (যেমন https://dae.gov.bd)। খালি রাখলে লিংক উঠে যাবে।',
     title: 'তলমরা কনটেন্ট টিম',
     language: 'ভাষা',
     approve: 'অনুমোদন',

@@ -82,6 +82,7 @@ export const en: PanelTexts = {
   resourceFields: { users: { is_active: 'Active' }, staff: { is_active: 'Active' } },
   groups: { queues: 'Queues', catalogue: 'Catalogue', directories: 'Directories', places: 'Places', accounts: 'Accounts' },
   panel: {
+    link_prompt: 'Type the link’s address (e.g. https://dae.gov.bd). Leave it empty to remove the link.',
     title: 'Tolmora content team',
     language: 'Language',
     approve: 'Approve',
