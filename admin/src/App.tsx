@@ -2,6 +2,7 @@ import { Admin, CustomRoutes, Layout, Resource, defaultTheme, type LayoutProps, 
 import { Route } from 'react-router-dom';
 import { authProvider } from './api/authProvider';
 import { dataProvider } from './api/dataProvider';
+import { BENGALI_FAMILY } from './fonts';
 import { i18nProvider } from './i18n';
 import { panelStore } from './i18n/store';
 import { Dashboard } from './layout/Dashboard';
@@ -14,11 +15,12 @@ import { PushPage } from './pages/PushPage';
 import { AuditList } from './resources/audit';
 import { views } from './resources/definitions';
 import { ResourceCreate, ResourceEdit, ResourceList } from './resources/generic';
+import { PlaceName, isPlace } from './resources/places';
 
 // Bengali glyphs come from the app's own font: office browsers may have none.
 const theme: RaThemeOptions = {
   ...defaultTheme,
-  typography: { fontFamily: 'Roboto, Arial, Kalpurush, sans-serif' },
+  typography: { fontFamily: `Roboto, Arial, ${BENGALI_FAMILY}, sans-serif` },
   // Darker than the defaults, so white text on the bar and red text on grey read at 4.5:1.
   palette: { ...defaultTheme.palette, primary: { main: '#1565c0' }, secondary: { main: '#0d47a1' }, error: { main: '#b71c1c' } },
   sidebar: { width: 270, closedWidth: 55 },
@@ -52,7 +54,7 @@ export function App() {
         <Resource
           key={view.name}
           name={view.name}
-          recordRepresentation={view.title}
+          recordRepresentation={isPlace(view.name) ? <PlaceName /> : view.title}
           list={<ResourceList view={view} />}
           edit={<ResourceEdit view={view} />}
           create={view.canCreate ? <ResourceCreate view={view} /> : undefined}
