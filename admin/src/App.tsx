@@ -4,6 +4,7 @@ import { authProvider } from './api/authProvider';
 import { dataProvider } from './api/dataProvider';
 import { BENGALI_FAMILY } from './fonts';
 import { i18nProvider } from './i18n';
+import { panelStore } from './i18n/store';
 import { Dashboard } from './layout/Dashboard';
 import { Menu } from './layout/Menu';
 import { PanelAppBar } from './layout/PanelAppBar';
@@ -25,6 +26,8 @@ const theme: RaThemeOptions = {
   sidebar: { width: 270, closedWidth: 55 },
 };
 
+const store = panelStore();
+
 const PanelLayout = ({ children, ...props }: LayoutProps) => (
   <Layout {...props} menu={Menu} appBar={PanelAppBar}>
     {children}
@@ -39,6 +42,7 @@ export function App() {
       dataProvider={dataProvider}
       authProvider={authProvider}
       i18nProvider={i18nProvider}
+      store={store}
       layout={PanelLayout}
       dashboard={Dashboard}
       theme={theme}

@@ -154,6 +154,7 @@ export const bn: PanelTexts = {
     users: 'অ্যাপ ব্যবহারকারী',
     staff: 'কর্মী',
     audit_log: 'পরিবর্তনের খাতা',
+    site_pages: 'শর্তাবলী ও গোপনীয়তা নীতি',
   },
   fields: {
     id: 'আইডি',
@@ -203,9 +204,13 @@ export const bn: PanelTexts = {
     resource: 'তালিকা',
     record_id: 'রেকর্ড',
     changes: 'বদলানো ঘর',
+    title: 'শিরোনাম',
+    body: 'লেখা',
+    slug: 'ঠিকানা',
+    updated_at: 'সর্বশেষ পরিবর্তন',
   },
   resourceFields: { users: { is_active: 'সক্রিয়' }, staff: { is_active: 'সক্রিয়' } },
-  groups: { queues: 'অপেক্ষমাণ কাজ', catalogue: 'ক্যাটালগ', directories: 'ডিরেক্টরি', places: 'এলাকা', accounts: 'অ্যাকাউন্ট' },
+  groups: { queues: 'অপেক্ষমাণ কাজ', catalogue: 'ক্যাটালগ', directories: 'ডিরেক্টরি', places: 'এলাকা', pages: 'অ্যাপের পাতা', accounts: 'অ্যাকাউন্ট' },
   panel: {
     link_prompt: 'লিংকের ঠিকানা লিখুন (যেমন https://dae.gov.bd)। খালি রাখলে লিংক উঠে যাবে।',
     title: 'তলমরা কনটেন্ট টিম',

@@ -29,6 +29,7 @@ export const en: PanelTexts = {
     users: 'App users',
     staff: 'Staff',
     audit_log: 'Audit log',
+    site_pages: 'Terms and privacy',
   },
   fields: {
     id: 'Id',
@@ -78,9 +79,13 @@ export const en: PanelTexts = {
     resource: 'Table',
     record_id: 'Record',
     changes: 'Changed fields',
+    title: 'Title',
+    body: 'Text',
+    slug: 'Address',
+    updated_at: 'Last changed',
   },
   resourceFields: { users: { is_active: 'Active' }, staff: { is_active: 'Active' } },
-  groups: { queues: 'Queues', catalogue: 'Catalogue', directories: 'Directories', places: 'Places', accounts: 'Accounts' },
+  groups: { queues: 'Queues', catalogue: 'Catalogue', directories: 'Directories', places: 'Places', pages: 'App pages', accounts: 'Accounts' },
   panel: {
     link_prompt: 'Type the link’s address (e.g. https://dae.gov.bd). Leave it empty to remove the link.',
     title: 'Tolmora content team',

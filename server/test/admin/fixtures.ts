@@ -49,10 +49,15 @@ export function listUrl(resource: string, query: { sort?: unknown; range?: unkno
   return text ? `${resource}?${text}` : resource;
 }
 
+/** Besides the required fields, what a record needs to be accepted at all (a banner shows something). */
+const complete: Record<string, Record<string, unknown>> = {
+  home_sliders: { button_text: 'বিস্তারিত', button_url: 'https://example.com/' },
+};
+
 /** Values for the required fields of a resource; a required reference gets a new record of its own. */
 export async function requiredFields(staff: StaffClient, resource: string): Promise<Record<string, unknown>> {
   const def = resources.find((r) => r.name === resource)!;
-  const body: Record<string, unknown> = {};
+  const body: Record<string, unknown> = { ...complete[resource] };
   for (const [field, column] of Object.entries(def.columns)) {
     if (!('required' in column && column.required)) continue;
     if (column.kind === 'reference') {

@@ -135,6 +135,11 @@ async function checkReferences(
   if (Object.keys(problems).length) throw badRequest(invalidInput, problems);
 }
 
+function checkRecord(def: ResourceDef, record: Row) {
+  const problems = def.check?.(record);
+  if (problems && Object.keys(problems).length) throw badRequest(invalidInput, problems);
+}
+
 /** Images named by the panel must be files that the upload step put in the media store. */
 async function checkImages(req: FastifyRequest, def: ResourceDef, row: Row) {
   const problems: FieldTexts = {};
@@ -252,6 +257,7 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
         async (req, reply) => {
           await checkReferences(db, def, byName, req.body);
           const row = toRow(def, req.body, 'create');
+          checkRecord(def, row);
           await checkImages(req, def, row);
           // Made by the team: never a proposal.
           if (def.reviewed) row[def.reviewed.column] = new Date(req.server.config.clock()).toISOString();
@@ -330,11 +336,13 @@ async function updateRecord(
     const before = await findRow(trx, def, id);
     if (!before) throw notFound(texts.gone);
     if (typeof body.version === 'string' && body.version !== versionOf(before)) throw await changedMeanwhile(trx, def, id);
+    checkRecord(def, { ...before, ...row });
     const review = def.reviewed;
     // Shown before (rows loaded without the panel carry no date) or shown now: reviewed from here on.
     if (review && before[review.column] == null && (Number(before[review.flag]) === 1 || Number(row[review.flag]) === 1)) {
       row[review.column] = new Date(req.server.config.clock()).toISOString();
     }
+    if (def.stamp && Object.keys(changedFields(before, row)).length) row[def.stamp] = new Date(req.server.config.clock()).toISOString();
     if (Object.keys(row).length) await trx.updateTable(def.table).set(row).where('id', '=', id).execute();
     await def.afterUpdate?.(trx, id, before, { ...before, ...row });
     const linkChanges = await saveLinks(trx, def, id, body);

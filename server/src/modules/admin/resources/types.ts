@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { FieldTexts } from '../../../plugins/errors.ts';
 import type { StaffRole } from '../../staff/tables.ts';
 
 /** How one column is shown on the wire, checked on the way in and stored. */
@@ -67,6 +68,13 @@ export interface ResourceDef {
    * which it is no longer a proposal, even when hidden again.
    */
   reviewed?: { column: string; flag: string };
+  /**
+   * A rule over the whole record as it would be stored (an update's with its unchanged fields):
+   * the fields at fault and why, or nothing.
+   */
+  check?: (record: Record<string, unknown>) => FieldTexts | undefined;
+  /** A column set to the time of every update that changes something (a page's "last changed"). */
+  stamp?: string;
   /** Runs in the update's transaction with the record before and after (accounts: revocation). */
   afterUpdate?: (trx: Kysely<any>, id: number, before: Record<string, unknown>, after: Record<string, unknown>) => Promise<void>;
 }
