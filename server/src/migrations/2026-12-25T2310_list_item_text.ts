@@ -11,6 +11,7 @@ export const richTextColumns = [
   ['gov_facilities', 'detail'],
   ['contributors', 'details'],
   ['questions', 'answer'],
+  ['site_pages', 'body'],
 ] as const;
 
 const unwrap = (html: string) => html.replace(/<li><p>([\s\S]*?)<\/p>/g, '<li>$1');

@@ -12,7 +12,7 @@ export interface StaffClient {
   cookie: string;
   csrf: string;
   /** A request with the session cookie and, unless told otherwise, the anti-forgery header. */
-  request(method: InjectOptions['method'], url: string, payload?: unknown, options?: { csrf?: boolean }): Promise<LightMyRequestResponse>;
+  request(method: InjectOptions['method'], url: string, payload?: unknown, options?: { csrf?: boolean; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
 }
 
 export async function staffLogin(app: FastifyInstance, phone: string, password = strongPassword) {
@@ -34,7 +34,7 @@ export async function newStaff(app: FastifyInstance, db: DB, role: StaffRole = '
     cookie: session,
     csrf,
     request(method, url, payload, options = {}) {
-      const headers: Record<string, string> = { cookie: session };
+      const headers: Record<string, string> = { ...options.headers, cookie: session };
       if (options.csrf !== false) headers['x-csrf-token'] = csrf;
       return app.inject({ method, url: `/api/admin/${url}`, payload: payload as object | undefined, headers });
     },

@@ -1,4 +1,5 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, RawBuilder } from 'kysely';
+import type { Language } from '../../../plugins/language.ts';
 import type { FieldTexts } from '../../../plugins/errors.ts';
 import type { StaffRole } from '../../staff/tables.ts';
 
@@ -45,6 +46,18 @@ export interface ResourceDef {
   columns: Record<string, Column>;
   /** Columns the panel's search box ("q") looks in. */
   search: string[];
+  /**
+   * The table's search index (db/searchIndex.ts) holds every row over exactly the `search`
+   * columns, so the search is answered by it rather than by reading every row.
+   */
+  searchIndexed?: boolean;
+  /** Records of other resources whose names the search also looks in: a person's places. */
+  searchReferences?: { column: string; table: string; columns: string[] }[];
+  /**
+   * Sort keys that are not columns: each a list of expressions over the table's row, in the
+   * panel's language (a person's place by its name, not its id).
+   */
+  sorts?: Record<string, (language: Language) => RawBuilder<unknown>[]>;
   /** Columns that may be filtered on by equality (besides id). */
   filters: string[];
   /** The lowest role that may use it. */
