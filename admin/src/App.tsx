@@ -1,4 +1,5 @@
 import { Admin, CustomRoutes, Layout, Resource, defaultTheme, type LayoutProps, type RaThemeOptions } from 'react-admin';
+import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { authProvider } from './api/authProvider';
 import { dataProvider } from './api/dataProvider';
@@ -8,12 +9,13 @@ import { panelStore } from './i18n/store';
 import { Dashboard } from './layout/Dashboard';
 import { Menu } from './layout/Menu';
 import { PanelAppBar } from './layout/PanelAppBar';
+import { AdminsOnly } from './layout/AdminsOnly';
 import { RefusalDialog } from './layout/RefusalDialog';
 import { SessionGuard } from './layout/SessionGuard';
 import { PasswordPage } from './pages/PasswordPage';
 import { PushPage } from './pages/PushPage';
 import { AuditList } from './resources/audit';
-import { views } from './resources/definitions';
+import { views, type ResourceView } from './resources/definitions';
 import { ResourceCreate, ResourceEdit, ResourceList } from './resources/generic';
 import { PlaceName, isPlace } from './resources/places';
 
@@ -37,6 +39,10 @@ const PanelLayout = ({ children, ...props }: LayoutProps) => (
   </Layout>
 );
 
+/** The pages of an admins' resource tell others why they stay closed. */
+const adminsOnly = (view: ResourceView, page: ReactElement) =>
+  view.role === 'admin' ? <AdminsOnly title={`resources.${view.name}.name`}>{page}</AdminsOnly> : page;
+
 export function App() {
   return (
     <Admin
@@ -56,12 +62,19 @@ export function App() {
           key={view.name}
           name={view.name}
           recordRepresentation={isPlace(view.name) ? <PlaceName /> : view.title}
-          list={<ResourceList view={view} />}
-          edit={<ResourceEdit view={view} />}
+          list={adminsOnly(view, <ResourceList view={view} />)}
+          edit={adminsOnly(view, <ResourceEdit view={view} />)}
           create={view.canCreate ? <ResourceCreate view={view} /> : undefined}
         />
       ))}
-      <Resource name="audit_log" list={AuditList} />
+      <Resource
+        name="audit_log"
+        list={
+          <AdminsOnly title="resources.audit_log.name">
+            <AuditList />
+          </AdminsOnly>
+        }
+      />
       <CustomRoutes>
         <Route path="/push" element={<PushPage />} />
         <Route path="/password" element={<PasswordPage />} />

@@ -74,12 +74,19 @@ describe('the panel’s pages and preferences', () => {
     assert.match(terms, /১\. শর্তাবলী গ্রহণ/);
   });
 
-  test('an editor on the push page reads why it is not theirs, in words, and may read the pages but not change them', async () => {
+  test('an editor on an admins’ page reads why it is not theirs, in words, and may read the site pages but not change them', async () => {
     const editorPage = await logInToPanel(browser, system.baseUrl, EDITOR);
     await editorPage.goto(`${system.baseUrl}/admin/#/push`);
-    await editorPage.getByTestId('push-admins-only').getByText('এই পাতা খোলার অনুমতি আপনার ভূমিকায় নেই।').waitFor();
+    await editorPage.getByTestId('admins-only').getByText('এই পাতা খোলার অনুমতি আপনার ভূমিকায় নেই।').waitFor();
     assert.equal(await editorPage.getByText(/tolmora\./).count(), 0);
     await shot(editorPage, 'admin-pages-04-editor-push');
+    // So do the admins' lists, instead of an empty list under a red notice.
+    for (const list of ['staff', 'users', 'audit_log']) {
+      await editorPage.goto(`${system.baseUrl}/admin/#/${list}`);
+      await editorPage.getByTestId('admins-only').getByText('এই পাতা খোলার অনুমতি আপনার ভূমিকায় নেই।').waitFor();
+      assert.equal(await editorPage.getByText('পাওয়া যায়নি').count(), 0, list);
+    }
+    await shot(editorPage, 'admin-pages-05-editor-audit');
     await editorPage.goto(`${system.baseUrl}/admin/#/site_pages`);
     await editorPage.getByRole('cell', { name: 'privacy-policy' }).waitFor();
     assert.equal(await editorPage.getByRole('link', { name: 'সম্পাদনা' }).count(), 0);
@@ -97,7 +104,7 @@ describe('the panel’s pages and preferences', () => {
     // As the next morning: the browser opens the panel afresh.
     await page.reload();
     await page.locator('button[type="submit"]', { hasText: 'Sign in' }).waitFor();
-    await shot(page, 'admin-pages-05-login-in-english');
+    await shot(page, 'admin-pages-06-login-in-english');
     await page.locator('input[name="username"]').fill(ADMIN.phone);
     await page.locator('input[name="password"]').fill(ADMIN.password);
     await page.locator('button[type="submit"]').click();

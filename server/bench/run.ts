@@ -8,6 +8,8 @@
 //   --only=REGEX     only the routes and loads whose names match
 //   BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 10), CROWD_SECONDS (default 30),
 //   CROWD_CONNECTIONS (default 500)
+//   BENCH_KEPT_SQLITE=DIR, BENCH_KEPT_PG=URL: a database kept filled by bench/fillTo.ts, measured as
+//   it is (migrated, not filled) instead of a new one; --sizes then names the one size it holds
 // After the routes, mixed reads alone, beside an admin write or a panel search every 200 ms, and
 // from a crowd of connections with the server's largest memory (RSS, and of it not file-backed).
 import { spawnSync } from 'node:child_process';
@@ -108,9 +110,16 @@ async function benchSize(database: string, size: number, env: Record<string, str
   }
 }
 
-async function benchDatabase(database: string, open: () => { db: DB; env: Record<string, string> }): Promise<void> {
+async function benchDatabase(database: string, open: () => { db: DB; env: Record<string, string> }, kept = false): Promise<void> {
   const { db, env } = open();
   await migrateToLatest(db);
+  if (kept) {
+    if (sizes.length !== 1) throw new Error('A kept database holds one size: give it with --sizes.');
+    console.log(`\n${database}, kept database of ${sizes[0]} machines:`);
+    await benchSize(database, sizes[0], env);
+    await db.destroy();
+    return;
+  }
   await fillBase(db);
   await ensureStaff(db);
   let filled = 0;
@@ -137,7 +146,13 @@ async function main(): Promise<void> {
   console.log(`${connections} connections, ${seconds} s per route, read cache ${cacheOff ? 'off' : 'on'}.`);
   console.log(header);
 
-  if (databases.includes('sqlite')) {
+  const keptSqlite = process.env.BENCH_KEPT_SQLITE;
+  if (databases.includes('sqlite') && keptSqlite) {
+    await benchDatabase('SQLite', () => ({
+      db: createDb(loadConfig({}, { dataDir: keptSqlite, logLevel: 'silent', authSecret: 'bench' })),
+      env: { DATA_DIR: keptSqlite, AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(keptSqlite, 'no-web') },
+    }), true);
+  } else if (databases.includes('sqlite')) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-bench-'));
     try {
       await benchDatabase('SQLite', () => ({
@@ -149,7 +164,18 @@ async function main(): Promise<void> {
     }
   }
 
-  if (databases.includes('pg')) {
+  const keptPg = process.env.BENCH_KEPT_PG;
+  if (databases.includes('pg') && keptPg) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-bench-'));
+    try {
+      await benchDatabase('PostgreSQL', () => ({
+        db: createDb(loadConfig({}, { dataDir, databaseUrl: keptPg, logLevel: 'silent', authSecret: 'bench', pgStatementTimeoutSeconds: 3600 })),
+        env: { DATA_DIR: dataDir, DATABASE_URL: keptPg, AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(dataDir, 'no-web') },
+      }), true);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  } else if (databases.includes('pg')) {
     const cluster = process.env.BENCH_PG_URL ? undefined : await startCluster();
     const adminUrl = process.env.BENCH_PG_URL ?? cluster!.url;
     const name = `tolmora_bench_${crypto.randomBytes(4).toString('hex')}`;

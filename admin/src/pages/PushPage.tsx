@@ -1,30 +1,18 @@
 import { Alert, Card, CardContent, Stack } from '@mui/material';
 import type { FieldValues } from 'react-hook-form';
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { AutocompleteInput, Form, ReferenceInput, SaveButton, TextInput, Title, regex, required, useDataProvider, useNotify, usePermissions, useTranslate } from 'react-admin';
+import { AutocompleteInput, Form, ReferenceInput, SaveButton, TextInput, Title, regex, required, useDataProvider, useNotify, useTranslate } from 'react-admin';
+import { AdminsOnly } from '../layout/AdminsOnly';
 import type { AdminDataProvider, PushRequest } from '../api/dataProvider';
 
 const linkRule = regex(/^(https?:\/\/|tolmora:\/\/)\S+$/, 'https://… / tolmora://…');
 
 /** Push announcement to every device, or one user's: for admins only, as the server holds it. */
-export function PushPage() {
-  const translate = useTranslate();
-  const { permissions, isPending } = usePermissions();
-  if (isPending) return null;
-  if (permissions !== 'admin') {
-    return (
-      <Card sx={{ mt: 2, maxWidth: 720 }}>
-        <Title title="tolmora.panel.push" />
-        <CardContent>
-          <Alert severity="info" data-testid="push-admins-only">
-            {translate('tolmora.panel.editors_cannot')}
-          </Alert>
-        </CardContent>
-      </Card>
-    );
-  }
-  return <PushForm />;
-}
+export const PushPage = () => (
+  <AdminsOnly title="tolmora.panel.push">
+    <PushForm />
+  </AdminsOnly>
+);
 
 /** The send button says when push is not configured. */
 function PushForm() {
