@@ -49,8 +49,9 @@ function questionRow(i: number) {
   };
 }
 
-/** The fixed rows: categories, manufacturers, and directories of videos and mechanics. */
+/** The fixed rows: categories, manufacturers, and directories of videos and mechanics (once per database). */
 export async function fillBase(db: DB): Promise<void> {
+  if (await db.selectFrom('machine_categories').select('id').limit(1).executeTakeFirst()) return;
   for (let v = 1; v <= 40; v++) await db.insertInto('videos').values({ name: `${pick(kindsBn, v, 81)} চালানোর নিয়ম ${v}: ${pick(kindsEn, v, 82)}`, video_id: `v${v}` }).execute();
   for (let start = 0; start < mechanicCount; start += 500) {
     const rows = Array.from({ length: 500 }, (_, k) => ({ ...person(start + k), is_approved: 1 }));
@@ -63,6 +64,12 @@ export async function fillBase(db: DB): Promise<void> {
   for (let m = 1; m <= manufacturerCount; m++) {
     await db.insertInto('manufacturers').values({ name: makerName(m), is_approved: 1, phone_number: person(m + mechanicCount).phone_number }).execute();
   }
+}
+
+/** How many machines the fill has put in the database: machine i has id i + 1. */
+export async function machinesFilled(db: DB): Promise<number> {
+  const row = await db.selectFrom('machineries').select((eb) => eb.fn.max('id').as('top')).executeTakeFirst();
+  return Number(row?.top ?? 0);
 }
 
 /**

@@ -8,6 +8,9 @@
 //   --only=REGEX     only the routes and loads whose names match
 //   BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 10), CROWD_SECONDS (default 30),
 //   CROWD_CONNECTIONS (default 500)
+//   BENCH_DATA_DIR, BENCH_DATABASE_URL: a SQLite folder or a PostgreSQL database to fill and keep
+//   instead of a throwaway one; a later run grows it only past the machines it already holds
+//   (bench/fillTo.ts fills one ahead), so a 1,000,000 run need not wait for the fill again.
 // After the routes, mixed reads alone, beside an admin write or a panel search every 200 ms, and
 // from a crowd of connections with the server's largest memory (RSS, and of it not file-backed).
 import { spawnSync } from 'node:child_process';
@@ -22,7 +25,7 @@ import { loadConfig } from '../src/config.ts';
 import { createDb, type DB } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { startCluster } from './cluster.ts';
-import { fillBase, grow, isApprovedId } from './fill.ts';
+import { fillBase, grow, isApprovedId, machinesFilled } from './fill.ts';
 import { routes, type Sample } from './routes.ts';
 import { ensureStaff, load as loadPaths, logIn, mixedPaths, panelSearcher, watchMemory, writer, type Figure } from './scenarios.ts';
 import { startServer, stopServer } from './serverProcess.ts';
@@ -113,8 +116,12 @@ async function benchDatabase(database: string, open: () => { db: DB; env: Record
   await migrateToLatest(db);
   await fillBase(db);
   await ensureStaff(db);
-  let filled = 0;
+  let filled = await machinesFilled(db);
   for (const size of sizes) {
+    if (size < filled) {
+      console.log(`\n${database}, ${size} machines: skipped, the kept database holds ${filled}.`);
+      continue;
+    }
     const t0 = performance.now();
     await grow(db, filled, size);
     filled = size;
@@ -138,26 +145,29 @@ async function main(): Promise<void> {
   console.log(header);
 
   if (databases.includes('sqlite')) {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-bench-'));
+    const kept = process.env.BENCH_DATA_DIR;
+    const dataDir = kept ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-bench-'));
+    if (kept) fs.mkdirSync(kept, { recursive: true });
     try {
       await benchDatabase('SQLite', () => ({
         db: createDb(loadConfig({}, { dataDir, logLevel: 'silent', authSecret: 'bench' })),
         env: { DATA_DIR: dataDir, AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(dataDir, 'no-web') },
       }));
     } finally {
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!kept) fs.rmSync(dataDir, { recursive: true, force: true });
     }
   }
 
   if (databases.includes('pg')) {
-    const cluster = process.env.BENCH_PG_URL ? undefined : await startCluster();
-    const adminUrl = process.env.BENCH_PG_URL ?? cluster!.url;
+    const kept = process.env.BENCH_DATABASE_URL;
+    const cluster = kept || process.env.BENCH_PG_URL ? undefined : await startCluster();
+    const adminUrl = process.env.BENCH_PG_URL ?? cluster?.url;
     const name = `tolmora_bench_${crypto.randomBytes(4).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: adminUrl });
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${name}`);
-    const url = new URL(adminUrl);
-    url.pathname = `/${name}`;
+    const admin = kept ? undefined : new pg.Client({ connectionString: adminUrl });
+    await admin?.connect();
+    await admin?.query(`CREATE DATABASE ${name}`);
+    const url = new URL(kept ?? adminUrl!);
+    if (!kept) url.pathname = `/${name}`;
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-bench-'));
     try {
       await benchDatabase('PostgreSQL', () => ({
@@ -166,8 +176,8 @@ async function main(): Promise<void> {
         env: { DATA_DIR: dataDir, DATABASE_URL: url.toString(), AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(dataDir, 'no-web') },
       }));
     } finally {
-      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await admin.end();
+      await admin?.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await admin?.end();
       fs.rmSync(dataDir, { recursive: true, force: true });
       cluster?.stop();
     }

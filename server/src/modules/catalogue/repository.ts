@@ -175,15 +175,6 @@ export function itemsOfPage(db: Db, kind: ItemKind, ids: readonly number[]): Pro
   return queries[kind](ids);
 }
 
-export async function countItems(db: Db, kind: ItemKind, filter: ItemFilter): Promise<number> {
-  const row = await itemCountQuery(db, kind, filter).executeTakeFirstOrThrow();
-  return Number(row.count);
-}
-
-export function listItems(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number): Promise<ItemListRow[]> {
-  return itemPageQuery(db, kind, filter, limit, offset).execute();
-}
-
 export interface ItemDetails extends ItemDetailsRow {
   manufacturers: ManufacturerEntryRow[];
   /** The catalogue's change counter, read in the same snapshot as the item. */
