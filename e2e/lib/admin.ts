@@ -121,6 +121,10 @@ export class StaffApi {
     return new StaffApi(baseUrl, cookie, (await res.json()).csrf_token);
   }
 
+  async get(path: string): Promise<any> {
+    return (await expectOk(fetch(`${this.baseUrl}/api/admin/${path}`, { headers: { cookie: this.cookie } }))).json();
+  }
+
   async create(resource: string, record: Record<string, unknown>): Promise<{ id: number }> {
     const res = await expectOk(fetch(`${this.baseUrl}/api/admin/${resource}`, json(record, { cookie: this.cookie, 'x-csrf-token': this.csrf })));
     return res.json();

@@ -94,6 +94,7 @@ describe('content team panel keeps work and says what it refuses', () => {
       ['videos/create', { name: 'ধান রোপণ', video_id: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' }, 'video_id', 'পুরো ঠিকানা নয়, শুধু ভিডিওর আইডি দিন'],
       ['machine_categories/create', { name: 'পাম্প', display_order: '1000000' }, 'display_order', '১০০০০০ এর বেশি হতে পারবে না।'],
       ['home_sliders/create', { name: 'নতুন ব্যানার', button_url: 'tolmora://home' }, 'button_url', 'http:// বা https:// দিয়ে শুরু পুরো ওয়েব ঠিকানা দিন'],
+      ['home_sliders/create', { name: 'খালি ব্যানার', button_text: '', button_url: '' }, 'button_text', 'ছবি বা বোতামের লেখা, অন্তত একটি দিন'],
     ] as const;
     for (const [path, values, field, reason] of cases) {
       await page.goto(`${system.baseUrl}/admin/#/${path}`);

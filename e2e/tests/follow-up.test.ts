@@ -170,13 +170,17 @@ describe('a farmer hears back', () => {
     await panel.getByRole('row').filter({ hasText: APPROVED }).getByRole('button', { name: 'অনুমোদন' }).click();
     await panel.getByText('অনুমোদিত হয়েছে').waitFor();
     await panel.getByRole('cell', { name: MECHANIC }).click();
-    await panel.getByRole('button', { name: 'বাতিল করুন' }).first().click();
+    await panel.getByRole('button', { name: 'প্রত্যাখ্যান করুন' }).first().click();
     const dialog = panel.getByTestId('reject-dialog');
+    // It opens on the first reason, not on the button that rejects; its way out is not "বাতিল".
+    await dialog.getByLabel('তথ্য অসম্পূর্ণ').waitFor();
+    assert.equal(await dialog.getByLabel('তথ্য অসম্পূর্ণ').evaluate((radio) => radio === document.activeElement), true);
+    assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['রেখে দিন', 'প্রত্যাখ্যান করুন']);
     await dialog.getByLabel(REASON).check();
     await panel.waitForTimeout(400);
     await shot(panel, 'follow-04-panel-reject-reason');
-    await dialog.getByRole('button', { name: 'বাতিল করুন' }).click();
-    await panel.getByText('বাতিল হয়েছে').waitFor();
+    await dialog.getByRole('button', { name: 'প্রত্যাখ্যান করুন' }).click();
+    await panel.getByText('প্রত্যাখ্যান করা হয়েছে').waitFor();
   });
 
   test('the phone is told exactly once of each decision, and the list shows the answer and the reason', async () => {

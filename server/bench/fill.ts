@@ -77,6 +77,7 @@ export async function machinesFilled(db: DB): Promise<number> {
  * every tenth, and the board's questions in proportion.
  */
 export async function grow(db: DB, from: number, to: number): Promise<void> {
+  if (from >= to) return;
   const batch = 1000;
   await db.transaction().execute(async (trx) => {
     for (let start = from; start < to; start += batch) {

@@ -1,5 +1,5 @@
 // Fills a database with the benchmark's catalogue and leaves it there, for looking at query
-// plans and timings by hand, or for `npm run bench` to reuse (BENCH_DATA_DIR, BENCH_DATABASE_URL):
+// plans and timings by hand, or for `npm run bench` to reuse (BENCH_KEPT_SQLITE, BENCH_KEPT_PG):
 // npx tsx bench/fillTo.ts SIZE (DATA_DIR or DATABASE_URL). A database filled part of the way
 // before is grown from where it stopped.
 import { loadConfig } from '../src/config.ts';

@@ -8,9 +8,9 @@
 //   --only=REGEX     only the routes and loads whose names match
 //   BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 10), CROWD_SECONDS (default 30),
 //   CROWD_CONNECTIONS (default 500)
-//   BENCH_DATA_DIR, BENCH_DATABASE_URL: a SQLite folder or a PostgreSQL database to fill and keep
-//   instead of a throwaway one; a later run grows it only past the machines it already holds
-//   (bench/fillTo.ts fills one ahead), so a 1,000,000 run need not wait for the fill again.
+//   BENCH_KEPT_SQLITE=DIR, BENCH_KEPT_PG=URL: a database to fill and keep instead of a new one
+//   (or one filled ahead by bench/fillTo.ts): a run grows it only past the machines it already
+//   holds and skips smaller sizes, so a 1,000,000 run need not wait for the fill again
 // After the routes, mixed reads alone, beside an admin write or a panel search every 200 ms, and
 // from a crowd of connections with the server's largest memory (RSS, and of it not file-backed).
 import { spawnSync } from 'node:child_process';
@@ -144,30 +144,44 @@ async function main(): Promise<void> {
   console.log(`${connections} connections, ${seconds} s per route, read cache ${cacheOff ? 'off' : 'on'}.`);
   console.log(header);
 
-  if (databases.includes('sqlite')) {
-    const kept = process.env.BENCH_DATA_DIR;
-    const dataDir = kept ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-bench-'));
-    if (kept) fs.mkdirSync(kept, { recursive: true });
+  const keptSqlite = process.env.BENCH_KEPT_SQLITE;
+  if (databases.includes('sqlite') && keptSqlite) {
+    await benchDatabase('SQLite', () => ({
+      db: createDb(loadConfig({}, { dataDir: keptSqlite, logLevel: 'silent', authSecret: 'bench' })),
+      env: { DATA_DIR: keptSqlite, AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(keptSqlite, 'no-web') },
+    }));
+  } else if (databases.includes('sqlite')) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-bench-'));
     try {
       await benchDatabase('SQLite', () => ({
         db: createDb(loadConfig({}, { dataDir, logLevel: 'silent', authSecret: 'bench' })),
         env: { DATA_DIR: dataDir, AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(dataDir, 'no-web') },
       }));
     } finally {
-      if (!kept) fs.rmSync(dataDir, { recursive: true, force: true });
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   }
 
-  if (databases.includes('pg')) {
-    const kept = process.env.BENCH_DATABASE_URL;
-    const cluster = kept || process.env.BENCH_PG_URL ? undefined : await startCluster();
-    const adminUrl = process.env.BENCH_PG_URL ?? cluster?.url;
+  const keptPg = process.env.BENCH_KEPT_PG;
+  if (databases.includes('pg') && keptPg) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-bench-'));
+    try {
+      await benchDatabase('PostgreSQL', () => ({
+        db: createDb(loadConfig({}, { dataDir, databaseUrl: keptPg, logLevel: 'silent', authSecret: 'bench', pgStatementTimeoutSeconds: 3600 })),
+        env: { DATA_DIR: dataDir, DATABASE_URL: keptPg, AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(dataDir, 'no-web') },
+      }));
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  } else if (databases.includes('pg')) {
+    const cluster = process.env.BENCH_PG_URL ? undefined : await startCluster();
+    const adminUrl = process.env.BENCH_PG_URL ?? cluster!.url;
     const name = `tolmora_bench_${crypto.randomBytes(4).toString('hex')}`;
-    const admin = kept ? undefined : new pg.Client({ connectionString: adminUrl });
-    await admin?.connect();
-    await admin?.query(`CREATE DATABASE ${name}`);
-    const url = new URL(kept ?? adminUrl!);
-    if (!kept) url.pathname = `/${name}`;
+    const admin = new pg.Client({ connectionString: adminUrl });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${name}`);
+    const url = new URL(adminUrl);
+    url.pathname = `/${name}`;
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-bench-'));
     try {
       await benchDatabase('PostgreSQL', () => ({
@@ -176,8 +190,8 @@ async function main(): Promise<void> {
         env: { DATA_DIR: dataDir, DATABASE_URL: url.toString(), AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(dataDir, 'no-web') },
       }));
     } finally {
-      await admin?.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await admin?.end();
+      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await admin.end();
       fs.rmSync(dataDir, { recursive: true, force: true });
       cluster?.stop();
     }

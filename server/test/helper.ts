@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
+import { Migrator } from 'kysely';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
@@ -9,6 +10,7 @@ import { loadConfig, type Config } from '../src/config.ts';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { createDb, type DB } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
+import { migrationProvider } from '../src/db/migrationSource.ts';
 
 /** TEST_PG_URL (an admin URL, e.g. postgres://postgres@localhost:5432/postgres) switches tests to PostgreSQL. */
 export const testDialect = process.env.TEST_PG_URL ? 'postgres' : 'sqlite';
@@ -83,5 +85,22 @@ export function useTestApp(overrides: Partial<Config> = {}, build: TestBuild = {
   const ctx = {} as TestContext & { close?: () => Promise<void> };
   beforeAll(async () => Object.assign(ctx, await createTestApp(overrides, build)));
   afterAll(async () => ctx.close?.());
+  return ctx;
+}
+
+/** Per-file fixture: a fresh database migrated up to the named migration, and no app over it. */
+export function useDatabaseAt(migration: string): { db: DB } {
+  const ctx = {} as { db: DB; drop?: () => Promise<void> };
+  beforeAll(async () => {
+    const fresh = await freshDatabase();
+    ctx.drop = fresh.drop;
+    ctx.db = createDb(fresh);
+    const { error } = await new Migrator({ db: ctx.db, provider: migrationProvider() }).migrateTo(migration);
+    if (error) throw error;
+  });
+  afterAll(async () => {
+    await ctx.db?.destroy();
+    await ctx.drop?.();
+  });
   return ctx;
 }

@@ -22,8 +22,6 @@ export function panelLocale(): 'bn' | 'en' {
 }
 
 const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
-/** The admin API's answer to a role that may not do something. */
-const roleRefusal = 'Your role may not do this.';
 
 export interface RequestOptions extends fetchUtils.Options {
   /** The panel's own polling: the server does not count it as use of the session. */
@@ -59,8 +57,6 @@ export async function httpClient(url: string, options: RequestOptions = {}): Pro
       }
       return httpClient(url, options);
     }
-    // The server's refusal of a role, said in the panel's language.
-    if (error.status === 403 && error.message === roleRefusal) throw new HttpError('tolmora.panel.editors_cannot', 403, error.body);
     throw error;
   }
 }

@@ -8,7 +8,7 @@ import { Menu as RaMenu, usePermissions, useSidebarState, useTranslate } from 'r
 import { views, type ResourceView } from '../resources/definitions';
 import { useQueueCounts } from './queueCounts';
 
-const groups: ResourceView['group'][] = ['queues', 'catalogue', 'directories', 'places', 'accounts'];
+const groups: ResourceView['group'][] = ['queues', 'catalogue', 'directories', 'places', 'pages', 'accounts'];
 
 /** Grouped menu; queues show their counts; admin-only pages are left out for editors (the API refuses them anyway). */
 export function Menu() {

@@ -33,7 +33,7 @@ export function RefusalDialog() {
     <Dialog open={Boolean(refusal)} onClose={close} aria-labelledby="refusal-title" data-testid="refusal">
       <DialogTitle id="refusal-title">{refusal && translate(refusal.title)}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{refusal?.message}</DialogContentText>
+        <DialogContentText>{refusal && translate(refusal.message, { _: refusal.message })}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={close} variant={refusal?.action ? 'text' : 'contained'} autoFocus={!refusal?.action}>

@@ -2,12 +2,20 @@ import { Alert, Card, CardContent, Stack } from '@mui/material';
 import type { FieldValues } from 'react-hook-form';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { AutocompleteInput, Form, ReferenceInput, SaveButton, TextInput, Title, regex, required, useDataProvider, useNotify, useTranslate } from 'react-admin';
+import { AdminsOnly } from '../layout/AdminsOnly';
 import type { AdminDataProvider, PushRequest } from '../api/dataProvider';
 
 const linkRule = regex(/^(https?:\/\/|tolmora:\/\/)\S+$/, 'https://… / tolmora://…');
 
-/** Push announcement to every device, or one user's; the send button says when push is not configured. */
-export function PushPage() {
+/** Push announcement to every device, or one user's: for admins only, as the server holds it. */
+export const PushPage = () => (
+  <AdminsOnly title="tolmora.panel.push">
+    <PushForm />
+  </AdminsOnly>
+);
+
+/** The send button says when push is not configured. */
+function PushForm() {
   const translate = useTranslate();
   const notify = useNotify();
   const dataProvider = useDataProvider<AdminDataProvider>();
@@ -22,7 +30,7 @@ export function PushPage() {
     <Card sx={{ mt: 2, maxWidth: 720 }}>
       <Title title="tolmora.panel.push" />
       <CardContent>
-        {status.isError && <Alert severity="error">{(status.error as Error).message}</Alert>}
+        {status.isError && <Alert severity="error">{translate(status.error.message, { _: status.error.message })}</Alert>}
         {status.data && !configured && (
           <Alert severity="warning" sx={{ mb: 2 }} data-testid="push-not-configured">
             {translate('tolmora.panel.push_not_configured')}

@@ -28,8 +28,9 @@ export function RejectDialog({ open, onClose, onReject }: { open: boolean; onClo
         <DialogContentText>{translate('tolmora.panel.reject_confirm')}</DialogContentText>
         <DialogContentText sx={{ mt: 1 }}>{translate('tolmora.panel.reject_reason')}</DialogContentText>
         <RadioGroup value={choice} onChange={(e) => setChoice(e.target.value)}>
-          {commonReasons.map((r) => (
-            <FormControlLabel key={r} value={r} control={<Radio />} label={r} />
+          {/* Opens on the reasons, never on the button that rejects. */}
+          {commonReasons.map((r, i) => (
+            <FormControlLabel key={r} value={r} control={<Radio autoFocus={i === 0} />} label={r} />
           ))}
           <FormControlLabel value={other} control={<Radio />} label={translate('tolmora.panel.reject_other')} />
         </RadioGroup>

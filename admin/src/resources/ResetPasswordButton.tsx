@@ -42,7 +42,7 @@ export function ResetPasswordButton() {
               setError('');
             }}
             error={Boolean(error)}
-            helperText={error || ' '}
+            helperText={error ? translate(error, { _: error }) : ' '}
             fullWidth
             margin="dense"
           />

@@ -3,12 +3,12 @@ import {
   DefaultEditorOptions,
   FormatButtons,
   ImageButtons,
-  LinkButtons,
   ListButtons,
   QuoteButtons,
   RichTextInput,
   RichTextInputToolbar,
 } from 'ra-input-rich-text';
+import { LinkButton } from './LinkButton';
 
 /**
  * Only what the server keeps and the app draws: no colours, no alignment (styles are removed).
@@ -18,7 +18,7 @@ const toolbar = (
   <RichTextInputToolbar>
     <FormatButtons />
     <ListButtons />
-    <LinkButtons />
+    <LinkButton />
     <ImageButtons />
     <QuoteButtons />
     <ClearButtons />

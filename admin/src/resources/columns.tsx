@@ -25,9 +25,7 @@ export function fieldColumn(field: Field, resource: string): ReactElement {
       return <ReferenceArrayField key={key} source={field.source} reference={field.reference} sortable={false} />;
     case 'place':
       return (
-        <ReferenceField key={key} source="upazila_id" reference="upazilas" link={false} label={label} emptyText="—">
-          <TextField source="bangla_name" />
-        </ReferenceField>
+        <ReferenceField key={key} source="upazila_id" sortBy="place" reference="upazilas" link={false} label={label} emptyText="—" />
       );
     case 'date':
       return <DateField key={key} source={field.source} showTime />;

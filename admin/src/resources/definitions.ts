@@ -25,7 +25,7 @@ export interface ResourceView {
   canDelete: boolean;
   /** The field a record is named by in choosers and titles. */
   title: string;
-  group: 'queues' | 'catalogue' | 'directories' | 'places' | 'accounts';
+  group: 'queues' | 'catalogue' | 'directories' | 'places' | 'pages' | 'accounts';
 }
 
 const name: Field = { source: 'name', kind: 'text', required: true, list: true };
@@ -158,6 +158,13 @@ export const views: ResourceView[] = [
   place('divisions'),
   place('districts', ['division_id', 'divisions']),
   place('upazilas', ['district_id', 'districts']),
+  // The terms and privacy pages: there are exactly these two, and only admins change them.
+  content(
+    'site_pages',
+    'pages',
+    [{ source: 'title', kind: 'text', required: true, list: true }, { source: 'slug', kind: 'readonly', list: true }, html('body'), { source: 'updated_at', kind: 'date', list: true }],
+    { flag: undefined, canCreate: false, canDelete: false, writeRole: 'admin', title: 'title' },
+  ),
   content(
     'users',
     'accounts',

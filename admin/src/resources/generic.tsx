@@ -31,6 +31,7 @@ import { DeleteRecordButton } from './DeleteRecordButton';
 import { ResetPasswordButton } from './ResetPasswordButton';
 import type { ResourceView } from './definitions';
 import { FieldInput } from './inputs';
+import { PlaceInput, isPlace } from './places';
 
 const isProposalQueue = (view: ResourceView) => view.name.startsWith('proposed_');
 
@@ -52,6 +53,10 @@ function useFilters(view: ResourceView): ReactElement[] {
   }
   for (const field of view.filters ?? []) {
     if (field.kind !== 'reference') continue;
+    if (isPlace(field.reference)) {
+      filters.push(<PlaceInput key={field.source} source={field.source} reference={field.reference} sx={{ minWidth: 200 }} alwaysOn />);
+      continue;
+    }
     filters.push(
       <ReferenceInput key={field.source} source={field.source} reference={field.reference} alwaysOn>
         <AutocompleteInput sx={{ minWidth: 200 }} />

@@ -1,5 +1,4 @@
 import { Suspense, lazy } from 'react';
-import { useFormContext, useWatch } from 'react-hook-form';
 import {
   AutocompleteArrayInput,
   AutocompleteInput,
@@ -19,6 +18,7 @@ import {
   useTranslate,
 } from 'react-admin';
 import type { Field } from './definitions';
+import { PlaceInput, isPlace } from './places';
 
 // The editor is a quarter of the bundle: it loads with the first form that has an HTML field.
 const RichText = lazy(() => import('./RichText'));
@@ -27,26 +27,11 @@ const mustHave = (field: Field) => ('required' in field && field.required ? [req
 
 /** Division, then its districts, then their upazilas; a new choice clears the levels below it. */
 function PlaceInputs() {
-  const { setValue } = useFormContext();
-  const division = useWatch({ name: 'division_id' });
-  const district = useWatch({ name: 'district_id' });
   return (
     <>
-      <ReferenceInput source="division_id" reference="divisions" perPage={10}>
-        <AutocompleteInput
-          optionText="bangla_name"
-          onChange={() => {
-            setValue('district_id', null, { shouldDirty: true });
-            setValue('upazila_id', null, { shouldDirty: true });
-          }}
-        />
-      </ReferenceInput>
-      <ReferenceInput source="district_id" reference="districts" filter={division ? { division_id: division } : {}} perPage={70}>
-        <AutocompleteInput optionText="bangla_name" onChange={() => setValue('upazila_id', null, { shouldDirty: true })} />
-      </ReferenceInput>
-      <ReferenceInput source="upazila_id" reference="upazilas" filter={district ? { district_id: district } : {}} perPage={50}>
-        <AutocompleteInput optionText="bangla_name" />
-      </ReferenceInput>
+      <PlaceInput source="division_id" reference="divisions" />
+      <PlaceInput source="district_id" reference="districts" />
+      <PlaceInput source="upazila_id" reference="upazilas" />
     </>
   );
 }
@@ -98,6 +83,7 @@ export function FieldInput({ field }: { field: Field }) {
     case 'int':
       return <NumberInput source={field.source} step={1} />;
     case 'reference':
+      if (isPlace(field.reference)) return <PlaceInput source={field.source} reference={field.reference} validate={validate} fullWidth />;
       return (
         <ReferenceInput source={field.source} reference={field.reference}>
           <AutocompleteInput validate={validate} fullWidth />

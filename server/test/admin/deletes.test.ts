@@ -1,8 +1,7 @@
 import { Migrator, sql, type Kysely } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDb, type DB } from '../../src/db/database.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { migrationProvider } from '../../src/db/migrationSource.ts';
-import { freshDatabase, testDialect, useTestApp } from '../helper.ts';
+import { testDialect, useDatabaseAt, useTestApp } from '../helper.ts';
 import { newStaff, type StaffClient } from './fixtures.ts';
 
 /** Places, a category, a manufacturer and a service type, each used by one record. */
@@ -122,22 +121,10 @@ describe('places', () => {
 });
 
 describe('the migration that restricts deletes', () => {
-  const before = '2026-12-25T0900_staff_session_idle';
-  let db: DB;
-  let drop: () => Promise<void>;
-  beforeAll(async () => {
-    const fresh = await freshDatabase();
-    drop = fresh.drop;
-    db = createDb(fresh);
-    const { error } = await new Migrator({ db, provider: migrationProvider() }).migrateTo(before);
-    if (error) throw error;
-  });
-  afterAll(async () => {
-    await db.destroy();
-    await drop();
-  });
+  const at = useDatabaseAt('2026-12-25T0900_staff_session_idle');
 
   it('keeps every row, id, index and trigger, and then refuses the old cascades', async () => {
+    const { db } = at;
     const raw = db as unknown as Kysely<any>;
     const division = (await raw.insertInto('divisions').values({ name: 'Dhaka', bangla_name: 'ঢাকা' }).returning('id').executeTakeFirstOrThrow()).id;
     const districts = [];

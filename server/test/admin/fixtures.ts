@@ -12,7 +12,7 @@ export interface StaffClient {
   cookie: string;
   csrf: string;
   /** A request with the session cookie and, unless told otherwise, the anti-forgery header. */
-  request(method: InjectOptions['method'], url: string, payload?: unknown, options?: { csrf?: boolean }): Promise<LightMyRequestResponse>;
+  request(method: InjectOptions['method'], url: string, payload?: unknown, options?: { csrf?: boolean; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
 }
 
 export async function staffLogin(app: FastifyInstance, phone: string, password = strongPassword) {
@@ -34,7 +34,7 @@ export async function newStaff(app: FastifyInstance, db: DB, role: StaffRole = '
     cookie: session,
     csrf,
     request(method, url, payload, options = {}) {
-      const headers: Record<string, string> = { cookie: session };
+      const headers: Record<string, string> = { ...options.headers, cookie: session };
       if (options.csrf !== false) headers['x-csrf-token'] = csrf;
       return app.inject({ method, url: `/api/admin/${url}`, payload: payload as object | undefined, headers });
     },
@@ -49,10 +49,15 @@ export function listUrl(resource: string, query: { sort?: unknown; range?: unkno
   return text ? `${resource}?${text}` : resource;
 }
 
+/** Besides the required fields, what a record needs to be accepted at all (a banner shows something). */
+const complete: Record<string, Record<string, unknown>> = {
+  home_sliders: { button_text: 'বিস্তারিত', button_url: 'https://example.com/' },
+};
+
 /** Values for the required fields of a resource; a required reference gets a new record of its own. */
 export async function requiredFields(staff: StaffClient, resource: string): Promise<Record<string, unknown>> {
   const def = resources.find((r) => r.name === resource)!;
-  const body: Record<string, unknown> = {};
+  const body: Record<string, unknown> = { ...complete[resource] };
   for (const [field, column] of Object.entries(def.columns)) {
     if (!('required' in column && column.required)) continue;
     if (column.kind === 'reference') {

@@ -83,3 +83,39 @@ describe('admin bodies are checked as sent', () => {
     expect(res.json()).toHaveLength(1);
   });
 });
+
+describe('banners that would show blank on the home screen', () => {
+  const t = useTestApp();
+  let editor: StaffClient;
+  beforeAll(async () => {
+    editor = await newStaff(t.app, t.db);
+  });
+  const blank = 'ছবি বা বোতামের লেখা, অন্তত একটি দিন: দুটোই না থাকলে অ্যাপের হোম স্ক্রিনে ব্যানারটি ফাঁকা দেখায়।';
+  const picture = 'https://cdn.tolmora.example/banner.jpg';
+  const button = { button_text: 'বিস্তারিত', button_url: 'https://example.com/offer' };
+
+  it.each([
+    ['a caption alone', { name: 'অফার' }, { image: [blank], button_text: [blank] }],
+    ['a button text without its link', { name: 'অফার', button_text: 'বিস্তারিত' }, { button_url: ['বোতামের লেখা দিলে লিংকও দিন, নইলে বোতাম চাপলে কিছুই খুলবে না।'] }],
+    ['a link without its button text', { name: 'অফার', image: picture, button_url: 'https://example.com/offer' }, { button_text: ['লিংক দিলে বোতামের লেখাও দিন, নইলে বোতামটি লেখা ছাড়া দেখায়।'] }],
+    ['a button text of spaces', { name: 'অফার', button_text: '   ', button_url: 'https://example.com/offer' }, { image: [blank], button_text: [blank] }],
+    ['a picture alone', { name: 'অফার', image: picture }, undefined],
+    ['a button alone', { name: 'অফার', ...button }, undefined],
+    ['a hidden draft with a caption alone', { name: 'অফার', is_active: false }, undefined],
+  ])('on create: %s', async (_case, body, errors) => {
+    const res = await editor.request('POST', 'home_sliders', body);
+    expect(res.statusCode, res.body).toBe(errors ? 400 : 201);
+    if (errors) expect(res.json().errors).toEqual(errors);
+  });
+
+  it('on update: judges the banner as it would be stored, and still lets an old blank one be hidden', async () => {
+    const made = (await editor.request('POST', 'home_sliders', { name: 'বর্ষা', ...button })).json();
+    const emptied = await editor.request('PUT', `home_sliders/${made.id}`, { button_text: '', button_url: '' });
+    expect(emptied.json().errors).toEqual({ image: [blank], button_text: [blank] });
+    expect((await editor.request('GET', `home_sliders/${made.id}`)).json()).toMatchObject(button);
+
+    const old = await t.db.insertInto('home_sliders').values({ name: 'পুরোনো', button_text: '', button_url: '' }).returning('id').executeTakeFirstOrThrow();
+    expect((await editor.request('PUT', `home_sliders/${old.id}`, { display_order: 2 })).statusCode).toBe(400);
+    expect((await editor.request('PUT', `home_sliders/${old.id}`, { is_active: false })).statusCode).toBe(200);
+  });
+});

@@ -66,6 +66,9 @@ describe('HTML fields', () => {
     ['an inline style and iframe', '<b style="color:red">b</b><iframe src="https://x.test"></iframe>', '<b>b</b>'],
     ['a data: picture', '<img src="data:image/png;base64,AAAA">', '<img />'],
     ['kept markup', '<h2>T</h2><ul><li><a href="https://x.test/">l</a></li></ul>', '<h2>T</h2><ul><li><a href="https://x.test/">l</a></li></ul>'],
+    ['the paragraph around a list item’s text', '<ol><li><p>Plough</p></li><li><P class="x">Sow <b>deep</b></P></li></ol>', '<ol><li>Plough</li><li>Sow <b>deep</b></li></ol>'],
+    ['only the first paragraph of an item', '<ul><li><p>One</p><p>Two</p></li></ul>', '<ul><li>One<p>Two</p></li></ul>'],
+    ['the paragraph of a nested item', '<ul><li><p>A</p><ul><li><p>B</p></li></ul></li></ul>', '<ul><li>A<ul><li>B</li></ul></li></ul>'],
   ])('drops %s', (_case, html, expected) => {
     expect(sanitiseHtml(html)).toBe(expected);
   });

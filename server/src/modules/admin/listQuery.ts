@@ -46,7 +46,7 @@ function filterValue(def: ResourceDef, key: string, v: unknown): string | number
 }
 
 export function parseListQuery(def: ResourceDef, query: { sort?: string; range?: string; filter?: string }): ListRequest {
-  const sortable = new Set(['id', ...Object.keys(def.columns)]);
+  const sortable = new Set(['id', ...Object.keys(def.columns), ...Object.keys(def.sorts ?? {})]);
   const sort = parseJson('sort', query.sort) ?? ['id', 'DESC'];
   if (
     !Array.isArray(sort) ||

@@ -1,12 +1,12 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type SelectQueryBuilder, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { readSideBySide } from '../../db/readers.ts';
 import { retryingConflicts } from '../../db/retry.ts';
 import { HttpError, badRequest, invalidInput, notFound, type FieldTexts } from '../../plugins/errors.ts';
-import { say } from '../../plugins/language.ts';
-import { columnContains } from '../catalogue/search.ts';
+import { replyLanguage, say, type Language } from '../../plugins/language.ts';
+import { columnContains, nameMatches, searchValues } from '../catalogue/search.ts';
 import { BoundedText, ErrorBody } from '../../plugins/wireSchemas.ts';
 import { notePublished, noteRejected } from '../followUp/events.ts';
 import { audit } from './audit.ts';
@@ -57,10 +57,29 @@ function applyFilters(db: AnyDb, def: ResourceDef, list: ListRequest) {
   let q = scoped(db, def);
   if (list.search && def.search.length) {
     const dialect = dialectOf(db as Kysely<any>);
-    q = q.where((eb) => eb.or(def.search.map((c) => columnContains(dialect, c, list.search))));
+    const values = searchValues(list.search);
+    // Through the indexes where the tables have them: each a set of ids, a row then a lookup.
+    const found = (table: string, columns: string[]) =>
+      sql`(SELECT f.id FROM ${sql.table(table)} f WHERE ${nameMatches(dialect, table, 'f', values, columns)})`;
+    q = q.where((eb) =>
+      eb.or([
+        ...(def.searchIndexed ? [eb(sql.ref(`${def.table}.id`), 'in', found(def.table, def.search))] : def.search.map((c) => columnContains(dialect, c, list.search))),
+        ...(def.searchReferences ?? []).map((r) => eb(sql.ref(`${def.table}.${r.column}`), 'in', found(r.table, r.columns))),
+      ]),
+    );
   }
   for (const [column, values] of Object.entries(list.equal)) q = q.where(column, 'in', values);
   return q;
+}
+
+/** The list's order: a column, or a sort key of the resource with the rows that have none last. */
+function sorted<Q extends SelectQueryBuilder<any, any, any>>(q: Q, def: ResourceDef, list: ListRequest, language: Language): Q {
+  const direction = list.descending ? 'desc' : 'asc';
+  const keys = def.sorts?.[list.sortField]?.(language);
+  if (!keys) return q.orderBy(list.sortField, direction) as Q;
+  let ordered = q;
+  for (const key of keys) ordered = ordered.orderBy(sql`${key} IS NULL`).orderBy(key, direction) as Q;
+  return ordered;
 }
 
 async function loadLinks(db: AnyDb, def: ResourceDef, rows: Row[]): Promise<void> {
@@ -135,6 +154,11 @@ async function checkReferences(
   if (Object.keys(problems).length) throw badRequest(invalidInput, problems);
 }
 
+function checkRecord(def: ResourceDef, record: Row) {
+  const problems = def.check?.(record);
+  if (problems && Object.keys(problems).length) throw badRequest(invalidInput, problems);
+}
+
 /** Images named by the panel must be files that the upload step put in the media store. */
 async function checkImages(req: FastifyRequest, def: ResourceDef, row: Row) {
   const problems: FieldTexts = {};
@@ -191,9 +215,7 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
               applyFilters(db, def, list)
                 .select((eb) => eb.fn.countAll<number>().as('count'))
                 .compile(),
-              applyFilters(db, def, list)
-                .selectAll()
-                .orderBy(list.sortField, list.descending ? 'desc' : 'asc')
+              sorted(applyFilters(db, def, list).selectAll(), def, list, replyLanguage(req))
                 .orderBy('id', list.descending ? 'desc' : 'asc')
                 .limit(list.limit)
                 .offset(list.offset)
@@ -252,6 +274,7 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
         async (req, reply) => {
           await checkReferences(db, def, byName, req.body);
           const row = toRow(def, req.body, 'create');
+          checkRecord(def, row);
           await checkImages(req, def, row);
           // Made by the team: never a proposal.
           if (def.reviewed) row[def.reviewed.column] = new Date(req.server.config.clock()).toISOString();
@@ -330,11 +353,13 @@ async function updateRecord(
     const before = await findRow(trx, def, id);
     if (!before) throw notFound(texts.gone);
     if (typeof body.version === 'string' && body.version !== versionOf(before)) throw await changedMeanwhile(trx, def, id);
+    checkRecord(def, { ...before, ...row });
     const review = def.reviewed;
     // Shown before (rows loaded without the panel carry no date) or shown now: reviewed from here on.
     if (review && before[review.column] == null && (Number(before[review.flag]) === 1 || Number(row[review.flag]) === 1)) {
       row[review.column] = new Date(req.server.config.clock()).toISOString();
     }
+    if (def.stamp && Object.keys(changedFields(before, row)).length) row[def.stamp] = new Date(req.server.config.clock()).toISOString();
     if (Object.keys(row).length) await trx.updateTable(def.table).set(row).where('id', '=', id).execute();
     await def.afterUpdate?.(trx, id, before, { ...before, ...row });
     const linkChanges = await saveLinks(trx, def, id, body);

@@ -14,6 +14,15 @@ const options: sanitizeHtml.IOptions = {
   disallowedTagsMode: 'discard',
 };
 
+/**
+ * The panel's editor wraps each list item's text in a paragraph, which the app draws as a block
+ * below the item's number: the item's first paragraph becomes the item's own text. Works on the
+ * sanitiser's output, where tags are lower case and `li` and `p` carry no attributes.
+ */
+export function unwrapListParagraphs(html: string): string {
+  return html.replace(/<li><p>([\s\S]*?)<\/p>/g, '<li>$1');
+}
+
 export function sanitiseHtml(html: string): string {
-  return sanitizeHtml(html, options).trim();
+  return unwrapListParagraphs(sanitizeHtml(html, options)).trim();
 }

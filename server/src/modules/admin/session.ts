@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, unauthorized } from '../../plugins/errors.ts';
+import { say } from '../../plugins/language.ts';
 import { findSessionStaff, touchSession } from '../staff/repository.ts';
 import type { StaffRole } from '../staff/tables.ts';
 import type { SigningKey } from '../../signingKeys.ts';
@@ -56,10 +57,11 @@ function sameText(a: string, b: string): boolean {
 const rank: Record<StaffRole, number> = { editor: 1, admin: 2 };
 const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
 
+// In the panel's language: it shows them as they come.
 export const texts = {
-  notLoggedIn: 'Not logged in, or the session has expired.',
-  forbidden: 'Your role may not do this.',
-  badCsrf: 'Missing or wrong anti-forgery token; reload the page.',
+  notLoggedIn: say('লগ ইন করা নেই, বা সেশন শেষ হয়েছে।', 'Not logged in, or the session has expired.'),
+  forbidden: say('এটি করার অনুমতি আপনার ভূমিকায় নেই।', 'Your role may not do this.'),
+  badCsrf: say('নিরাপত্তা চিহ্ন মেলেনি; পাতাটি আবার লোড করুন।', 'Missing or wrong anti-forgery token; reload the page.'),
 };
 
 /**

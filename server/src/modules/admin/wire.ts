@@ -34,7 +34,8 @@ const texts = {
 
 /** Whether HTML holds words or a picture once tags, entities of space and spaces are removed. */
 export function hasText(html: string): boolean {
-  if (/<img\b/i.test(html)) return true;
+  // A picture counts once it has an address: the sanitiser keeps <img> without an unsafe one.
+  if (/<img\b[^>]*\ssrc=/i.test(html)) return true;
   return html.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|&#xa0;/gi, ' ').replace(/[\s\u200B-\u200D\uFEFF]/g, '') !== '';
 }
 

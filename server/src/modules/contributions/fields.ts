@@ -1,8 +1,7 @@
+import { escapeHtml } from '../../plugins/escapeHtml.ts';
 import { optionalId } from '../../plugins/formFields.ts';
 
 // Turning the proposal forms' free text into what the catalogue stores.
-
-const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /**
  * The catalogue shows descriptions as HTML; a proposer's text is shown as the text it is,
@@ -11,7 +10,7 @@ const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
 export function plainTextToHtml(text: string): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
-  const escaped = trimmed.replace(/[&<>"']/g, (c) => escapes[c]);
+  const escaped = escapeHtml(trimmed);
   return `<p>${escaped.replace(/\r\n?|\n/g, '<br>')}</p>`;
 }
 

@@ -1,13 +1,35 @@
+import { escapeHtml } from '../../plugins/escapeHtml.ts';
+import { bengaliNumber } from '../../plugins/language.ts';
+
 /** Where the pages load the app's Bengali font from (a browser may have none of its own). */
 export const FONT_PATH = '/user/fonts/kalpurush.ttf';
 
-function page(title: string, body: string): string {
+const months = ['জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর'];
+/** Bangladesh keeps UTC+6 all year. */
+const dhakaOffsetMs = 6 * 3600 * 1000;
+
+/** A day as the pages write it, on the calendar of Bangladesh: "ডিসেম্বর ২৩, ২০২৬". */
+export function bengaliDate(at: Date): string {
+  const local = new Date(at.getTime() + dhakaOffsetMs);
+  return `${months[local.getUTCMonth()]} ${bengaliNumber(String(local.getUTCDate()).padStart(2, '0'))}, ${bengaliNumber(local.getUTCFullYear())}`;
+}
+
+export interface StoredPage {
+  title: string;
+  /** Sanitised HTML, as the panel saved it. */
+  body: string;
+  updated_at: Date | string;
+}
+
+/** A page of the site in its frame: the app's font, its colours, the date of the last change. */
+export function pageHtml({ title, body, updated_at }: StoredPage): string {
+  const heading = escapeHtml(title);
   return `<!doctype html>
 <html lang="bn">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
+<title>${heading}</title>
 <style>
   @font-face { font-family: "Kalpurush"; src: url("${FONT_PATH}") format("truetype"); }
   body { font-family: "Kalpurush", "Noto Sans Bengali", "Lohit Bengali", sans-serif; margin: 0 auto; max-width: 720px; padding: 20px; color: #333; line-height: 1.6; }
@@ -17,51 +39,9 @@ function page(title: string, body: string): string {
 </style>
 </head>
 <body>
-<h1>${title}</h1>
-<p class="date">সর্বশেষ আপডেট: ডিসেম্বর ২৩, ২০২৬</p>
+<h1>${heading}</h1>
+<p class="date">সর্বশেষ আপডেট: ${bengaliDate(new Date(updated_at))}</p>
 ${body}
 </body>
 </html>`;
 }
-
-export const termsHtml = page(
-  'Tolmora ব্যবহারের শর্তাবলী',
-  `<h2>১. শর্তাবলী গ্রহণ</h2>
-<p>Tolmora অ্যাপ ব্যবহার করার মাধ্যমে আপনি এই শর্তাবলী মেনে নিচ্ছেন। শর্তাবলীর সাথে একমত না হলে অনুগ্রহ করে অ্যাপটি ব্যবহার করবেন না।</p>
-<h2>২. একাউন্ট</h2>
-<p>রেজিস্ট্রেশনের সময় আপনার নাম ও মোবাইল নাম্বার সঠিকভাবে দিন। আপনার পাসওয়ার্ড গোপন রাখা আপনার দায়িত্ব; অন্য কারো সাথে তা শেয়ার করবেন না।</p>
-<h2>৩. তথ্যের নির্ভুলতা</h2>
-<p>অ্যাপে দেখানো যন্ত্রপাতির দাম, প্রস্তুতকারক ও সেবাদাতার তথ্য সাধারণ ধারণা দেওয়ার জন্য। কেনাকাটা বা চুক্তির আগে বিক্রেতা বা সেবাদাতার সাথে সরাসরি যাচাই করে নিন।</p>
-<h2>৪. ব্যবহারকারীর পাঠানো তথ্য</h2>
-<p>আপনি যে প্রশ্ন, মেকানিক, চালক বা যন্ত্রপাতির তথ্য পাঠান, তা প্রশাসকের অনুমোদনের পরেই অ্যাপে দেখানো হয়। ভুল, আপত্তিকর বা অন্যের অধিকার লঙ্ঘন করে এমন তথ্য পাঠাবেন না।</p>
-<h2>৫. একাউন্ট মুছে ফেলা</h2>
-<p>অ্যাপের মেনু থেকে "ডিলিট একাউন্ট" বেছে নিয়ে পাসওয়ার্ড দিয়ে আপনি যেকোনো সময় আপনার একাউন্ট স্থায়ীভাবে মুছে ফেলতে পারেন।</p>
-<h2>৬. পরিবর্তন</h2>
-<p>প্রয়োজনে এই শর্তাবলী পরিবর্তন হতে পারে। পরিবর্তনের পর অ্যাপ ব্যবহার চালিয়ে গেলে আপনি নতুন শর্তাবলী মেনে নিয়েছেন বলে ধরা হবে।</p>
-<h2>৭. যোগাযোগ</h2>
-<p>যেকোনো প্রশ্নে লিখুন: support@tolmora.example</p>`,
-);
-
-export const privacyHtml = page(
-  'Tolmora এর গোপনীয়তা নীতি',
-  `<h2>আমাদের কাছে আপনার গোপনীয়তা গুরুত্বপূর্ণ।</h2>
-<p>Brontavik-এর পক্ষ থেকে এই নীতিতে বলা হয়েছে, Tolmora অ্যাপ ব্যবহারের সময় আমরা কীভাবে আপনার তথ্য সংগ্রহ, ব্যবহার ও সংরক্ষণ করি। অ্যাপটি ব্যবহার করলে আপনি এই নীতিতে সম্মতি দিচ্ছেন।</p>
-<h2>আমরা যে তথ্য সংগ্রহ করি:</h2>
-<p><b>ব্যক্তিগত তথ্য:</b> আবহাওয়া দেখানোর জন্য ডিভাইসের অবস্থান, এবং রেজিস্ট্রেশনের সময় আপনার নাম, ই-মেইল ও ফোন নাম্বার।</p>
-<p><b>ব্যবহার তথ্য:</b> অ্যাপের কোন অংশ কতক্ষণ ও কীভাবে ব্যবহার করা হয়।</p>
-<h2>আপনার তথ্যের ব্যবহার:</h2>
-<ul><li>সেবা দেওয়া ও উন্নত করা</li><li>আপনার সাথে যোগাযোগ ও সহায়তা করা</li><li>ভালো অভিজ্ঞতার জন্য ব্যবহার বিশ্লেষণ করা</li></ul>
-<h2>তথ্য শেয়ারিং:</h2>
-<p>আমরা আপনার ব্যক্তিগত তথ্য বিক্রি করি না এবং বিশেষ ক্ষেত্র ছাড়া বাইরের কারো সাথে শেয়ার করি না:</p>
-<ul><li>আইনগত প্রয়োজন মেটাতে</li><li>ব্যবহারকারীদের সুরক্ষার জন্য</li></ul>
-<h2>নিরাপত্তা:</h2>
-<p>আমরা আপনার তথ্য নিরাপদ রাখার সর্বোচ্চ চেষ্টা করি।</p>
-<h2>আনইনস্টল করার অধিকার:</h2>
-<p>ডিভাইস থেকে বা অ্যাপ মার্কেটপ্লেসের মাধ্যমে অ্যাপটি আনইনস্টল করলে তথ্য সংগ্রহ বন্ধ হয়ে যায়।</p>
-<h2>ডাটা সংরক্ষণ নীতি:</h2>
-<p>আপনি সেবা ব্যবহার করা পর্যন্ত আমরা তথ্য সংরক্ষণ করি। অ্যাপের মেনুর "ডিলিট একাউন্ট" দিয়ে আপনি অ্যাপের মাধ্যমে দেওয়া ব্যক্তিগত তথ্য মুছে ফেলতে পারেন।</p>
-<h2>গোপনীয়তা নীতির পরিবর্তন:</h2>
-<p>এই নীতি সময়ে সময়ে হালনাগাদ হতে পারে; পরিবর্তন অ্যাপে জানানো হবে। নতুন সংস্করণ দেখে নেওয়া আপনার দায়িত্ব।</p>
-<h2>যোগাযোগ করুন:</h2>
-<p>এই নীতি নিয়ে কোনো প্রশ্ন থাকলে লিখুন: privacy@tolmora.example</p>`,
-);

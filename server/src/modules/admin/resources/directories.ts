@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { say } from '../../../plugins/language.ts';
 import { describePattern } from '../../../plugins/validationMessages.ts';
 import { created, curated, name, order, phone, proposals, proposer, reviewed, shown } from './columns.ts';
@@ -15,6 +16,12 @@ const url = { kind: 'url' } as const;
 const html = { kind: 'html', notNull: true } as const;
 const label = { kind: 'text', max: 200, notNull: true } as const;
 
+const placeLevels = [
+  ['upazila_id', 'upazilas'],
+  ['district_id', 'districts'],
+  ['division_id', 'divisions'],
+] as const;
+
 /** Mechanics and drivers, with their place chosen division, then district, then upazila. */
 const people = (resource: string): ResourceDef => ({
   name: resource,
@@ -31,6 +38,13 @@ const people = (resource: string): ResourceDef => ({
     created_at: created,
   },
   search: ['name', 'phone_number'],
+  searchIndexed: true,
+  searchReferences: placeLevels.map(([column, table]) => ({ column, table, columns: ['name', 'bangla_name'] })),
+  // The place as the list shows it: the upazila, then its district and division; none last.
+  sorts: {
+    place: (language) =>
+      placeLevels.map(([column, table]) => sql`(SELECT ${sql.ref(language === 'en' ? 'name' : 'bangla_name')} FROM ${sql.table(table)} WHERE ${sql.ref(`${table}.id`)} = ${sql.ref(`${resource}.${column}`)})`),
+  },
   filters: ['is_approved', 'division_id', 'district_id', 'upazila_id'],
   role: 'editor',
   operations: allOperations,

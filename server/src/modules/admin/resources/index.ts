@@ -1,6 +1,7 @@
 import { accountResources } from './accounts.ts';
 import { catalogueResources } from './catalogue.ts';
 import { directoryResources } from './directories.ts';
+import { pageResources } from './pages.ts';
 import { placeResources } from './places.ts';
 import { questionResources } from './questions.ts';
 import type { ResourceDef } from './types.ts';
@@ -12,4 +13,5 @@ export const resources: ResourceDef[] = [
   ...placeResources,
   ...questionResources,
   ...accountResources,
+  ...pageResources,
 ];

@@ -11,6 +11,7 @@ const place = (resource: string, parent?: [column: string, resource: string]): R
     created_at: created,
   },
   search: ['name', 'bangla_name'],
+  searchIndexed: true,
   filters: parent ? [parent[0]] : [],
   role: 'editor',
   // Editors choose places; changing the tree would move every mechanic and driver in it.

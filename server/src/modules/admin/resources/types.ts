@@ -1,4 +1,6 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, RawBuilder } from 'kysely';
+import type { Language } from '../../../plugins/language.ts';
+import type { FieldTexts } from '../../../plugins/errors.ts';
 import type { StaffRole } from '../../staff/tables.ts';
 
 /** How one column is shown on the wire, checked on the way in and stored. */
@@ -44,6 +46,18 @@ export interface ResourceDef {
   columns: Record<string, Column>;
   /** Columns the panel's search box ("q") looks in. */
   search: string[];
+  /**
+   * The table's search index (db/searchIndex.ts) holds every row over exactly the `search`
+   * columns, so the search is answered by it rather than by reading every row.
+   */
+  searchIndexed?: boolean;
+  /** Records of other resources whose names the search also looks in: a person's places. */
+  searchReferences?: { column: string; table: string; columns: string[] }[];
+  /**
+   * Sort keys that are not columns: each a list of expressions over the table's row, in the
+   * panel's language (a person's place by its name, not its id).
+   */
+  sorts?: Record<string, (language: Language) => RawBuilder<unknown>[]>;
   /** Columns that may be filtered on by equality (besides id). */
   filters: string[];
   /** The lowest role that may use it. */
@@ -67,6 +81,13 @@ export interface ResourceDef {
    * which it is no longer a proposal, even when hidden again.
    */
   reviewed?: { column: string; flag: string };
+  /**
+   * A rule over the whole record as it would be stored (an update's with its unchanged fields):
+   * the fields at fault and why, or nothing.
+   */
+  check?: (record: Record<string, unknown>) => FieldTexts | undefined;
+  /** A column set to the time of every update that changes something (a page's "last changed"). */
+  stamp?: string;
   /** Runs in the update's transaction with the record before and after (accounts: revocation). */
   afterUpdate?: (trx: Kysely<any>, id: number, before: Record<string, unknown>, after: Record<string, unknown>) => Promise<void>;
 }
