@@ -227,7 +227,7 @@ function detailsQueriesOf(db: Db): Record<ItemKind, FindItem> {
   if (found) return found;
   const prepare = (kind: ItemKind): FindItem => {
     if (dialectOf(db) === 'postgres') {
-      const items = preparedQuery<DetailsRow, [number[]]>(db, 1, (ids) => itemDetailsQuery(db, kind, { ids }));
+      const items = preparedQuery<DetailsRow, [number[]]>(db, 1, (ids) => itemDetailsQuery(db, kind, { ids }), { reusePlan: true });
       return batchedLookup(async (ids) => new Map((await items(ids)).map((row) => [row.id, toItemDetails(row)])), {
         maxBatch: 100,
         // Measured at 10 connections: 2 gave the most details per second (1 left the server

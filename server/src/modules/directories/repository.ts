@@ -162,7 +162,7 @@ export function pagePeople(db: Db, kind: PeopleKind, limit: number, offset: numb
       const statement = sql<CountAndRows>`SELECT (SELECT count(*) FROM ${sql.table(kind)} WHERE is_approved = 1) AS count,
         (SELECT ${personList(dialectOf(db))} FROM ${shown} s) AS rows`;
       return { compile: () => statement.compile(db) };
-    });
+    }, { reusePlan: true });
     page = async (limit, offset) => {
       const [row] = await statement(limit, offset);
       return { count: Number(row.count), rows: readJsonList(row.rows) };
