@@ -99,6 +99,7 @@ const bengaliCore = {
       not_authorized: 'এটি করার অনুমতি আপনার নেই।',
     },
     validation: { ...ra.validation, required: 'আবশ্যক' },
+    sort: { sort_by: '%{field} অনুযায়ী সাজান, %{order}', ASC: 'ঊর্ধ্বক্রমে', DESC: 'অধঃক্রমে' },
     // The rich-text editor's toolbar.
     tiptap: {
       paragraph: 'সাধারণ লেখা',
