@@ -8,6 +8,9 @@
 //   --only=REGEX     only the routes and loads whose names match
 //   BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 10), CROWD_SECONDS (default 30),
 //   CROWD_CONNECTIONS (default 500)
+//   BENCH_KEPT_SQLITE=DIR, BENCH_KEPT_PG=URL: a database to fill and keep instead of a new one
+//   (or one filled ahead by bench/fillTo.ts): a run grows it only past the machines it already
+//   holds and skips smaller sizes, so a 1,000,000 run need not wait for the fill again
 // After the routes, mixed reads alone, beside an admin write or a panel search every 200 ms, and
 // from a crowd of connections with the server's largest memory (RSS, and of it not file-backed).
 import { spawnSync } from 'node:child_process';
@@ -22,7 +25,7 @@ import { loadConfig } from '../src/config.ts';
 import { createDb, type DB } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { startCluster } from './cluster.ts';
-import { fillBase, grow, isApprovedId } from './fill.ts';
+import { fillBase, grow, isApprovedId, machinesFilled } from './fill.ts';
 import { routes, type Sample } from './routes.ts';
 import { ensureStaff, load as loadPaths, logIn, mixedPaths, panelSearcher, watchMemory, writer, type Figure } from './scenarios.ts';
 import { startServer, stopServer } from './serverProcess.ts';
@@ -113,8 +116,12 @@ async function benchDatabase(database: string, open: () => { db: DB; env: Record
   await migrateToLatest(db);
   await fillBase(db);
   await ensureStaff(db);
-  let filled = 0;
+  let filled = await machinesFilled(db);
   for (const size of sizes) {
+    if (size < filled) {
+      console.log(`\n${database}, ${size} machines: skipped, the kept database holds ${filled}.`);
+      continue;
+    }
     const t0 = performance.now();
     await grow(db, filled, size);
     filled = size;
@@ -137,7 +144,13 @@ async function main(): Promise<void> {
   console.log(`${connections} connections, ${seconds} s per route, read cache ${cacheOff ? 'off' : 'on'}.`);
   console.log(header);
 
-  if (databases.includes('sqlite')) {
+  const keptSqlite = process.env.BENCH_KEPT_SQLITE;
+  if (databases.includes('sqlite') && keptSqlite) {
+    await benchDatabase('SQLite', () => ({
+      db: createDb(loadConfig({}, { dataDir: keptSqlite, logLevel: 'silent', authSecret: 'bench' })),
+      env: { DATA_DIR: keptSqlite, AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(keptSqlite, 'no-web') },
+    }));
+  } else if (databases.includes('sqlite')) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-bench-'));
     try {
       await benchDatabase('SQLite', () => ({
@@ -149,7 +162,18 @@ async function main(): Promise<void> {
     }
   }
 
-  if (databases.includes('pg')) {
+  const keptPg = process.env.BENCH_KEPT_PG;
+  if (databases.includes('pg') && keptPg) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-bench-'));
+    try {
+      await benchDatabase('PostgreSQL', () => ({
+        db: createDb(loadConfig({}, { dataDir, databaseUrl: keptPg, logLevel: 'silent', authSecret: 'bench', pgStatementTimeoutSeconds: 3600 })),
+        env: { DATA_DIR: dataDir, DATABASE_URL: keptPg, AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(dataDir, 'no-web') },
+      }));
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  } else if (databases.includes('pg')) {
     const cluster = process.env.BENCH_PG_URL ? undefined : await startCluster();
     const adminUrl = process.env.BENCH_PG_URL ?? cluster!.url;
     const name = `tolmora_bench_${crypto.randomBytes(4).toString('hex')}`;

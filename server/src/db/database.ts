@@ -14,7 +14,7 @@ import {
 } from 'kysely';
 import type { Config } from '../config.ts';
 import { phoneticKey } from './phonetic.ts';
-import { shortGrams } from './shortGrams.ts';
+import { folded, shortGrams } from './shortGrams.ts';
 import type { Database } from './schema.ts';
 import { guardPoolClients } from './unavailable.ts';
 
@@ -71,6 +71,7 @@ export function openSqliteFile(name: string): SQLite.Database {
   // The search indexes' triggers compute names' sound keys with it.
   file.function('phonetic_key', { deterministic: true }, (text: unknown) => (text == null ? null : phoneticKey(String(text))));
   file.function('short_grams', { deterministic: true }, (text: unknown) => (text == null ? null : shortGrams(String(text))));
+  file.function('folded_text', { deterministic: true }, (text: unknown) => (text == null ? null : folded(String(text))));
   return file;
 }
 

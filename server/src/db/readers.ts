@@ -19,6 +19,9 @@ const db = new Database(workerData.file, { readonly: true, fileMustExist: true }
 // per second. Bounded: 32 MB per thread.
 db.pragma('mmap_size = 0');
 db.pragma('cache_size = -32768');
+// The text as the index of short pieces folds it (folded in db/shortGrams.ts), to test names with.
+db.function('folded_text', { deterministic: true }, (text) =>
+  text == null ? null : String(text).replace(/[\u09e6-\u09ef]/g, (d) => String(d.charCodeAt(0) - 0x09e6)).toLowerCase());
 const statements = new Map();
 const prepared = (text) => {
   let statement = statements.get(text);

@@ -9,7 +9,7 @@ import { foldDigits } from './searchIndex.ts';
 export const gramToken = (gram: string) => [...gram].map((c) => `x${c.codePointAt(0)!.toString(16)}`).join('');
 
 /** The folded text as a name's index holds it (and as the user's term is looked up). */
-const folded = (text: string) => foldDigits(text).toLowerCase();
+export const folded = (text: string) => foldDigits(text).toLowerCase();
 
 /** The tokens of every distinct piece of one or two characters of `text`, without spaces. */
 export function shortGrams(text: string): string {

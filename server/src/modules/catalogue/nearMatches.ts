@@ -84,8 +84,8 @@ export function mayHaveNearMatches(term: string): boolean {
 export async function nearMatchIds(db: Kysely<any>, source: NearSource, term: string): Promise<number[]> {
   if (!mayHaveNearMatches(term)) return [];
   const keys: Keys = { plain: plainKey(term.trim()), sound: typedPhoneticKey(term) };
-  const grams = [...new Set([...trigrams(keys.plain), ...trigrams(keys.sound)])];
-  if (grams.length === 0) return [];
+  const grams = { plain: trigrams(keys.plain), sound: trigrams(keys.sound) };
+  if (grams.plain.length + grams.sound.length === 0) return [];
   const rows = await candidates(db, source, grams);
   const scored: { id: number; score: number }[] = [];
   for (const row of rows) {
@@ -99,7 +99,13 @@ export async function nearMatchIds(db: Kysely<any>, source: NearSource, term: st
 
 type Candidate = Record<string, unknown> & { id: number };
 
-async function candidates(db: Kysely<any>, source: NearSource, grams: string[]): Promise<Candidate[]> {
+/** The trigrams of the term's text and of its sound key. */
+interface Grams {
+  plain: string[];
+  sound: string[];
+}
+
+async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Promise<Candidate[]> {
   const { table, alias, columns, shown, order } = source;
   const ref = (column: string) => sql.ref(`${alias}.${column}`);
   const select = sql.join([ref('id'), ...columns.map(ref)]);
@@ -119,28 +125,30 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: string[]):
     const id = sql.raw(groupedSearchIndexes[table] !== undefined ? idOfRowid : 'rowid');
     const inRange = source.group === undefined ? sql`` : sql` AND ${inGroup(source.group)}`;
     const best = mostShared(
-      grams.map((g) => sql`SELECT * FROM (SELECT ${id} AS id FROM ${fts} WHERE ${fts} MATCH ${`"${g.replace(/"/g, '""')}"`}${inRange} ORDER BY rowid DESC LIMIT ${each})`),
+      [...new Set([...grams.plain, ...grams.sound])].map((g) => sql`SELECT * FROM (SELECT ${id} AS id FROM ${fts} WHERE ${fts} MATCH ${`"${g.replace(/"/g, '""')}"`}${inRange} ORDER BY rowid DESC LIMIT ${each})`),
     );
     return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
   }
   const like = (g: string) => `%${g.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  // PostgreSQL: the text's trigrams in the names' text, the sound key's in their sound keys (each
+  // gram is a statement of its own there, and one in the other kind of key is chance).
+  const pairs = (plain: string, sound: string) => [
+    ...grams.plain.map((g) => [plain, g] as const),
+    ...grams.sound.map((g) => [sound, g] as const),
+  ];
   if (groupedSearchIndexes[table]) {
     // Approved items' keys are in their key table, with trigram indexes.
     const keys = sql.table(`${table}_search_keys`);
     const inCategory = source.group === undefined ? sql`` : sql` AND k.category_id = ${source.group}`;
     const best = mostShared(
-      grams.flatMap((g) =>
-        ['key', 'sound'].map((key) => sql`(SELECT k.id FROM ${keys} k WHERE k.${sql.raw(key)} LIKE ${like(g)}${inCategory} ORDER BY k.id DESC LIMIT ${each})`),
-      ),
+      pairs('key', 'sound').map(([key, g]) => sql`(SELECT k.id FROM ${keys} k WHERE k.${sql.raw(key)} LIKE ${like(g)}${inCategory} ORDER BY k.id DESC LIMIT ${each})`),
     );
     return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
   }
   const best = mostShared(
-    grams.flatMap((g) =>
-      columns.flatMap((c) =>
-        ['search_key', 'phonetic_key'].map(
-          (key) => sql`(SELECT ${ref('id')} FROM ${from} WHERE ${shown} AND ${sql.raw(key)}(${ref(c)}) LIKE ${like(g)} ORDER BY ${ref('id')} DESC LIMIT ${each})`,
-        ),
+    pairs('search_key', 'phonetic_key').flatMap(([key, g]) =>
+      columns.map(
+        (c) => sql`(SELECT ${ref('id')} FROM ${from} WHERE ${shown} AND ${sql.raw(key)}(${ref(c)}) LIKE ${like(g)} ORDER BY ${ref('id')} DESC LIMIT ${each})`,
       ),
     ),
   );

@@ -67,7 +67,7 @@ export const searchValues = (term: string): SearchValues => {
 };
 
 /** Trigram tokens need three characters; counted by code point, as SQLite counts them. */
-const trigramReady = (term: string) => [...term].length >= 3;
+export const trigramReady = (term: string) => [...term].length >= 3;
 
 /**
  * A condition on `alias.id` and the named columns of a searchable table that the table's index can

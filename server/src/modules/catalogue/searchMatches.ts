@@ -48,3 +48,24 @@ export class SearchMatches {
     this.held += ids.length;
   }
 }
+
+/**
+ * The counts of searches with more matches than are kept, under the same counter: their pages
+ * are then found without counting again.
+ */
+export class SearchCounts {
+  private entries = new Map<string, { version: number; count: number }>();
+
+  constructor(private readonly maxEntries = 1000) {}
+
+  get(key: string, version: number): number | undefined {
+    const kept = this.entries.get(key);
+    return kept?.version === version ? kept.count : undefined;
+  }
+
+  set(key: string, version: number, count: number): void {
+    this.entries.delete(key);
+    if (this.entries.size >= this.maxEntries) this.entries.delete(this.entries.keys().next().value as string);
+    this.entries.set(key, { version, count });
+  }
+}

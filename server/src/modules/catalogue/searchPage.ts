@@ -1,15 +1,15 @@
-import { sql, type Kysely, type SqlBool, type Transaction } from 'kysely';
+import { sql, type CompiledQuery, type Kysely, type SqlBool, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { jsonList, readJsonList } from '../../db/json.ts';
 import { readSideBySide } from '../../db/readers.ts';
 import { foldDigits, idOfRowid, inGroup } from '../../db/searchIndex.ts';
-import { shortQuery } from '../../db/shortGrams.ts';
+import { folded, shortQuery } from '../../db/shortGrams.ts';
 import { versionReader } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
 import { itemKinds, itemsOfPage, matchingIds, type ItemFilter, type ItemKind, type ItemListRow } from './repository.ts';
 import { inIdOrder, nearMatchIds, type NearSource } from './nearMatches.ts';
-import { containsPattern, ftsQuery, soundPattern } from './search.ts';
-import { keepLimits, SearchMatches } from './searchMatches.ts';
+import { containsPattern, ftsQuery, soundPattern, trigramReady } from './search.ts';
+import { keepLimits, SearchCounts, SearchMatches } from './searchMatches.ts';
 
 // A searched list of machines or spare parts: its exact count and one page.
 
@@ -71,11 +71,17 @@ async function searchItemIds(
   offset: number,
   known: number | undefined,
 ): Promise<{ count: number; page: number[] }> {
-  const { matches, version } = searchMemoryOf(db);
+  if (filter.manufacturerId === undefined && dialectOf(db) === 'postgres' && !trigramReady(filter.search)) {
+    const [[row]] = await readSideBySide<[(CountAndIds & { dense: boolean })[]]>(db, [countedShortSearch(db, kind, filter, limit, offset)]);
+    // A sparse one is found as a longer term is, and kept.
+    if (!row || row.dense || Number(row.count) === 0) return countAndIds(row ? [row] : []);
+  }
+  const { matches, counts, version } = searchMemoryOf(db);
   const seen = known ?? (await version());
   const key = JSON.stringify([kind, filter.categoryId ?? null, filter.manufacturerId ?? null, foldDigits(filter.search)]);
   let ids = matches.get(key, seen);
-  if (!ids) {
+  let count = counts.get(key, seen);
+  if (!ids && count === undefined) {
     const [rows] = await readSideBySide<[{ ids: string | number[] | null }[]]>(db, [matchListQuery(db, kind, filter)]);
     const found = readJsonList(rows[0]?.ids ?? null);
     if (found.length <= keepLimits.perSearch) {
@@ -84,24 +90,31 @@ async function searchItemIds(
     }
   }
   if (ids) return { count: ids.length, page: Array.from(ids.subarray(offset, offset + limit)) };
+  // Too many to keep: counted once, and each page found on its own.
   const keyed = dialectOf(db) === 'sqlite' ? indexedSearch : keyedSearch;
-  const indexed = filter.manufacturerId === undefined ? keyed(db, kind, filter, limit, offset) : undefined;
-  if (indexed) return indexed.answer(await readSideBySide(db, indexed.queries));
-  const agg = jsonList(dialectOf(db), sql.ref('id'));
-  const [rows] = await readSideBySide<[CountAndIds[]]>(db, [
-    sql`WITH m AS MATERIALIZED ${matchingIds(db, kind, filter)}
-      SELECT (SELECT count(*) FROM m) AS count,
-        (SELECT ${agg} FROM (SELECT id FROM m ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}) p) AS ids`.compile(db),
-  ]);
-  return countAndIds(rows);
+  const indexed = filter.manufacturerId === undefined ? keyed(db, kind, filter, limit, offset, count !== undefined) : undefined;
+  const answer = indexed
+    ? indexed.answer(await readSideBySide(db, indexed.queries))
+    : countAndIds(
+        (
+          await readSideBySide<[CountAndIds[]]>(db, [
+            sql`WITH m AS MATERIALIZED ${matchingIds(db, kind, filter)}
+              SELECT (SELECT count(*) FROM m) AS count,
+                (SELECT ${jsonList(dialectOf(db), sql.ref('id'))} FROM (SELECT id FROM m ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}) p) AS ids`.compile(db),
+          ])
+        )[0],
+      );
+  if (count !== undefined) return { count, page: answer.page };
+  counts.set(key, seen, answer.count);
+  return answer;
 }
 
-const searchMemories = new WeakMap<Db, { matches: SearchMatches; version: () => Promise<number> }>();
+const searchMemories = new WeakMap<Db, { matches: SearchMatches; counts: SearchCounts; version: () => Promise<number> }>();
 
 function searchMemoryOf(db: Db) {
   let memory = searchMemories.get(db);
   if (!memory) {
-    memory = { matches: new SearchMatches(), version: versionReader(db, 'catalogue') };
+    memory = { matches: new SearchMatches(), counts: new SearchCounts(), version: versionReader(db, 'catalogue') };
     searchMemories.set(db, memory);
   }
   return memory;
@@ -139,8 +152,32 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
 /** PostgreSQL: an approved item's key or sound key (in its key table "k") holds the term's. */
 function keyMatches(term: string) {
   const sound = soundPattern(term);
-  const plain = sql`k.key ILIKE ${containsPattern(term)} ESCAPE '\\'`;
+  // The key is lower-cased already: LIKE on it with the pattern lower-cased is ILIKE, but cheaper.
+  const plain = sql`k.key LIKE lower(${containsPattern(term)}) ESCAPE '\\'`;
   return sound === null ? plain : sql`(${plain} OR k.sound LIKE ${sound})`;
+}
+
+/** How many matches make a short term dense: its page is then found by walking the list's order. Tests lower it. */
+export const denseLimits = { matches: 5000 };
+
+/**
+ * PostgreSQL, a term of one or two characters: counted from the counts of such pieces kept per
+ * category, and when it matches densely its page found by walking the list's order, each entry
+ * tested (the page is left out when it does not).
+ */
+function countedShortSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number) {
+  const { table } = itemKinds[kind];
+  const { categoryId, search } = filter;
+  const inCategory = (alias: string) => (categoryId === undefined ? sql`` : sql` AND ${sql.raw(alias)}.category_id = ${categoryId}`);
+  const shown =
+    categoryId === undefined ? sql`` : sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)`;
+  // The page's subquery runs only when asked for.
+  return sql`WITH c AS (SELECT coalesce(sum(s.n), 0) AS count FROM ${sql.table(`${table}_short_counts`)} s
+      WHERE s.gram = search_key(${search})${inCategory('s')})
+    SELECT c.count, c.count >= ${denseLimits.matches} AS dense, CASE WHEN c.count >= ${denseLimits.matches} THEN
+      (SELECT json_agg(id) FROM (SELECT k.id FROM ${sql.table(`${table}_search_keys`)} k
+        WHERE ${keyMatches(search)}${inCategory('k')} ORDER BY k.id DESC LIMIT ${limit} OFFSET ${offset}) p) END AS ids
+    FROM c${shown}`.compile(db);
 }
 
 type CountAndIds = { count: number | string; ids: string | number[] | null };
@@ -163,10 +200,10 @@ function itemIndex(kind: ItemKind, term: string) {
 }
 
 /**
- * SQLite: the count and the page's ids from the search index alone, which holds only approved
- * items, numbered by category.
+ * SQLite: the count (unless `counted` already) and the page's ids from the search index alone,
+ * which holds only approved items, numbered by category.
  */
-function indexedSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number) {
+function indexedSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number, counted: boolean): KeyedSearch {
   const { fts, match } = itemIndex(kind, filter.search);
   const { categoryId } = filter;
   const where =
@@ -176,27 +213,43 @@ function indexedSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number
           AND EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)`;
   // Within a category the rowids run in the order of the ids.
   const newestFirst = sql.raw(categoryId === undefined ? `${idOfRowid} DESC` : 'rowid DESC');
+  // The index runs by category: over the whole catalogue the matches of a term this broad
+  // (counted) would all be sorted for one page, so the list's order is walked, each name tested.
+  const walk = counted && categoryId === undefined && !trigramReady(filter.search);
+  const page = walk
+    ? sql`SELECT i.id FROM ${sql.table(itemKinds[kind].table)} i WHERE i.is_approved = 1 AND instr(folded_text(i.name), ${folded(filter.search)}) > 0
+        ORDER BY i.id DESC LIMIT ${limit} OFFSET ${offset}`.compile(db)
+    : sql`SELECT ${sql.raw(idOfRowid)} AS id FROM ${fts} WHERE ${where} ORDER BY ${newestFirst} LIMIT ${limit} OFFSET ${offset}`.compile(db);
+  const ids = (rows: unknown[]) => (rows as { id: number }[]).map((r) => r.id);
+  if (counted) return { queries: [page], answer: ([rows]) => ({ count: 0, page: ids(rows) }) };
   return {
-    queries: [
-      sql`SELECT count(*) AS count FROM ${fts} WHERE ${where}`.compile(db),
-      sql`SELECT ${sql.raw(idOfRowid)} AS id FROM ${fts} WHERE ${where} ORDER BY ${newestFirst} LIMIT ${limit} OFFSET ${offset}`.compile(db),
-    ],
-    answer: ([[counted], ids]: unknown[][]) => ({
-      count: (counted as { count: number }).count,
-      page: (ids as { id: number }[]).map((r) => r.id),
-    }),
+    queries: [sql`SELECT count(*) AS count FROM ${fts} WHERE ${where}`.compile(db), page],
+    answer: ([[row], rows]) => ({ count: (row as { count: number }).count, page: ids(rows) }),
   };
 }
 
+/** A search's statements, and its count (0 when not asked for) and page from their rows. */
+interface KeyedSearch {
+  queries: CompiledQuery[];
+  answer(rows: unknown[][]): { count: number; page: number[] };
+}
+
 /** The same on PostgreSQL, from the table of approved items' search keys and its trigram indexes. */
-function keyedSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number) {
+function keyedSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number, counted: boolean): KeyedSearch {
   const keys = sql.table(`${itemKinds[kind].table}_search_keys`);
   const { categoryId } = filter;
   const inCategory = categoryId === undefined ? sql`` : sql` AND k.category_id = ${categoryId}`;
   const shown =
     categoryId === undefined ? sql`` : sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)`;
+  const answer = ([rows]: unknown[][]) => countAndIds(rows as CountAndIds[]);
+  if (counted) {
+    // Matches this many are dense: the list's order is walked, each entry tested.
+    const page = sql`SELECT 0 AS count, (SELECT json_agg(id) FROM (SELECT k.id FROM ${keys} k WHERE ${keyMatches(filter.search)}${inCategory}
+      ORDER BY k.id DESC LIMIT ${limit} OFFSET ${offset}) p) AS ids${shown}`;
+    return { queries: [page.compile(db)], answer };
+  }
   const statement = sql`WITH m AS MATERIALIZED (SELECT k.id FROM ${keys} k WHERE ${keyMatches(filter.search)}${inCategory})
     SELECT (SELECT count(*) FROM m) AS count,
       (SELECT json_agg(id) FROM (SELECT id FROM m ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}) p) AS ids${shown}`;
-  return { queries: [statement.compile(db)], answer: ([rows]: unknown[][]) => countAndIds(rows as CountAndIds[]) };
+  return { queries: [statement.compile(db)], answer };
 }
