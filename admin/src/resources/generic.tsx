@@ -29,6 +29,7 @@ import { bulkActions } from './bulkActions';
 import { fieldColumn } from './columns';
 import { HistoryPanel } from './history';
 import { DeleteRecordButton } from './DeleteRecordButton';
+import { OpenPageButton } from './OpenPageButton';
 import { ResetPasswordButton } from './ResetPasswordButton';
 import type { ResourceView } from './definitions';
 import { FieldInput } from './inputs';
@@ -205,6 +206,7 @@ function EditToolbar({ view }: { view: ResourceView }) {
     <Toolbar sx={{ justifyContent: 'space-between' }}>
       <SaveButton />
       {view.name === 'staff' && <ResetPasswordButton />}
+      {view.name === 'site_pages' && <OpenPageButton />}
       {view.canDelete && <DeleteRecordButton />}
     </Toolbar>
   );
