@@ -122,9 +122,9 @@ describe('content team panel: first paint and screen sizes', () => {
     test(`at ${size.width}×${size.height} the queues’ and lists’ row actions are in view without scrolling the page sideways`, async () => {
       await page.setViewportSize(size);
       for (const [list, action] of [
-        ['proposed_mechanics', 'বাতিল করুন'],
+        ['proposed_mechanics', 'প্রত্যাখ্যান করুন'],
         ['mechanics', 'মুছুন'],
-        ['proposed_machineries', 'বাতিল করুন'],
+        ['proposed_machineries', 'প্রত্যাখ্যান করুন'],
       ] as const) {
         await page.goto(`${system.baseUrl}/admin/#/${list}`);
         const button = page.getByRole('button', { name: action }).first();
