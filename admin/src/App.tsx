@@ -31,7 +31,8 @@ const theme: RaThemeOptions = {
 const store = panelStore();
 
 const PanelLayout = ({ children, ...props }: LayoutProps) => (
-  <Layout {...props} menu={Menu} appBar={PanelAppBar}>
+  // The page is never wider than the window: wide tables scroll in their own box.
+  <Layout {...props} menu={Menu} appBar={PanelAppBar} sx={{ minWidth: 0, '& .RaLayout-content': { minWidth: 0 } }}>
     {children}
     <SessionGuard />
     <RefusalDialog />

@@ -115,6 +115,7 @@ export const en: PanelTexts = {
     push_send: 'Send',
     push_sent: 'Sent to %{sent} of %{devices} devices',
     push_not_configured: 'Push is not configured: the server needs PUSH_SERVICE_ACCOUNT_FILE.',
+    open_page: 'Open the page (as last saved)',
     editors_cannot: 'Your role may not open this page.',
     dashboard: 'Waiting for you',
     nothing_waiting: 'Nothing is waiting.',
