@@ -46,6 +46,9 @@ const seconds = Number(process.env.BENCH_SECONDS ?? (quick ? 3 : 10));
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const crowdSeconds = Number(process.env.CROWD_SECONDS ?? 30);
 const crowdConnections = Number(process.env.CROWD_CONNECTIONS ?? 500);
+// A build of its own: one made in the same folder while a fill runs (`npm run build`, another
+// benchmark) would otherwise start a server of other code, with migrations the fill never had.
+const build = `dist-bench-${process.pid}`;
 const only = args.get('only') ? new RegExp(args.get('only')!, 'i') : undefined;
 const wanted = (name: string) => !only || only.test(name);
 
@@ -64,7 +67,9 @@ const load = (base: string, paths: () => string) => loadPaths(base, paths, conne
 async function benchSize(database: string, size: number, env: Record<string, string>): Promise<void> {
   const { base, child } = await startServer(
     { ...env, ...(cacheOff ? { READ_CACHE_ENTRIES: '0' } : {}) },
-    { compiled: !fromSource },
+    // The database was migrated by this run already; a kept one may still get migrations that
+    // take minutes over a million rows, which the server says on its output.
+    { compiled: !fromSource, build, waitSeconds: 1800, showOutput: true },
   );
   try {
     const get = async (p: string) => (await fetch(base + p)).json();
@@ -139,7 +144,8 @@ function format(r: Row): string {
 async function main(): Promise<void> {
   if (!fromSource) {
     console.log('Building the server…');
-    if (spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: serverRoot, stdio: 'inherit' }).status !== 0) process.exit(1);
+    if (spawnSync(process.execPath, ['scripts/build.mjs', build], { cwd: serverRoot, stdio: 'inherit' }).status !== 0) process.exit(1);
+    process.on('exit', () => fs.rmSync(path.join(serverRoot, build), { recursive: true, force: true }));
   }
   console.log(`${connections} connections, ${seconds} s per route, read cache ${cacheOff ? 'off' : 'on'}.`);
   console.log(header);
