@@ -42,6 +42,10 @@ describe('the panel’s pages and preferences', () => {
     await editor.click();
     await page.keyboard.press('Control+End');
     await page.keyboard.press('Enter');
+    await page.keyboard.type('তথ্য মুছে ফেলা:');
+    await page.getByRole('button', { name: 'শিরোনাম', exact: true }).click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
     await page.keyboard.type('ছবি ও অবস্থান আমরা তিন মাস পরে মুছে ফেলি।');
     await shot(page, 'admin-pages-01-privacy-edit');
     await page.getByRole('button', { name: 'সংরক্ষণ', exact: true }).click();
@@ -61,7 +65,8 @@ describe('the panel’s pages and preferences', () => {
     const [site] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('link', { name: 'পাতাটি দেখুন (শেষ সংরক্ষণ)' }).click()]);
     assert.equal(new URL(site.url()).pathname, '/user/privacy-policy/');
     await site.getByRole('heading', { level: 1, name: 'Tolmora গোপনীয়তা নীতি (নতুন)' }).waitFor();
-    await site.getByText('ছবি ও অবস্থান আমরা তিন মাস পরে মুছে ফেলি।').waitFor();
+    await site.getByRole('heading', { level: 2, name: 'তথ্য মুছে ফেলা:' }).waitFor();
+    await site.locator('h2 + p', { hasText: 'ছবি ও অবস্থান আমরা তিন মাস পরে মুছে ফেলি।' }).waitFor();
     // The earlier text is kept, and the date is of today's change, in Bengali digits.
     await site.getByText('privacy@tolmora.example').waitFor();
     assert.match(await site.locator('.date').innerText(), /^সর্বশেষ আপডেট: \S+ [০-৯]{2}, [০-৯]{4}$/);

@@ -104,7 +104,7 @@ const bengaliCore = {
     tiptap: {
       paragraph: 'সাধারণ লেখা',
       heading1: 'শিরোনাম ১',
-      heading2: 'শিরোনাম ২',
+      heading2: 'শিরোনাম',
       heading3: 'শিরোনাম ৩',
       heading4: 'শিরোনাম ৪',
       heading5: 'শিরোনাম ৫',

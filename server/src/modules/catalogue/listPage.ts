@@ -43,9 +43,12 @@ function blockedStatement(db: Db, table: string, inCategory: boolean, scope: Raw
 
 function manufacturerStatement(db: Db, kind: ItemKind, manufacturer: RawBuilder<unknown>, limit: RawBuilder<unknown>, offset: RawBuilder<unknown>) {
   const { table, link, linkKey } = itemKinds[kind];
-  const linked = sql`FROM ${sql.table(link)} l JOIN ${sql.table(table)} p ON p.id = l.${sql.ref(linkKey)}
-    WHERE l.manufacturer_id = ${manufacturer} AND p.is_approved = 1`;
-  const ids = sql`SELECT p.id ${linked} ORDER BY p.id DESC LIMIT ${limit} OFFSET ${offset}`;
+  // From the links, in their index's order: SQLite would otherwise walk every approved item
+  // newest first and look each up among the links (100 ms at 1,000,000 against 0.3).
+  const key = sql`l.${sql.ref(linkKey)}`;
+  const linked = sql`FROM ${sql.table(link)} l CROSS JOIN ${sql.table(table)} p
+    WHERE l.manufacturer_id = ${manufacturer} AND p.id = ${key} AND p.is_approved = 1`;
+  const ids = sql`SELECT ${key} ${linked} ORDER BY ${key} DESC LIMIT ${limit} OFFSET ${offset}`;
   return sql<CountAndRows>`SELECT (SELECT count(*) ${linked}) AS count, ${pageRows(db, table, ids)} AS rows
     WHERE EXISTS (SELECT 1 FROM manufacturers m WHERE m.id = ${manufacturer} AND m.is_approved = 1)`;
 }
