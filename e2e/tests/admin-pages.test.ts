@@ -42,20 +42,36 @@ describe('the panel’s pages and preferences', () => {
     await editor.click();
     await page.keyboard.press('Control+End');
     await page.keyboard.press('Enter');
+    await page.keyboard.type('তথ্য মুছে ফেলা:');
+    await page.getByRole('button', { name: 'শিরোনাম', exact: true }).click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
     await page.keyboard.type('ছবি ও অবস্থান আমরা তিন মাস পরে মুছে ফেলি।');
     await shot(page, 'admin-pages-01-privacy-edit');
     await page.getByRole('button', { name: 'সংরক্ষণ', exact: true }).click();
     await page.getByText('হালনাগাদ হয়েছে').waitFor();
 
-    const site = await page.context().newPage();
-    await site.goto(`${system.baseUrl}/user/privacy-policy/`);
+    // The form's own link opens the page as the app's users get it.
+    await page.getByRole('cell', { name: 'privacy-policy' }).click();
+    await page.getByRole('link', { name: 'পাতাটি দেখুন (শেষ সংরক্ষণ)' }).scrollIntoViewIfNeeded();
+    // Its history shows the text around the change, not the whole page twice.
+    const added = page.getByTestId('history').getByRole('cell', { name: /তিন মাস পরে মুছে ফেলি/ });
+    await added.waitFor();
+    assert.match(await added.innerText(), /^…/);
+    assert.doesNotMatch(await added.innerText(), /আমাদের কাছে আপনার গোপনীয়তা/);
+    await shot(page, 'admin-pages-02-privacy-form-saved');
+    await added.scrollIntoViewIfNeeded();
+    await shot(page, 'admin-pages-02-privacy-history');
+    const [site] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('link', { name: 'পাতাটি দেখুন (শেষ সংরক্ষণ)' }).click()]);
+    assert.equal(new URL(site.url()).pathname, '/user/privacy-policy/');
     await site.getByRole('heading', { level: 1, name: 'Tolmora গোপনীয়তা নীতি (নতুন)' }).waitFor();
-    await site.getByText('ছবি ও অবস্থান আমরা তিন মাস পরে মুছে ফেলি।').waitFor();
+    await site.getByRole('heading', { level: 2, name: 'তথ্য মুছে ফেলা:' }).waitFor();
+    await site.locator('h2 + p', { hasText: 'ছবি ও অবস্থান আমরা তিন মাস পরে মুছে ফেলি।' }).waitFor();
     // The earlier text is kept, and the date is of today's change, in Bengali digits.
     await site.getByText('privacy@tolmora.example').waitFor();
     assert.match(await site.locator('.date').innerText(), /^সর্বশেষ আপডেট: \S+ [০-৯]{2}, [০-৯]{4}$/);
     assert.doesNotMatch(await site.locator('.date').innerText(), /ডিসেম্বর ২৩, ২০২৬/);
-    await shot(site, 'admin-pages-02-privacy-served');
+    await shot(site, 'admin-pages-03-privacy-served');
     await site.close();
   });
 
@@ -69,7 +85,7 @@ describe('the panel’s pages and preferences', () => {
     await page.keyboard.press('Delete');
     await page.getByRole('button', { name: 'সংরক্ষণ', exact: true }).click();
     await page.getByText('লেখা খালি: কিছু লিখুন।').waitFor();
-    await shot(page, 'admin-pages-03-empty-refused');
+    await shot(page, 'admin-pages-04-empty-refused');
     const terms = await (await fetch(`${system.baseUrl}/user/terms-and-conditions/`)).text();
     assert.match(terms, /১\. শর্তাবলী গ্রহণ/);
   });
@@ -79,14 +95,14 @@ describe('the panel’s pages and preferences', () => {
     await editorPage.goto(`${system.baseUrl}/admin/#/push`);
     await editorPage.getByTestId('admins-only').getByText('এই পাতা খোলার অনুমতি আপনার ভূমিকায় নেই।').waitFor();
     assert.equal(await editorPage.getByText(/tolmora\./).count(), 0);
-    await shot(editorPage, 'admin-pages-04-editor-push');
+    await shot(editorPage, 'admin-pages-05-editor-push');
     // So do the admins' lists, instead of an empty list under a red notice.
     for (const list of ['staff', 'users', 'audit_log']) {
       await editorPage.goto(`${system.baseUrl}/admin/#/${list}`);
       await editorPage.getByTestId('admins-only').getByText('এই পাতা খোলার অনুমতি আপনার ভূমিকায় নেই।').waitFor();
       assert.equal(await editorPage.getByText('পাওয়া যায়নি').count(), 0, list);
     }
-    await shot(editorPage, 'admin-pages-05-editor-audit');
+    await shot(editorPage, 'admin-pages-06-editor-audit');
     await editorPage.goto(`${system.baseUrl}/admin/#/site_pages`);
     await editorPage.getByRole('cell', { name: 'privacy-policy' }).waitFor();
     assert.equal(await editorPage.getByRole('link', { name: 'সম্পাদনা' }).count(), 0);
@@ -104,7 +120,7 @@ describe('the panel’s pages and preferences', () => {
     // As the next morning: the browser opens the panel afresh.
     await page.reload();
     await page.locator('button[type="submit"]', { hasText: 'Sign in' }).waitFor();
-    await shot(page, 'admin-pages-06-login-in-english');
+    await shot(page, 'admin-pages-07-login-in-english');
     await page.locator('input[name="username"]').fill(ADMIN.phone);
     await page.locator('input[name="password"]').fill(ADMIN.password);
     await page.locator('button[type="submit"]').click();

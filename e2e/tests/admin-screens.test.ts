@@ -113,4 +113,28 @@ describe('content team panel: first paint and screen sizes', () => {
     // The editor keeps an empty paragraph after a list, where typing goes on.
     assert.equal(saved.detail.replace(/<p><\/p>$/, ''), '<ol><li>জমি চাষ দিন</li><li><a href="https://dae.gov.bd/">বীজ বুনুন</a></li></ol>');
   });
+
+  for (const size of [
+    { width: 768, height: 1024 },
+    { width: 1280, height: 720 },
+    { width: 1366, height: 768 },
+  ]) {
+    test(`at ${size.width}×${size.height} the queues’ and lists’ row actions are in view without scrolling the page sideways`, async () => {
+      await page.setViewportSize(size);
+      for (const [list, action] of [
+        ['proposed_mechanics', 'প্রত্যাখ্যান করুন'],
+        ['mechanics', 'মুছুন'],
+        ['proposed_machineries', 'প্রত্যাখ্যান করুন'],
+      ] as const) {
+        await page.goto(`${system.baseUrl}/admin/#/${list}`);
+        const button = page.getByRole('button', { name: action }).first();
+        await button.waitFor();
+        await shot(page, `admin-screens-${list}-${size.width}x${size.height}`);
+        const box = (await button.boundingBox())!;
+        const { scrollWidth, innerWidth } = await page.evaluate(() => ({ scrollWidth: document.documentElement.scrollWidth, innerWidth: window.innerWidth }));
+        assert.ok(scrollWidth <= innerWidth, `${list}: the page is ${scrollWidth} px wide in a ${innerWidth} px window`);
+        assert.ok(box.x >= 0 && box.x + box.width <= innerWidth, `${list}: "${action}" at x ${box.x}–${box.x + box.width} of ${innerWidth}`);
+      }
+    });
+  }
 });

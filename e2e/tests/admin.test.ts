@@ -161,6 +161,10 @@ describe('content team panel', () => {
     await toggle.click();
     await page.getByText('ডাটাবেস এখন ব্যস্ত').waitFor();
     await page.unroute('**/api/admin/machineries/*');
+    // Read, then closed: its timer stops while another window has the focus, so the staged
+    // failure would otherwise still be on screen at the later steps.
+    await page.keyboard.press('Escape');
+    await page.getByText('ডাটাবেস এখন ব্যস্ত').waitFor({ state: 'hidden' });
     assert.equal(await toggle.innerText(), before);
   });
 

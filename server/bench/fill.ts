@@ -49,8 +49,9 @@ function questionRow(i: number) {
   };
 }
 
-/** The fixed rows: categories, manufacturers, and directories of videos and mechanics. */
+/** The fixed rows: categories, manufacturers, and directories of videos and mechanics (once per database). */
 export async function fillBase(db: DB): Promise<void> {
+  if (await db.selectFrom('machine_categories').select('id').limit(1).executeTakeFirst()) return;
   for (let v = 1; v <= 40; v++) await db.insertInto('videos').values({ name: `${pick(kindsBn, v, 81)} চালানোর নিয়ম ${v}: ${pick(kindsEn, v, 82)}`, video_id: `v${v}` }).execute();
   for (let start = 0; start < mechanicCount; start += 500) {
     const rows = Array.from({ length: 500 }, (_, k) => ({ ...person(start + k), is_approved: 1 }));
@@ -65,11 +66,18 @@ export async function fillBase(db: DB): Promise<void> {
   }
 }
 
+/** How many machines the fill has put in the database: machine i has id i + 1. */
+export async function machinesFilled(db: DB): Promise<number> {
+  const row = await db.selectFrom('machineries').select((eb) => eb.fn.max('id').as('top')).executeTakeFirst();
+  return Number(row?.top ?? 0);
+}
+
 /**
  * Machines `from`..`to`-1, an approved spare part for every tenth and a manufacturer link for
  * every tenth, and the board's questions in proportion.
  */
 export async function grow(db: DB, from: number, to: number): Promise<void> {
+  if (from >= to) return;
   const batch = 1000;
   await db.transaction().execute(async (trx) => {
     for (let start = from; start < to; start += batch) {

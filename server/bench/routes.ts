@@ -18,7 +18,8 @@ export interface BenchRoute {
 }
 
 const category = 17;
-const manufacturer = 7;
+// The fill links every even manufacturer to approved machines (500 at 1,000,000), every odd one to proposals only.
+const manufacturer = 8;
 const app = 'req_source=app&page_size=10';
 const list = (path: string, page = 1, search = '') => `${path}?${app}&page=${page}&search=${encodeURIComponent(search)}`;
 

@@ -8,8 +8,9 @@
 //   --only=REGEX     only the routes and loads whose names match
 //   BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 10), CROWD_SECONDS (default 30),
 //   CROWD_CONNECTIONS (default 500)
-//   BENCH_KEPT_SQLITE=DIR, BENCH_KEPT_PG=URL: a database kept filled by bench/fillTo.ts, measured as
-//   it is (migrated, not filled) instead of a new one; --sizes then names the one size it holds
+//   BENCH_KEPT_SQLITE=DIR, BENCH_KEPT_PG=URL: a database to fill and keep instead of a new one
+//   (or one filled ahead by bench/fillTo.ts): a run grows it only past the machines it already
+//   holds and skips smaller sizes, so a 1,000,000 run need not wait for the fill again
 // After the routes, mixed reads alone, beside an admin write or a panel search every 200 ms, and
 // from a crowd of connections with the server's largest memory (RSS, and of it not file-backed).
 import { spawnSync } from 'node:child_process';
@@ -24,7 +25,7 @@ import { loadConfig } from '../src/config.ts';
 import { createDb, type DB } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { startCluster } from './cluster.ts';
-import { fillBase, grow, isApprovedId } from './fill.ts';
+import { fillBase, grow, isApprovedId, machinesFilled } from './fill.ts';
 import { routes, type Sample } from './routes.ts';
 import { ensureStaff, load as loadPaths, logIn, mixedPaths, panelSearcher, watchMemory, writer, type Figure } from './scenarios.ts';
 import { startServer, stopServer } from './serverProcess.ts';
@@ -45,6 +46,9 @@ const seconds = Number(process.env.BENCH_SECONDS ?? (quick ? 3 : 10));
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const crowdSeconds = Number(process.env.CROWD_SECONDS ?? 30);
 const crowdConnections = Number(process.env.CROWD_CONNECTIONS ?? 500);
+// A build of its own: one made in the same folder while a fill runs (`npm run build`, another
+// benchmark) would otherwise start a server of other code, with migrations the fill never had.
+const build = `dist-bench-${process.pid}`;
 const only = args.get('only') ? new RegExp(args.get('only')!, 'i') : undefined;
 const wanted = (name: string) => !only || only.test(name);
 
@@ -63,7 +67,9 @@ const load = (base: string, paths: () => string) => loadPaths(base, paths, conne
 async function benchSize(database: string, size: number, env: Record<string, string>): Promise<void> {
   const { base, child } = await startServer(
     { ...env, ...(cacheOff ? { READ_CACHE_ENTRIES: '0' } : {}) },
-    { compiled: !fromSource },
+    // The database was migrated by this run already; a kept one may still get migrations that
+    // take minutes over a million rows, which the server says on its output.
+    { compiled: !fromSource, build, waitSeconds: 1800, showOutput: true },
   );
   try {
     const get = async (p: string) => (await fetch(base + p)).json();
@@ -110,20 +116,17 @@ async function benchSize(database: string, size: number, env: Record<string, str
   }
 }
 
-async function benchDatabase(database: string, open: () => { db: DB; env: Record<string, string> }, kept = false): Promise<void> {
+async function benchDatabase(database: string, open: () => { db: DB; env: Record<string, string> }): Promise<void> {
   const { db, env } = open();
   await migrateToLatest(db);
-  if (kept) {
-    if (sizes.length !== 1) throw new Error('A kept database holds one size: give it with --sizes.');
-    console.log(`\n${database}, kept database of ${sizes[0]} machines:`);
-    await benchSize(database, sizes[0], env);
-    await db.destroy();
-    return;
-  }
   await fillBase(db);
   await ensureStaff(db);
-  let filled = 0;
+  let filled = await machinesFilled(db);
   for (const size of sizes) {
+    if (size < filled) {
+      console.log(`\n${database}, ${size} machines: skipped, the kept database holds ${filled}.`);
+      continue;
+    }
     const t0 = performance.now();
     await grow(db, filled, size);
     filled = size;
@@ -141,7 +144,8 @@ function format(r: Row): string {
 async function main(): Promise<void> {
   if (!fromSource) {
     console.log('Building the server…');
-    if (spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: serverRoot, stdio: 'inherit' }).status !== 0) process.exit(1);
+    if (spawnSync(process.execPath, ['scripts/build.mjs', build], { cwd: serverRoot, stdio: 'inherit' }).status !== 0) process.exit(1);
+    process.on('exit', () => fs.rmSync(path.join(serverRoot, build), { recursive: true, force: true }));
   }
   console.log(`${connections} connections, ${seconds} s per route, read cache ${cacheOff ? 'off' : 'on'}.`);
   console.log(header);
@@ -151,7 +155,7 @@ async function main(): Promise<void> {
     await benchDatabase('SQLite', () => ({
       db: createDb(loadConfig({}, { dataDir: keptSqlite, logLevel: 'silent', authSecret: 'bench' })),
       env: { DATA_DIR: keptSqlite, AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(keptSqlite, 'no-web') },
-    }), true);
+    }));
   } else if (databases.includes('sqlite')) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolmora-bench-'));
     try {
@@ -171,7 +175,7 @@ async function main(): Promise<void> {
       await benchDatabase('PostgreSQL', () => ({
         db: createDb(loadConfig({}, { dataDir, databaseUrl: keptPg, logLevel: 'silent', authSecret: 'bench', pgStatementTimeoutSeconds: 3600 })),
         env: { DATA_DIR: dataDir, DATABASE_URL: keptPg, AUTH_SECRET: 'bench-secret-of-at-least-32-characters', WEB_DIR: path.join(dataDir, 'no-web') },
-      }), true);
+      }));
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }

@@ -20,20 +20,22 @@ export function freePort(): Promise<number> {
 
 /**
  * Starts the server with the given settings on a free port and waits until /health/ answers:
- * `src/main.ts`, or with `compiled` the production build (`npm run build`).
+ * `src/main.ts`, or with `compiled` the production build (`npm run build`; `build` names another
+ * folder of one). A server that first migrates a large database may take minutes: `waitSeconds`.
  */
 export async function startServer(
   env: Record<string, string | undefined>,
-  { compiled = false } = {},
+  { compiled = false, build = 'dist', waitSeconds = 30, showOutput = false } = {},
 ): Promise<{ base: string; child: ChildProcess }> {
   const port = await freePort();
-  const child = spawn(process.execPath, compiled ? ['dist/main.js'] : ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, compiled ? [`${build}/main.js`] : ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverRoot,
     env: { ...process.env, SEED: '0', LOG_LEVEL: 'error', ...env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', showOutput ? 'inherit' : 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300 && child.exitCode === null; i++) {
+  const until = Date.now() + waitSeconds * 1000;
+  while (Date.now() < until && child.exitCode === null) {
     try {
       if ((await fetch(`${base}/health/`)).ok) return { base, child };
     } catch {
@@ -41,8 +43,9 @@ export async function startServer(
     }
     await new Promise((r) => setTimeout(r, 100));
   }
+  if (child.exitCode !== null) throw new Error(`The server exited with code ${child.exitCode} before answering`);
   child.kill();
-  throw new Error('The server did not start');
+  throw new Error(`The server did not answer /health/ within ${waitSeconds} s`);
 }
 
 /** Stops a server started above and waits for it to exit. */

@@ -6,7 +6,10 @@ import { fileURLToPath } from 'node:url';
 import esbuild from 'esbuild';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'dist');
+// Another folder directly under server/ may be named (the benchmark builds its own, so that a
+// build made meanwhile cannot change the code it measures).
+const dist = path.join(root, process.argv[2] ?? 'dist');
+if (path.dirname(dist) !== root) throw new Error(`The build goes in a folder directly under ${root}`);
 const migrationsDir = path.join(root, 'src', 'migrations');
 const migrationSource = path.join(root, 'src', 'db', 'migrationSource.ts');
 

@@ -8,7 +8,7 @@ import { describeDemoAccount, ensureDemoAccount } from './modules/users/seed.ts'
 
 const config = loadConfigOrExit();
 const app = await buildApp(config);
-await migrateToLatest(app.db);
+await migrateToLatest(app.db, (line) => console.log(line));
 // Searches still find everything, only slowly: worth a warning at every start, not an outage.
 const trigramWarning = await trigramProblem(app.db);
 if (trigramWarning) console.error(`Warning: ${trigramWarning}`);

@@ -99,11 +99,12 @@ const bengaliCore = {
       not_authorized: 'এটি করার অনুমতি আপনার নেই।',
     },
     validation: { ...ra.validation, required: 'আবশ্যক' },
+    sort: { sort_by: '%{field} অনুযায়ী সাজান, %{order}', ASC: 'ঊর্ধ্বক্রমে', DESC: 'অধঃক্রমে' },
     // The rich-text editor's toolbar.
     tiptap: {
       paragraph: 'সাধারণ লেখা',
       heading1: 'শিরোনাম ১',
-      heading2: 'শিরোনাম ২',
+      heading2: 'শিরোনাম',
       heading3: 'শিরোনাম ৩',
       heading4: 'শিরোনাম ৪',
       heading5: 'শিরোনাম ৫',
@@ -241,6 +242,7 @@ export const bn: PanelTexts = {
     push_send: 'পাঠান',
     push_sent: '%{devices}টি ফোনের %{sent}টিতে পাঠানো হয়েছে',
     push_not_configured: 'পুশ চালু করা হয়নি: সার্ভারে PUSH_SERVICE_ACCOUNT_FILE দিতে হবে।',
+    open_page: 'পাতাটি দেখুন (শেষ সংরক্ষণ)',
     editors_cannot: 'এই পাতা খোলার অনুমতি আপনার ভূমিকায় নেই।',
     dashboard: 'আপনার জন্য অপেক্ষমাণ',
     nothing_waiting: 'কিছু অপেক্ষায় নেই।',

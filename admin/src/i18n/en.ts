@@ -1,4 +1,5 @@
 import englishMessages from 'ra-language-english';
+import type { TranslationMessages } from 'react-admin';
 import { panelMessages, type PanelTexts } from './panel';
 
 export const en: PanelTexts = {
@@ -115,6 +116,7 @@ export const en: PanelTexts = {
     push_send: 'Send',
     push_sent: 'Sent to %{sent} of %{devices} devices',
     push_not_configured: 'Push is not configured: the server needs PUSH_SERVICE_ACCOUNT_FILE.',
+    open_page: 'Open the page (as last saved)',
     editors_cannot: 'Your role may not open this page.',
     dashboard: 'Waiting for you',
     nothing_waiting: 'Nothing is waiting.',
@@ -162,4 +164,28 @@ export const en: PanelTexts = {
   },
 };
 
-export const englishPanel = panelMessages(englishMessages, en);
+// The rich-text editor's toolbar, named as in Bengali (react-admin's English has none of these).
+const englishCore = {
+  ...englishMessages,
+  ra: {
+    ...englishMessages.ra,
+    tiptap: {
+      paragraph: 'Normal text',
+      heading2: 'Heading',
+      bold: 'Bold',
+      italic: 'Italic',
+      underline: 'Underline',
+      strike: 'Strikethrough',
+      code: 'Code',
+      list_bulleted: 'Bulleted list',
+      list_numbered: 'Numbered list',
+      link: 'Link',
+      image: 'Image',
+      image_dialog: 'Image address',
+      blockquote: 'Quote',
+      clear_format: 'Clear formatting',
+    },
+  },
+} as TranslationMessages;
+
+export const englishPanel = panelMessages(englishCore, en);

@@ -8,14 +8,17 @@ import {
   RichTextInput,
   RichTextInputToolbar,
 } from 'ra-input-rich-text';
+import { HeadingButton } from './HeadingButton';
 import { LinkButton } from './LinkButton';
 
 /**
  * Only what the server keeps and the app draws: no colours, no alignment (styles are removed).
- * No heading chooser: its button is named apart from what it shows, which screen readers trip on.
+ * No heading chooser (its button is named apart from what it shows, which screen readers trip
+ * on): one button makes a section heading.
  */
 const toolbar = (
   <RichTextInputToolbar>
+    <HeadingButton />
     <FormatButtons />
     <ListButtons />
     <LinkButton />

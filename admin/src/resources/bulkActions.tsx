@@ -3,7 +3,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { BulkDeleteButton, Button, useDataProvider, useListContext, useNotify, useResourceContext, type Identifier } from 'react-admin';
+import { BulkDeleteButton, Button, useDataProvider, useListContext, useNotify, useResourceContext, useTranslate, type Identifier } from 'react-admin';
 import type { AdminDataProvider } from '../api/dataProvider';
 import type { ResourceView } from './definitions';
 
@@ -16,6 +16,7 @@ function useBulk() {
   const resource = useResourceContext()!;
   const { selectedIds, onUnselectItems } = useListContext();
   const notify = useNotify();
+  const translate = useTranslate();
   const client = useQueryClient();
   const [busy, setBusy] = useState(false);
   const run = async (action: (p: AdminDataProvider, id: Identifier) => Promise<unknown>) => {
@@ -27,7 +28,9 @@ function useBulk() {
         await action(dataProvider, id);
       } catch (err) {
         failed += 1;
-        reason ||= (err as Error).message;
+        // The server's words, or the panel's key of a request it did not send.
+        const message = (err as Error).message;
+        reason ||= translate(message, { _: message });
       }
     }
     setBusy(false);

@@ -3,7 +3,8 @@ import { BooleanField, DateField, FunctionField, ImageField, NumberField, Refere
 import type { RaRecord } from 'react-admin';
 import type { Field } from './definitions';
 
-const plainText = (html: unknown) => String(html ?? '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim().slice(0, 80);
+/** The words of rich text, without its markup. */
+export const textOf = (html: unknown) => String(html ?? '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
 
 /**
  * The list column of one field. A function, not a component: the grid reads `source` and
@@ -30,7 +31,7 @@ export function fieldColumn(field: Field, resource: string): ReactElement {
     case 'date':
       return <DateField key={key} source={field.source} showTime />;
     case 'html':
-      return <FunctionField key={key} source={field.source} sortable={false} render={(r) => plainText(r[field.source])} />;
+      return <FunctionField key={key} source={field.source} sortable={false} render={(r) => textOf(r[field.source]).slice(0, 80)} />;
     default:
       return <TextField key={key} source={field.source} />;
   }

@@ -21,6 +21,7 @@ import {
   WrapperField,
 } from 'react-admin';
 import type { ReactElement } from 'react';
+import { Box } from '@mui/material';
 import { ApproveButton, ProposalToolbar, RejectButton, ToggleFlagButton, useRefreshQueues } from './actions';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { showRefusal } from '../layout/RefusalDialog';
@@ -28,6 +29,7 @@ import { bulkActions } from './bulkActions';
 import { fieldColumn } from './columns';
 import { HistoryPanel } from './history';
 import { DeleteRecordButton } from './DeleteRecordButton';
+import { OpenPageButton } from './OpenPageButton';
 import { ResetPasswordButton } from './ResetPasswordButton';
 import type { ResourceView } from './definitions';
 import { FieldInput } from './inputs';
@@ -72,6 +74,32 @@ export function useCanWrite(view: ResourceView): boolean {
   return !view.writeRole || permissions === view.writeRole;
 }
 
+/**
+ * A wide table scrolls inside its own box, never the page, and the row actions stay pinned at
+ * its right edge, so on a narrow screen they are in view whatever the columns.
+ */
+const grid = {
+  '& .RaDatagrid-tableWrapper': { overflowX: 'auto' },
+  '& .column-row_actions': {
+    position: 'sticky',
+    right: 0,
+    backgroundColor: 'background.paper',
+    boxShadow: '-1px 0 0 rgba(0, 0, 0, 0.12)',
+  },
+  '& .RaDatagrid-headerCell.column-row_actions': { zIndex: 3 },
+  // The row's hover shade, over the cell's own background.
+  '& .RaDatagrid-row:hover > .column-row_actions': { backgroundImage: 'linear-gradient(rgba(0, 0, 0, 0.04), rgba(0, 0, 0, 0.04))' },
+};
+
+/** The buttons of one row: side by side on a wide screen, one under another on a narrow one. */
+const rowActions = {
+  display: 'flex',
+  flexDirection: { xs: 'column', lg: 'row' },
+  alignItems: { xs: 'flex-start', lg: 'center' },
+  gap: 0.5,
+  whiteSpace: 'nowrap',
+};
+
 /** Search, filters, sortable columns, paging, and the row actions the resource allows. */
 export function ResourceList({ view }: { view: ResourceView }) {
   const filters = useFilters(view);
@@ -87,21 +115,22 @@ export function ResourceList({ view }: { view: ResourceView }) {
       perPage={25}
       exporter={false}
       actions={canWrite ? undefined : <TopToolbar />}
+      sx={{ '& .RaList-main': { minWidth: 0 } }}
     >
-      <Datagrid rowClick={canWrite ? 'edit' : false} bulkActionButtons={bulkActions(view, canWrite)}>
+      <Datagrid rowClick={canWrite ? 'edit' : false} bulkActionButtons={bulkActions(view, canWrite)} sx={grid}>
         {view.fields.filter((f) => f.list).map((f) => fieldColumn(f, view.name))}
         {queue && <TextField source="proposer_name" label="tolmora.panel.proposer" sortable={false} emptyText="—" />}
         {queue && <TextField source="proposer_phone" label="tolmora.panel.proposer_phone" sortable={false} emptyText="—" />}
         {queue && <DateField source="created_at" label="tolmora.panel.sent_at" showTime />}
-        {proposals && <ApproveButton />}
-        {proposals && <RejectButton />}
-        {view.flag && <ToggleFlagButton flag={view.flag} labels={flagLabels} />}
-        {canWrite && (
-          <WrapperField label={false}>
-            <EditButton label={view.name === 'waiting_questions' ? 'tolmora.panel.answer' : undefined} />
-          </WrapperField>
-        )}
-        {view.canDelete && canWrite && <DeleteRecordButton />}
+        <WrapperField source="row_actions" label={false} sortable={false}>
+          <Box sx={rowActions}>
+            {proposals && <ApproveButton />}
+            {proposals && <RejectButton />}
+            {view.flag && <ToggleFlagButton flag={view.flag} labels={flagLabels} />}
+            {canWrite && <EditButton label={view.name === 'waiting_questions' ? 'tolmora.panel.answer' : undefined} />}
+            {view.canDelete && canWrite && <DeleteRecordButton />}
+          </Box>
+        </WrapperField>
       </Datagrid>
     </List>
   );
@@ -177,6 +206,7 @@ function EditToolbar({ view }: { view: ResourceView }) {
     <Toolbar sx={{ justifyContent: 'space-between' }}>
       <SaveButton />
       {view.name === 'staff' && <ResetPasswordButton />}
+      {view.name === 'site_pages' && <OpenPageButton />}
       {view.canDelete && <DeleteRecordButton />}
     </Toolbar>
   );

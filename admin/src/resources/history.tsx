@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Link } from 'react-router-dom';
 import { useGetManyAggregate, useRecordContext, useResourceContext, useTranslate } from 'react-admin';
 import { API, httpClient } from '../api/http';
+import { textOf } from './columns';
 import { viewOf } from './definitions';
 
 // What the audit trail says, in words: the action, the list, the record by its name, and each
@@ -23,8 +24,36 @@ const homeOf = (resource: string) => resource.replace(/^(proposed|waiting)_/, ''
 
 const shown = (value: unknown) => (value === null || value === undefined || value === '' ? '—' : typeof value === 'string' ? value : JSON.stringify(value));
 
+/** Longer texts (a page, a description) show only around what changed, both sides alike. */
+const longText = 160;
+const context = 40;
+
+export function changedParts(before: unknown, after: unknown): [string, string] {
+  const [b, a] = [shown(before), shown(after)];
+  if (typeof before !== 'string' || typeof after !== 'string' || Math.max(b.length, a.length) <= longText) return [b, a];
+  let start = 0;
+  while (start < b.length && start < a.length && b[start] === a[start]) start++;
+  let end = 0;
+  while (end < b.length - start && end < a.length - start && b[b.length - 1 - end] === a[a.length - 1 - end]) end++;
+  // Cut between words, so no letter loses its marks.
+  const from = start > context ? b.lastIndexOf(' ', start - context) + 1 : 0;
+  const cut = (text: string) => {
+    const space = text.indexOf(' ', text.length - end + context);
+    const to = space === -1 ? text.length : space;
+    return `${from > 0 ? '…' : ''}${text.slice(from, to)}${to < text.length ? '…' : ''}`;
+  };
+  return [cut(b), cut(a)];
+}
+
+/** Rich text by its words (markup the editor rewrote is no change to read); by its markup when only that changed. */
+function richTextParts(before: unknown, after: unknown): [string, string] {
+  const [was, is] = [typeof before === 'string' ? textOf(before) : before, typeof after === 'string' ? textOf(after) : after];
+  return was === is ? changedParts(before, after) : changedParts(was, is);
+}
+
 export function ChangesTable({ changes, resource }: { changes: Changes; resource: string }) {
   const translate = useTranslate();
+  const richText = new Set(viewOf(resource)?.fields.filter((f) => f.kind === 'html').map((f) => f.source));
   return (
     <Box component="table" sx={{ fontSize: 13, borderCollapse: 'collapse', '& td, & th': { border: '1px solid #ddd', p: 0.5, verticalAlign: 'top', maxWidth: 420, wordBreak: 'break-word' } }}>
       <thead>
@@ -35,13 +64,16 @@ export function ChangesTable({ changes, resource }: { changes: Changes; resource
         </tr>
       </thead>
       <tbody>
-        {Object.entries(changes).map(([field, [before, after]]) => (
-          <tr key={field}>
-            <td>{translate(`resources.${resource}.fields.${field}`, { _: field })}</td>
-            <td>{shown(before)}</td>
-            <td>{shown(after)}</td>
-          </tr>
-        ))}
+        {Object.entries(changes).map(([field, [before, after]]) => {
+          const [was, is] = richText.has(field) ? richTextParts(before, after) : changedParts(before, after);
+          return (
+            <tr key={field}>
+              <td>{translate(`resources.${resource}.fields.${field}`, { _: field })}</td>
+              <td>{was}</td>
+              <td>{is}</td>
+            </tr>
+          );
+        })}
       </tbody>
     </Box>
   );

@@ -5,15 +5,24 @@ import { addCategory, addMachine, addManufacturer } from './fixtures.ts';
 const get = (t: ReturnType<typeof useTestApp>, url: string) =>
   t.app.inject({ method: 'GET', url: `${url}${url.includes('?') ? '&' : '?'}req_source=app` });
 
-describe('paging of a category list', () => {
+describe.each([
+  ['a category', (s: { categoryId: number }) => `/api/v1/cms/category/machines/${s.categoryId}/`],
+  ['a manufacturer', (s: { makerId: number }) => `/api/v1/cms/manufacturer/machines/${s.makerId}/`],
+])('paging of the machines of %s', (_list, pathOf) => {
   const t = useTestApp();
-  let categoryId: number;
+  let scope: { categoryId: number; makerId: number };
   let ids: number[]; // newest first
 
   beforeAll(async () => {
-    categoryId = await addCategory(t.db, 'পাওয়ার টিলার');
+    scope = { categoryId: await addCategory(t.db, 'পাওয়ার টিলার'), makerId: await addManufacturer(t.db, 'Meghna Agro Works') };
+    const otherMaker = await addManufacturer(t.db, 'Padma Engineering');
     ids = [];
-    for (let i = 1; i <= 13; i++) ids.unshift(await addMachine(t.db, `টিলার ${i}`, { category_id: categoryId }));
+    for (let i = 1; i <= 13; i++) {
+      ids.unshift(await addMachine(t.db, `টিলার ${i}`, { category_id: scope.categoryId, manufacturers: [scope.makerId] }));
+      // Neither list shows these, and they sit between the shown ones.
+      await addMachine(t.db, `প্রস্তাব ${i}`, { category_id: scope.categoryId, manufacturers: [scope.makerId], is_approved: 0 });
+      await addMachine(t.db, `অন্য ${i}`, { manufacturers: [otherMaker] });
+    }
   });
 
   it.each([
@@ -26,7 +35,7 @@ describe('paging of a category list', () => {
     ['largest page', 'page=1&page_size=100', 0, 13],
     ['an empty search is no filter', 'page=2&page_size=5&search=', 5, 5],
   ])('%s', async (_name, query, from, size) => {
-    const res = await get(t, `/api/v1/cms/category/machines/${categoryId}/?${query}`);
+    const res = await get(t, `${pathOf(scope)}?${query}`);
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body.count).toBe(13);
@@ -43,7 +52,7 @@ describe('paging of a category list', () => {
     ['page_size over 100', 'page_size=101'],
     ['a word for page_size', 'page_size=ten'],
   ])('refuses %s with 400 and a message', async (_name, query) => {
-    const res = await get(t, `/api/v1/cms/category/machines/${categoryId}/?${query}`);
+    const res = await get(t, `${pathOf(scope)}?${query}`);
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toEqual(expect.any(String));
   });

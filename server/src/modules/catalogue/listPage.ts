@@ -1,4 +1,4 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
 import { blockPosition, idBlockBits } from '../../db/listBlocks.ts';
@@ -8,7 +8,8 @@ import { itemKinds, type ItemKind, type ItemListRow } from './repository.ts';
 
 // A page of all machines or spare parts, or of one category's, with the list's count: both from
 // the counted blocks of the list (db/listBlocks.ts), so a deep page costs what the first does. One
-// statement, compiled once per list, on a reader thread where SQLite has them.
+// statement, compiled once per list, on a reader thread where SQLite has them. A manufacturer's
+// machines (a few hundred links) are counted and paged through its links the same way.
 
 type Db = Kysely<Database> | Transaction<Database>;
 type Page = (scope: number, limit: number, offset: number) => Promise<{ count: number; rows: ItemListRow[] }>;
@@ -16,42 +17,71 @@ type CountAndRows = { count: number | string; rows: ItemListRow[] | string | nul
 
 const statements = new WeakMap<Db, Map<string, Page>>();
 
-function prepare(db: Db, kind: ItemKind, inCategory: boolean): Page {
-  const { table } = itemKinds[kind];
+type Scope = 'all' | 'category' | 'manufacturer';
+
+/** The JSON list of the rows of `table` whose ids `pageIds` selects, newest first. */
+function pageRows(db: Db, table: string, pageIds: RawBuilder<unknown>) {
   const dialect = dialectOf(db);
-  const run = preparedQuery<CountAndRows, [number, number, number]>(db, 3, (scope, limit, offset) => {
-    const { count, start } = blockPosition(table, scope, offset, true);
-    const category = inCategory ? sql` AND p.category_id = ${scope}` : sql``;
-    const entry = jsonObject(dialect, { id: 'r.id', name: 'r.name', image: 'r.image', category_id: 'r.category_id', category_name: 'r.category_name' });
-    const shown = inCategory ? sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${scope} AND c.is_active = 1)` : sql``;
-    const statement = sql<CountAndRows>`WITH s AS MATERIALIZED (${start})
-      SELECT ${count} AS count, (SELECT ${jsonList(dialect, entry, sql`r.id DESC`)} FROM (
-        SELECT i.id, i.name, i.image, i.category_id, c.name AS category_name
-        FROM ${sql.table(table)} i LEFT JOIN machine_categories c ON c.id = i.category_id
-        WHERE i.id IN (SELECT p.id FROM ${sql.table(table)} p WHERE p.is_approved = 1${category}
-          AND p.id < (((SELECT block FROM s) + 1) << ${sql.lit(idBlockBits)})
-          ORDER BY p.id DESC LIMIT ${limit} OFFSET coalesce((SELECT skip FROM s), 0))
-      ) r) AS rows${shown}`;
+  const entry = jsonObject(dialect, { id: 'r.id', name: 'r.name', image: 'r.image', category_id: 'r.category_id', category_name: 'r.category_name' });
+  return sql`(SELECT ${jsonList(dialect, entry, sql`r.id DESC`)} FROM (
+    SELECT i.id, i.name, i.image, i.category_id, c.name AS category_name
+    FROM ${sql.table(table)} i LEFT JOIN machine_categories c ON c.id = i.category_id
+    WHERE i.id IN (${pageIds})
+  ) r)`;
+}
+
+function blockedStatement(db: Db, table: string, inCategory: boolean, scope: RawBuilder<unknown>, limit: RawBuilder<unknown>, offset: RawBuilder<unknown>) {
+  const { count, start } = blockPosition(table, scope, offset, true);
+  const category = inCategory ? sql` AND p.category_id = ${scope}` : sql``;
+  const shown = inCategory ? sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${scope} AND c.is_active = 1)` : sql``;
+  const ids = sql`SELECT p.id FROM ${sql.table(table)} p WHERE p.is_approved = 1${category}
+    AND p.id < (((SELECT block FROM s) + 1) << ${sql.lit(idBlockBits)})
+    ORDER BY p.id DESC LIMIT ${limit} OFFSET coalesce((SELECT skip FROM s), 0)`;
+  return sql<CountAndRows>`WITH s AS MATERIALIZED (${start})
+    SELECT ${count} AS count, ${pageRows(db, table, ids)} AS rows${shown}`;
+}
+
+function manufacturerStatement(db: Db, kind: ItemKind, manufacturer: RawBuilder<unknown>, limit: RawBuilder<unknown>, offset: RawBuilder<unknown>) {
+  const { table, link, linkKey } = itemKinds[kind];
+  // From the links, in their index's order: SQLite would otherwise walk every approved item
+  // newest first and look each up among the links (100 ms at 1,000,000 against 0.3).
+  const key = sql`l.${sql.ref(linkKey)}`;
+  const linked = sql`FROM ${sql.table(link)} l CROSS JOIN ${sql.table(table)} p
+    WHERE l.manufacturer_id = ${manufacturer} AND p.id = ${key} AND p.is_approved = 1`;
+  const ids = sql`SELECT ${key} ${linked} ORDER BY ${key} DESC LIMIT ${limit} OFFSET ${offset}`;
+  return sql<CountAndRows>`SELECT (SELECT count(*) ${linked}) AS count, ${pageRows(db, table, ids)} AS rows
+    WHERE EXISTS (SELECT 1 FROM manufacturers m WHERE m.id = ${manufacturer} AND m.is_approved = 1)`;
+}
+
+function prepare(db: Db, kind: ItemKind, scope: Scope): Page {
+  const { table } = itemKinds[kind];
+  const run = preparedQuery<CountAndRows, [number, number, number]>(db, 3, (id, limit, offset) => {
+    const statement =
+      scope === 'manufacturer' ? manufacturerStatement(db, kind, id, limit, offset) : blockedStatement(db, table, scope === 'category', id, limit, offset);
     return { compile: () => statement.compile(db) };
-  });
-  return async (scope, limit, offset) => {
-    const [row] = await run(scope, limit, offset);
+  }, { reusePlan: true });
+  return async (id, limit, offset) => {
+    const [row] = await run(id, limit, offset);
     return row ? { count: Number(row.count), rows: readJsonList(row.rows) } : { count: 0, rows: [] };
   };
 }
 
-/** One page of the approved items, newest first: of category `categoryId`, or of all. */
+/**
+ * One page of the approved items, newest first: of category `categoryId`, of manufacturer
+ * `manufacturerId` (shown while the manufacturer is approved), or of all.
+ */
 export function itemListPage(
   db: Db,
   kind: ItemKind,
-  categoryId: number | undefined,
+  { categoryId, manufacturerId }: { categoryId?: number; manufacturerId?: number },
   limit: number,
   offset: number,
 ): Promise<{ count: number; rows: ItemListRow[] }> {
   let pages = statements.get(db);
   if (!pages) statements.set(db, (pages = new Map()));
-  const key = `${kind} ${categoryId !== undefined}`;
+  const scope: Scope = manufacturerId !== undefined ? 'manufacturer' : categoryId !== undefined ? 'category' : 'all';
+  const key = `${kind} ${scope}`;
   let page = pages.get(key);
-  if (!page) pages.set(key, (page = prepare(db, kind, categoryId !== undefined)));
-  return page(categoryId ?? 0, limit, offset);
+  if (!page) pages.set(key, (page = prepare(db, kind, scope)));
+  return page(manufacturerId ?? categoryId ?? 0, limit, offset);
 }

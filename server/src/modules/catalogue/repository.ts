@@ -175,15 +175,6 @@ export function itemsOfPage(db: Db, kind: ItemKind, ids: readonly number[]): Pro
   return queries[kind](ids);
 }
 
-export async function countItems(db: Db, kind: ItemKind, filter: ItemFilter): Promise<number> {
-  const row = await itemCountQuery(db, kind, filter).executeTakeFirstOrThrow();
-  return Number(row.count);
-}
-
-export function listItems(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number): Promise<ItemListRow[]> {
-  return itemPageQuery(db, kind, filter, limit, offset).execute();
-}
-
 export interface ItemDetails extends ItemDetailsRow {
   manufacturers: ManufacturerEntryRow[];
   /** The catalogue's change counter, read in the same snapshot as the item. */
@@ -236,7 +227,7 @@ function detailsQueriesOf(db: Db): Record<ItemKind, FindItem> {
   if (found) return found;
   const prepare = (kind: ItemKind): FindItem => {
     if (dialectOf(db) === 'postgres') {
-      const items = preparedQuery<DetailsRow, [number[]]>(db, 1, (ids) => itemDetailsQuery(db, kind, { ids }));
+      const items = preparedQuery<DetailsRow, [number[]]>(db, 1, (ids) => itemDetailsQuery(db, kind, { ids }), { reusePlan: true });
       return batchedLookup(async (ids) => new Map((await items(ids)).map((row) => [row.id, toItemDetails(row)])), {
         maxBatch: 100,
         // Measured at 10 connections: 2 gave the most details per second (1 left the server

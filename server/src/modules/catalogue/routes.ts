@@ -3,15 +3,13 @@ import { mediaUrl } from '../../media.ts';
 import { notFound } from '../../plugins/errors.ts';
 import { answerVersion, cacheReads, versionSeen } from '../../plugins/readCache.ts';
 import { toCategory, toDetails, toListItem, toManufacturer, toSlider, type MediaUrl } from './mappers.ts';
-import { paged, pagedOrNear, type PagingQuery } from './paging.ts';
+import { pagedOrNear, type PagingQuery } from './paging.ts';
 import {
   activeSliders,
   countCategories,
-  countItems,
   countManufacturers,
   findItem,
   listCategories,
-  listItems,
   listManufacturers,
   nearCategories,
   nearManufacturers,
@@ -73,17 +71,9 @@ export default async function catalogueRoutes(app: FastifyInstance) {
       const { count, rows } = await searchItemPage(db, kind, full, page_size, (page - 1) * page_size, versionSeen(req));
       return { count, results: rows.map((row) => toListItem(row, media)) };
     }
-    if (full.manufacturerId === undefined) {
-      const { page, page_size } = query;
-      const { count, rows } = await itemListPage(db, kind, full.categoryId, page_size, (page - 1) * page_size);
-      return { count, results: rows.map((row) => toListItem(row, media)) };
-    }
-    return paged(
-      query,
-      () => countItems(db, kind, full),
-      (limit, offset) => listItems(db, kind, full, limit, offset),
-      (row) => toListItem(row, media),
-    );
+    const { page, page_size } = query;
+    const { count, rows } = await itemListPage(db, kind, full, page_size, (page - 1) * page_size);
+    return { count, results: rows.map((row) => toListItem(row, media)) };
   };
 
   app.get('/api/v1/cms/home-sliders/', { schema: schemas.sliders }, async (req) => {

@@ -137,8 +137,8 @@ type PeoplePage = (limit: number, offset: number) => Promise<{ count: number; ro
 const peoplePages = new WeakMap<Db, Map<PeopleKind, PeoplePage>>();
 
 /**
- * The unsearched list of mechanics or drivers: its count (from the list's index alone, without the
- * place joins) and one page, in one statement compiled once, on a reader thread where SQLite has them.
+ * The unsearched list of mechanics or drivers: its count and the page's ids (from the list's index
+ * alone, without the place joins) and one page, in one statement compiled once, on a reader thread where SQLite has them.
  */
 export function pagePeople(db: Db, kind: PeopleKind, limit: number, offset: number): Promise<{ count: number; rows: PersonRow[] }> {
   let pages = peoplePages.get(db);
@@ -146,16 +146,23 @@ export function pagePeople(db: Db, kind: PeopleKind, limit: number, offset: numb
   let page = pages.get(kind);
   if (!page) {
     const statement = preparedQuery<CountAndRows, [number, number]>(db, 2, (limit, offset) => {
-      const shown = approvedPeople(db, kind)
-        .select([...personColumns, 'p.display_order'])
-        .orderBy('p.display_order')
-        .orderBy('p.id')
+      // The page's ids first, from the list's index alone: a deep page then skips index entries
+      // instead of reading and joining every person before it.
+      const ids = db
+        .selectFrom(`${kind} as q` as 'mechanics as q')
+        .select('q.id')
+        .where('q.is_approved', '=', 1)
+        .orderBy('q.display_order')
+        .orderBy('q.id')
         .limit(limit)
         .offset(offset);
+      const shown = approvedPeople(db, kind)
+        .select([...personColumns, 'p.display_order'])
+        .where('p.id', 'in', ids);
       const statement = sql<CountAndRows>`SELECT (SELECT count(*) FROM ${sql.table(kind)} WHERE is_approved = 1) AS count,
         (SELECT ${personList(dialectOf(db))} FROM ${shown} s) AS rows`;
       return { compile: () => statement.compile(db) };
-    });
+    }, { reusePlan: true });
     page = async (limit, offset) => {
       const [row] = await statement(limit, offset);
       return { count: Number(row.count), rows: readJsonList(row.rows) };
