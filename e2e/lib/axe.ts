@@ -15,6 +15,13 @@ export interface Violation {
 export async function axeViolations(page: Page, impacts: string[] = ['critical']): Promise<Violation[]> {
   // Through the debugging protocol: the page's content security policy rightly refuses inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  // A notice caught while it fades in has the contrast of half its colour: judge the settled page.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.allSettled(document.getAnimations().map((a) => a.finished)),
+      new Promise((done) => setTimeout(done, 3000)),
+    ]),
+  );
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
     const { violations } = await axe.run(document, { resultTypes: ['violations'] });

@@ -156,6 +156,9 @@ export const bn: PanelTexts = {
     staff: 'কর্মী',
     audit_log: 'পরিবর্তনের খাতা',
     site_pages: 'শর্তাবলী ও গোপনীয়তা নীতি',
+    // Written by the audit only: no list of their own.
+    uploads: 'আপলোড করা ছবি',
+    push: 'পুশ বার্তা',
   },
   fields: {
     id: 'আইডি',

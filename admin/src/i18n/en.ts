@@ -31,6 +31,9 @@ export const en: PanelTexts = {
     staff: 'Staff',
     audit_log: 'Audit log',
     site_pages: 'Terms and privacy',
+    // Written by the audit only: no list of their own.
+    uploads: 'Uploaded pictures',
+    push: 'Push messages',
   },
   fields: {
     id: 'Id',
