@@ -17,7 +17,7 @@ import { PushPage } from './pages/PushPage';
 import { AuditList } from './resources/audit';
 import { views, type ResourceView } from './resources/definitions';
 import { ResourceCreate, ResourceEdit, ResourceList } from './resources/generic';
-import { PlaceName, isPlace } from './resources/places';
+import { isPlace, placeRepresentation } from './resources/places';
 
 // Bengali glyphs come from the app's own font: office browsers may have none.
 const theme: RaThemeOptions = {
@@ -61,7 +61,7 @@ export function App() {
         <Resource
           key={view.name}
           name={view.name}
-          recordRepresentation={isPlace(view.name) ? <PlaceName /> : view.title}
+          recordRepresentation={isPlace(view.name) ? placeRepresentation : view.title}
           list={adminsOnly(view, <ResourceList view={view} />)}
           edit={adminsOnly(view, <ResourceEdit view={view} />)}
           create={view.canCreate ? <ResourceCreate view={view} /> : undefined}

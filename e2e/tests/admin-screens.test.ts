@@ -126,7 +126,8 @@ describe('content team panel: first paint and screen sizes', () => {
         ['mechanics', 'মুছুন'],
         ['proposed_machineries', 'প্রত্যাখ্যান করুন'],
       ] as const) {
-        await page.goto(`${system.baseUrl}/admin/#/${list}`);
+        // Unfiltered, whatever an earlier step left chosen.
+        await page.goto(`${system.baseUrl}/admin/#/${list}?filter=%7B%7D`);
         const button = page.getByRole('button', { name: action }).first();
         await button.waitFor();
         await shot(page, `admin-screens-${list}-${size.width}x${size.height}`);

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useFormContext, useWatch } from 'react-hook-form';
-import { AutocompleteInput, ReferenceInput, useLocaleState, useRecordContext, type AutocompleteInputProps, type RaRecord } from 'react-admin';
+import { AutocompleteInput, ReferenceInput, useLocaleState, type AutocompleteInputProps, type RaRecord } from 'react-admin';
+import { i18nProvider } from '../i18n';
 
 /** Each level of places, with the field that names its parent. */
 const PARENT: Record<string, string | undefined> = { divisions: undefined, districts: 'division_id', upazilas: 'district_id' };
@@ -21,12 +22,11 @@ export function usePlaceName(): (record: RaRecord) => string {
   return useCallback((record: RaRecord) => placeName(record, locale), [locale]);
 }
 
-/** A place as the panel names it, where a record stands for itself (titles, reference cells). */
-export function PlaceName() {
-  const record = useRecordContext();
-  const [locale] = useLocaleState();
-  return <>{placeName(record, locale)}</>;
-}
+/**
+ * A place as the panel names it where a record stands for itself (titles, reference cells, the
+ * edit button's name): a text, read in the language of the moment.
+ */
+export const placeRepresentation = (record: RaRecord) => placeName(record, i18nProvider.getLocale());
 
 /**
  * A chooser of one place, in a form or among a list's filters: offers only the places inside the

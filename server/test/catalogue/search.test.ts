@@ -230,6 +230,18 @@ describe('the matches of a search, kept between its pages', () => {
     expect(await page(path, 'kp-', 2)).toEqual({ count: 12, names: ['Kept KP-2', 'Kept KP-1'] });
   });
 
+  it('shows a write between two pages of the same near matches at once', async () => {
+    const path = `/api/v1/cms/category/machines/${category}/`;
+    // Nothing holds "kepp": the near matches are the kept machines, one letter off.
+    const first = await page(path, 'kepp', 1, 5);
+    expect(first.count).toBeGreaterThanOrEqual(12);
+    expect(first.names.every((n) => n.startsWith('Kept KP-'))).toBe(true);
+    await addMachine(t.db, 'Kept KP-14', { category_id: category });
+    expect((await page(path, 'kepp', 2, 5)).count).toBe(first.count + 1);
+    await t.db.updateTable('machineries').set({ is_approved: 0 }).where('name', '=', 'Kept KP-14').execute();
+    expect((await page(path, 'kepp', 2, 5)).count).toBe(first.count);
+  });
+
   it('counts and pages a search with more matches than are kept', async () => {
     const kept = keepLimits.perSearch;
     keepLimits.perSearch = 40;

@@ -30,11 +30,18 @@ export async function searchItemPage(
   offset: number,
   version?: number,
 ): Promise<{ count: number; rows: ItemListRow[] }> {
-  const { count, page } = await searchItemIds(db, kind, filter, limit, offset, version);
+  const memory = searchMemoryOf(db);
+  const seen = version ?? (await memory.version());
+  const { count, page } = await searchItemIds(db, kind, filter, limit, offset, seen);
   if (count === 0) {
-    // Nothing matched: the near matches, best first.
-    const near = await nearMatchIds(db as Kysely<any>, nearItems(kind, filter), filter.search);
-    const shown = near.slice(offset, offset + limit);
+    // Nothing matched: the near matches, best first, kept as matches are for the next page.
+    const key = `near ${searchKey(kind, filter)}`;
+    let near = memory.matches.get(key, seen);
+    if (!near) {
+      near = Int32Array.from(await nearMatchIds(db as Kysely<any>, nearItems(kind, filter), filter.search));
+      memory.matches.set(key, seen, near);
+    }
+    const shown = Array.from(near.subarray(offset, offset + limit));
     return { count: near.length, rows: shown.length ? inIdOrder(shown, await itemsOfPage(db, kind, shown)) : [] };
   }
   return { count, rows: page.length ? await itemsOfPage(db, kind, page) : [] };
@@ -78,7 +85,7 @@ async function searchItemIds(
   }
   const { matches, counts, version } = searchMemoryOf(db);
   const seen = known ?? (await version());
-  const key = JSON.stringify([kind, filter.categoryId ?? null, filter.manufacturerId ?? null, foldDigits(filter.search)]);
+  const key = searchKey(kind, filter);
   let ids = matches.get(key, seen);
   let count = counts.get(key, seen);
   if (!ids && count === undefined) {
@@ -108,6 +115,10 @@ async function searchItemIds(
   counts.set(key, seen, answer.count);
   return answer;
 }
+
+/** What a search is kept under: the same list and the same folded text. */
+const searchKey = (kind: ItemKind, filter: ItemFilter) =>
+  JSON.stringify([kind, filter.categoryId ?? null, filter.manufacturerId ?? null, foldDigits(filter.search)]);
 
 const searchMemories = new WeakMap<Db, { matches: SearchMatches; counts: SearchCounts; version: () => Promise<number> }>();
 
