@@ -136,6 +136,8 @@ describe('Bengali and ASCII digits in search', () => {
     ['all machines', '/api/v1/cms/machineries/', '৪৫ এইচ', ['ট্রাক্টর ৪৫ এইচপি']],
     ['manufacturers', '/api/v1/cms/manufacturer/', '45', ['কৃষি যন্ত্র ৪৫']],
     ['categories', '/api/v1/cms/categories/', '45', ['ট্রাক্টর ৪৫']],
+    ['categories, a word without digits', '/api/v1/cms/categories/', 'ট্রাক্টর', ['ট্রাক্টর ৪৫']],
+    ['manufacturers, a word without digits', '/api/v1/cms/manufacturer/', 'যন্ত্র', ['কৃষি যন্ত্র ৪৫']],
     ['a directory list', '/api/v1/cms/video/', '২০২৪', ['Tiller 2024 demo']],
     ['mechanics', '/api/v1/cms/mechanics/', '33 ন', ['মেকানিক ৩৩ নম্বর']],
   ])('%s', async (_name, path, term, expected) => {

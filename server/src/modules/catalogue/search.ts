@@ -39,10 +39,11 @@ export function columnMatches(dialect: Dialect, column: string, term: string): R
 }
 
 function columnLike(dialect: Dialect, column: string, pattern: SearchValue): RawBuilder<SqlBool> {
-  const folded = searchKeySql(dialect, sql.ref(column));
-  return dialect === 'postgres'
-    ? sql<SqlBool>`${folded} ILIKE ${pattern} ESCAPE '\\'`
-    : sql<SqlBool>`${folded} LIKE ${pattern} ESCAPE '\\'`;
+  if (dialect === 'postgres') return sql<SqlBool>`${searchKeySql(dialect, sql.ref(column))} ILIKE ${pattern} ESCAPE '\\'`;
+  // Folding changes only digits, one character for one, so a pattern without digits finds the same
+  // rows in the stored text: ten replace() calls a row saved where a whole table is read.
+  const text = typeof pattern === 'string' && !/[0-9]/.test(pattern) ? sql.ref(column) : searchKeySql(dialect, sql.ref(column));
+  return sql<SqlBool>`${text} LIKE ${pattern} ESCAPE '\\'`;
 }
 
 /** A value a search binds: the text itself, or a placeholder of a statement compiled once. */
