@@ -74,7 +74,7 @@ export function boardPage(db: Db, limit: number, offset: number): Promise<{ coun
           SELECT q.id, q.question, q.answer, q.ans_image, q.ans_link, q.position FROM questions q WHERE q.id IN (SELECT id FROM ids)
         ) r) AS rows`;
       return { compile: () => statement.compile(db) };
-    }, { reusePlan: true });
+    }, { reusePlan: true, literals: [0] });
     page = async (limit, offset) => {
       const [row] = await run(limit, offset);
       return { count: Number(row.count), rows: readJsonList(row.rows) };
