@@ -24,6 +24,17 @@ describe('statements compiled once', () => {
   beforeAll(async () => {
     category = await addCategory(t.db, 'পাওয়ার টিলার');
     for (let i = 0; i < 40; i++) machine = await addMachine(t.db, `Power Tiller PT-${i}`, { category_id: category });
+    if (testDialect === 'postgres') {
+      // Enough rows for a plan made without the values to cost more than one made with them,
+      // written without the triggers that keep the search index (the lists' counts are not checked).
+      await t.db.transaction().execute(async (trx) => {
+        await sql`SET LOCAL session_replication_role = replica`.execute(trx);
+        await sql`INSERT INTO machineries (name, category_id, is_approved)
+          SELECT 'Rice Mill RM-' || n, ${category}, 1 FROM generate_series(1, 20000) n`.execute(trx);
+      });
+      machine = (await t.db.selectFrom('machineries').select((eb) => eb.fn.max('id').as('id')).executeTakeFirstOrThrow()).id;
+      await sql`ANALYZE`.execute(t.db);
+    }
   });
 
   it('write the values they are compiled with into the text, one statement per value', async () => {
@@ -34,7 +45,7 @@ describe('statements compiled once', () => {
         const statement = sql<{ n: number }>`SELECT id AS n FROM machineries WHERE id >= ${from} ORDER BY id LIMIT ${limit}`;
         return { compile: () => statement.compile(t.db) };
       },
-      { reusePlan: true, },
+      { reusePlan: true, literals: [0] },
     );
     const first = machine - 39;
     expect((await query(2, first)).map((r) => r.n)).toEqual([first, first + 1]);
