@@ -2,7 +2,7 @@ import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { phoneticKey, typedPhoneticKey } from '../../db/phonetic.ts';
 import { readAside } from '../../db/readers.ts';
-import { foldDigits, groupedSearchIndexes, idOfRowid, inGroup } from '../../db/searchIndex.ts';
+import { foldDigits, groupedSearchIndexes, idOfRowid, inGroup, keyColumn, soundColumn } from '../../db/searchIndex.ts';
 
 // Near matches, offered when a search finds nothing: names within a letter or two of the
 // user's text ("tilller", "Combien"), in their own text or their sound key. Candidates are the
@@ -146,9 +146,10 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
     return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
   }
   const best = mostShared(
-    pairs('search_key', 'phonetic_key').flatMap(([key, g]) =>
+    pairs('plain', 'sound').flatMap(([key, g]) =>
       columns.map(
-        (c) => sql`(SELECT ${ref('id')} FROM ${from} WHERE ${shown} AND ${sql.raw(key)}(${ref(c)}) LIKE ${like(g)} ORDER BY ${ref('id')} DESC LIMIT ${each})`,
+        // The keys are stored beside the column (db/searchIndex.ts).
+        (c) => sql`(SELECT ${ref('id')} FROM ${from} WHERE ${shown} AND ${ref(key === 'sound' ? soundColumn(c) : keyColumn(c))} LIKE ${like(g)} ORDER BY ${ref('id')} DESC LIMIT ${each})`,
       ),
     ),
   );
