@@ -90,20 +90,25 @@ async function benchSize(database: string, size: number, env: Record<string, str
     }
     const mixed = await mixedPaths(sample);
     const panel = await logIn(base);
-    let alone: Figure | undefined;
+    // The first mixed load reads pages of the database no route before it did: a cold run is no
+    // baseline. Each load beside the panel's work is compared with mixed reads alone just before
+    // it, so that what else runs on the machine moves both alike.
+    let warm = false;
+    const alone = async () => {
+      if (!warm) await load(base, mixed);
+      warm = true;
+      return load(base, mixed);
+    };
     const beside = async (name: string, start: () => { stop(): Promise<{ n: number; failed: number; lastFailure: string }> }) => {
       if (!wanted(name)) return;
-      alone ??= await load(base, mixed);
+      const before = await alone();
       const other = start();
       const figure = await load(base, mixed);
       const { n, failed, lastFailure } = await other.stop();
       if (failed) console.log(`  ${failed} of ${n} panel requests failed, the last: ${lastFailure}`);
-      record(name, figure, `${((figure.rps / alone.rps) * 100).toFixed(0)} % of mixed reads alone`);
+      record(name, figure, `${((figure.rps / before.rps) * 100).toFixed(0)} % of mixed reads alone just before (${before.rps.toFixed(0)} req/s)`);
     };
-    if (wanted('mixed reads')) {
-      alone = await load(base, mixed);
-      record('mixed reads', alone);
-    }
+    if (wanted('mixed reads')) record('mixed reads', await alone());
     await beside('mixed reads, an admin write every 200 ms', () => writer(base, panel, sample));
     await beside('mixed reads, a panel search every 200 ms', () => panelSearcher(base, panel, sample));
     const crowd = `crowd: ${crowdConnections} connections, ${crowdSeconds} s, mixed reads`;

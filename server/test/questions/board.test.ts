@@ -4,8 +4,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { seedCatalogue } from '../../src/modules/catalogue/seed.ts';
 import { boardLimits } from '../../src/modules/questions/boardSearch.ts';
 import { answered, waiting } from '../../src/modules/questions/seed-data.ts';
+import { boardPageQuery } from '../../src/modules/questions/repository.ts';
 import { seedQuestions } from '../../src/modules/questions/seed.ts';
 import { useTestApp } from '../helper.ts';
+import { planOf } from '../plans.ts';
 import { postForm } from '../proposals/fixtures.ts';
 import { getProfile, newUser } from '../users/fixtures.ts';
 
@@ -79,6 +81,11 @@ describe('the board', () => {
     expect(first.results).toHaveLength(10);
     expect(third.results).toHaveLength(answered.length - 20);
     expect(past).toEqual({ count: answered.length, results: [] });
+  });
+  it('reads a page through the index of shown questions, so no skipped row is read for its answer', async () => {
+    const plan = await planOf(ctx.db, boardPageQuery(ctx.db, 10, 500));
+    expect(plan).toMatch(/questions_shown/);
+    expect(plan).not.toMatch(/questions_board|SCAN q\b|Seq Scan on questions/);
   });
 });
 

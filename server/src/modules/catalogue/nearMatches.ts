@@ -10,8 +10,12 @@ import { foldDigits, groupedSearchIndexes, idOfRowid, inGroup, keyColumn, soundC
 // counted through its trigram indexes), and each is then measured by edit distance to the best
 // matching part of the name, so both databases offer the same names, best first.
 
-/** How many near matches a search offers at most, how many candidates are measured, and how many names each trigram brings. */
-export const nearLimits = { offered: 50, candidates: 100, perTrigram: 100 };
+/**
+ * How many near matches a search offers at most, how many candidates are measured, and how many
+ * names each trigram brings; on PostgreSQL, among how many of the newest names a common trigram's
+ * are found, and how few among how many of the newest make one rare.
+ */
+export const nearLimits = { offered: 50, candidates: 100, perTrigram: 100, newest: 4000, sampled: 1000, rareBelow: 10 };
 
 /** A searched list's table and the condition of the rows it shows (on `alias`). */
 export interface NearSource {
@@ -137,13 +141,15 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
     ...grams.sound.map((g) => [sound, g] as const),
   ];
   if (groupedSearchIndexes[table]) {
-    // Approved items' keys are in their key table, with trigram indexes.
-    const keys = sql.table(`${table}_search_keys`);
-    const inCategory = source.group === undefined ? sql`` : sql` AND k.category_id = ${source.group}`;
-    const best = mostShared(
-      pairs('key', 'sound').map(([key, g]) => sql`(SELECT k.id FROM ${keys} k WHERE k.${sql.raw(key)} LIKE ${like(g)}${inCategory} ORDER BY k.id DESC LIMIT ${each})`),
-    );
-    return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
+    const best = keyedCandidates(table, source.group, grams.plain.map(like), grams.sound.map(like));
+    const statement = sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`;
+    if (db.isTransaction) return (await statement.execute(db)).rows;
+    return db.transaction().execute(async (trx) => {
+      // A rare trigram is read from its index: a table scan, which the planner may choose for one
+      // it wrongly takes for common, reads the whole table for a few entries.
+      await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+      return (await statement.execute(trx)).rows;
+    });
   }
   const best = mostShared(
     pairs('plain', 'sound').flatMap(([key, g]) =>
@@ -154,6 +160,33 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
     ),
   );
   return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
+}
+
+/**
+ * PostgreSQL, machines and spare parts: the candidates among approved items' keys (their key table,
+ * with trigram indexes), the text's trigrams (LIKE patterns) in the keys, the sound key's in the
+ * sound keys. A trigram common among the list's newest names brings its entries there (read in id
+ * order); a rare one, its first entries in its index: sorting a trigram's thousands of entries by
+ * id, or walking the ids for a rare one, read thousands of rows.
+ */
+function keyedCandidates(table: string, category: number | undefined, plain: string[], sound: string[]) {
+  const keys = sql.table(`${table}_search_keys`);
+  const { candidates: most, perTrigram: each, newest, sampled, rareBelow } = nearLimits;
+  const inCategory = category === undefined ? sql`` : sql` AND k.category_id = ${category}`;
+  const found = (name: string, patterns: string[], column: string) => {
+    const col = sql.raw(column);
+    const kinds = sql.raw(`${name}_kinds`);
+    return sql`${kinds} AS MATERIALIZED (SELECT g.p, (SELECT count(*) FROM (SELECT FROM sample WHERE sample.${col} LIKE g.p LIMIT ${rareBelow}) s) < ${rareBelow} AS rare
+        FROM unnest(${patterns}::text[]) g(p)),
+      ${sql.raw(name)} AS (SELECT g.p, n.id FROM ${kinds} g CROSS JOIN LATERAL (SELECT w.id FROM w WHERE NOT g.rare AND w.${col} LIKE g.p LIMIT ${each}) n
+        UNION SELECT g.p, r.id FROM ${kinds} g CROSS JOIN LATERAL (SELECT k.id FROM ${keys} k WHERE g.rare AND k.${col} LIKE g.p${inCategory} LIMIT ${each}) r)`;
+  };
+  // Newest first, and in a category by its own index: a CTE is read only as far as it is used.
+  const newestKeys = (count: number) =>
+    sql`SELECT k.id, k.key, k.sound FROM ${keys} k WHERE true${inCategory} ORDER BY ${sql.raw(category === undefined ? '' : 'k.category_id DESC, ')}k.id DESC LIMIT ${count}`;
+  return sql`WITH w AS MATERIALIZED (${newestKeys(newest)}), sample AS MATERIALIZED (${newestKeys(sampled)}),
+    ${found('plain', plain, 'key')}, ${found('sound', sound, 'sound')}
+    SELECT id FROM (SELECT id FROM plain UNION ALL SELECT id FROM sound) c GROUP BY id ORDER BY count(*) DESC, id DESC LIMIT ${most}`;
 }
 
 /** Where a searched list finds its near matches: their ids best first, and the rows of some of them. */

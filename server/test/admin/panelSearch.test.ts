@@ -1,0 +1,86 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestApp } from '../helper.ts';
+import { addCategory } from '../catalogue/fixtures.ts';
+import { listUrl, newStaff, type StaffClient } from './fixtures.ts';
+
+// The panel searches every row of its long tables, shown, hidden and waiting alike, as a
+// case-insensitive substring of the text with Bengali digits folded, and keeps finding rows
+// as they are written, renamed and deleted by the app or by the panel.
+
+const names = ['Padma Tractor ৪৫HP', 'Meghna tiller 45hp', 'পাওয়ার টিলার ১০০%', 'Rotavator "Super" T_1', 'Jamuna Reaper'];
+
+const tables = [
+  { resource: 'machineries', table: 'machineries', field: 'name', queue: 'proposed_machineries' },
+  { resource: 'spare_parts', table: 'spare_parts', field: 'name', queue: 'proposed_spare_parts' },
+  { resource: 'questions', table: 'questions', field: 'question', queue: 'waiting_questions' },
+] as const;
+
+describe.each(tables)('the panel’s search of $resource', ({ resource, table, field, queue }) => {
+  const t = useTestApp();
+  let staff: StaffClient;
+  let categoryId: number;
+  const ids: Record<string, number> = {};
+
+  const search = async (q: string, extra: { filter?: Record<string, unknown>; sort?: unknown; of?: string } = {}) => {
+    const res = await staff.request('GET', listUrl(extra.of ?? resource, { filter: { q, ...extra.filter }, sort: extra.sort ?? ['id', 'ASC'] }));
+    expect(res.statusCode, res.body).toBe(200);
+    const found = res.json().map((r: Record<string, string>) => r[field]);
+    expect(res.headers['x-total-count']).toBe(String(found.length));
+    return found as string[];
+  };
+
+  const insert = async (text: string, approved: number) => {
+    const base = table === 'questions' ? { question: text, answer: approved ? '<p>উত্তর</p>' : null } : { name: text, category_id: categoryId };
+    const row = await t.db
+      .insertInto(table as 'machineries')
+      .values({ ...base, is_approved: approved } as never)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  };
+
+  beforeAll(async () => {
+    staff = await newStaff(t.app, t.db, 'admin');
+    categoryId = await addCategory(t.db, 'যন্ত্র');
+    // The second and fourth wait for review; the app's search holds neither.
+    for (const [k, text] of names.entries()) ids[text] = await insert(text, k % 2 === 0 ? 1 : 0);
+  });
+
+  it.each([
+    ['a word, in any case', 'PADMA', [names[0]]],
+    ['a waiting row', 'meghna', [names[1]]],
+    ['Bengali digits for ASCII ones', '৪৫hp', [names[0], names[1]]],
+    ['ASCII digits for Bengali ones', '100', [names[2]]],
+    ['two characters', '45', [names[0], names[1]]],
+    ['two Bengali digits', '১০', [names[2]]],
+    ['two Bengali letters', 'টি', [names[2]]],
+    ['one letter', 'j', [names[4]]],
+    ['spaces inside the term', 'tiller 45', [names[1]]],
+    ['LIKE wildcards, literally', '০%', [names[2]]],
+    ['an underscore, literally', 't_1', [names[3]]],
+    ['quotes and FTS words, literally', '"Super" T', [names[3]]],
+    ['a lone wildcard', '%', [names[2]]],
+    ['nothing', 'zzq', []],
+  ])('finds %s', async (_case, q, want) => {
+    expect(await search(q)).toEqual(want);
+  });
+
+  it('keeps the list’s order and narrows by the other filters', async () => {
+    expect(await search('a', { sort: [field, 'DESC'] })).toEqual([names[3], names[0], names[1], names[4]]);
+    expect(await search('45', { filter: { is_approved: false } })).toEqual([names[1]]);
+    expect(await search('a', { of: queue })).toEqual([names[1], names[3]]);
+  });
+
+  it('follows writes: a rename, a new row and a deletion', async () => {
+    await t.db.updateTable(table as 'machineries').set({ [field]: 'Teesta Harvester' } as never).where('id', '=', ids[names[4]]).execute();
+    const added = await insert('Karnaphuli Harvester', 0);
+    expect(await search('jamuna')).toEqual([]);
+    expect(await search('harvester')).toEqual(['Teesta Harvester', 'Karnaphuli Harvester']);
+    await t.db.deleteFrom(table as 'machineries').where('id', '=', added).execute();
+    expect(await search('harvester')).toEqual(['Teesta Harvester']);
+    expect(await search('ka')).toEqual([]);
+    // An edit of another column leaves the row found by its text.
+    await t.db.updateTable(table as 'machineries').set({ is_approved: 1 }).where('id', '=', ids[names[1]]).execute();
+    expect(await search('meghna')).toEqual([names[1]]);
+  });
+});
