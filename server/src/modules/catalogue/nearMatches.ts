@@ -2,7 +2,7 @@ import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { phoneticKey, typedPhoneticKey } from '../../db/phonetic.ts';
 import { readAside } from '../../db/readers.ts';
-import { foldDigits, groupedSearchIndexes, idOfRowid, inGroup } from '../../db/searchIndex.ts';
+import { foldDigits, groupedSearchIndexes, idOfRowid, inGroup, keyColumn, soundColumn } from '../../db/searchIndex.ts';
 
 // Near matches, offered when a search finds nothing: names within a letter or two of the
 // user's text ("tilller", "Combien"), in their own text or their sound key. Candidates are the
@@ -119,10 +119,10 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
   if (!source.indexed) {
     return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${shown} ORDER BY ${order} LIMIT ${most * 10}`);
   }
-  // Each trigram's newest entries (all of them for a rare one), the names found under most of them
-  // first: a common trigram costs no more than a rare one.
+  // Some entries of each trigram (all of them for a rare one), the names found under most of them
+  // first, the newest of those equally found: a common trigram costs no more than a rare one.
   const mostShared = (perGram: RawBuilder<unknown>[]) =>
-    sql`SELECT id FROM (${sql.join(perGram, sql` UNION ALL `)}) c GROUP BY id ORDER BY count(*) DESC LIMIT ${most}`;
+    sql`SELECT id FROM (${sql.join(perGram, sql` UNION ALL `)}) c GROUP BY id ORDER BY count(*) DESC, id DESC LIMIT ${most}`;
   const each = nearLimits.perTrigram;
   if (dialectOf(db) === 'sqlite') {
     const fts = sql.table(`${table}_search`);
@@ -142,23 +142,29 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
   ];
   if (groupedSearchIndexes[table]) {
     const best = keyedCandidates(table, source.group, grams.plain.map(like), grams.sound.map(like));
-    const statement = sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`;
-    if (db.isTransaction) return (await statement.execute(db)).rows;
-    return db.transaction().execute(async (trx) => {
-      // A rare trigram is read from its index: a table scan, which the planner may choose for one
-      // it wrongly takes for common, reads the whole table for a few entries.
-      await sql`SET LOCAL enable_seqscan = off`.execute(trx);
-      return (await statement.execute(trx)).rows;
-    });
+    return withoutTableScans(db, sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
   }
+  // Other lists: each trigram's first entries in its index (walking the ids read the whole table
+  // for a rare one).
   const best = mostShared(
-    pairs('search_key', 'phonetic_key').flatMap(([key, g]) =>
-      columns.map(
-        (c) => sql`(SELECT ${ref('id')} FROM ${from} WHERE ${shown} AND ${sql.raw(key)}(${ref(c)}) LIKE ${like(g)} ORDER BY ${ref('id')} DESC LIMIT ${each})`,
-      ),
+    pairs('plain', 'sound').flatMap(([key, g]) =>
+      // The keys are stored beside the column (db/searchIndex.ts).
+      columns.map((c) => sql`(SELECT ${ref('id')} FROM ${from} WHERE ${shown} AND ${ref(key === 'sound' ? soundColumn(c) : keyColumn(c))} LIKE ${like(g)} LIMIT ${each})`),
     ),
   );
-  return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
+  return withoutTableScans(db, sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
+}
+
+/**
+ * PostgreSQL: a statement whose trigrams are read from their indexes: a table scan, which the
+ * planner may choose for a trigram it wrongly takes for common, reads the whole table for a few entries.
+ */
+async function withoutTableScans(db: Kysely<any>, statement: RawBuilder<Candidate>): Promise<Candidate[]> {
+  if (db.isTransaction) return (await statement.execute(db)).rows;
+  return db.transaction().execute(async (trx) => {
+    await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+    return (await statement.execute(trx)).rows;
+  });
 }
 
 /**
