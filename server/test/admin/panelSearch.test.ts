@@ -71,6 +71,17 @@ describe.each(tables)('the panel’s search of $resource', ({ resource, table, f
     expect(await search('a', { of: queue })).toEqual([names[1], names[3]]);
   });
 
+  it.each([
+    ['a short term, newest first', 'a', 'DESC', [1, 2], [names[3], names[1]], '1-2/4'],
+    ['a short term, oldest first', 'a', 'ASC', [2, 9], [names[3], names[4]], '2-3/4'],
+    ['a long term, newest first', 'per', 'DESC', [1, 1], [names[3]], '1-1/2'],
+    ['a long term, past the end', 'per', 'ASC', [2, 3], [], '2-2/2'],
+  ])('pages %s with the whole count', async (_case, q, order, range, want, contentRange) => {
+    const res = await staff.request('GET', listUrl(resource, { filter: { q }, sort: ['id', order], range }));
+    expect(res.json().map((r: Record<string, string>) => r[field])).toEqual(want);
+    expect(res.headers['content-range']).toBe(`${resource} ${contentRange}`);
+  });
+
   it('follows writes: a rename, a new row and a deletion', async () => {
     await t.db.updateTable(table as 'machineries').set({ [field]: 'Teesta Harvester' } as never).where('id', '=', ids[names[4]]).execute();
     const added = await insert('Karnaphuli Harvester', 0);
