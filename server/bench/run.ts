@@ -101,21 +101,23 @@ async function benchSize(database: string, size: number, env: Record<string, str
       warm = true;
       return load(base, mixed);
     };
-    const beside = async (name: string, start: () => { stop(): Promise<{ n: number; failed: number; lastFailure: string }> }) => {
+    type PanelWork = { stop(): Promise<{ n: number; failed: number; lastFailure: string; meanMs: number }> };
+    const beside = async (name: string, start: () => PanelWork) => {
       if (!wanted(name)) return;
-      const runs: { figure: Figure; ratio: number }[] = [];
+      const runs: { figure: Figure; ratio: number; meanMs: number }[] = [];
       for (let pair = 0; pair < pairs; pair++) {
         const before = await alone();
         const other = start();
         const figure = await load(base, mixed);
-        const { n, failed, lastFailure } = await other.stop();
+        const { n, failed, lastFailure, meanMs } = await other.stop();
         if (failed) console.log(`  ${failed} of ${n} panel requests failed, the last: ${lastFailure}`);
-        runs.push({ figure, ratio: figure.rps / before.rps });
+        runs.push({ figure, ratio: figure.rps / before.rps, meanMs });
       }
       const byRatio = [...runs].sort((a, b) => a.ratio - b.ratio);
       const median = byRatio[Math.floor((byRatio.length - 1) / 2)];
       const percent = (ratio: number) => `${(ratio * 100).toFixed(0)} %`;
-      record(name, median.figure, `${percent(median.ratio)} of mixed reads alone just before (pairs: ${runs.map((r) => percent(r.ratio)).join(', ')})`);
+      const panelMs = runs.map((r) => r.meanMs.toFixed(0)).join(', ');
+      record(name, median.figure, `${percent(median.ratio)} of mixed reads alone just before (pairs: ${runs.map((r) => percent(r.ratio)).join(', ')}; a panel request ${panelMs} ms)`);
     };
     if (wanted('mixed reads')) record('mixed reads', await alone());
     await beside('mixed reads, an admin write every 200 ms', () => writer(base, panel, sample));

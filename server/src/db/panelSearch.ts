@@ -74,3 +74,21 @@ export function panelMatches(dialect: Dialect, table: string, term: string, what
   const direction = sql.raw(what.descending ? 'DESC' : 'ASC');
   return sql`(SELECT rowid ${matching} ORDER BY rowid ${direction} LIMIT ${what.limit} OFFSET ${what.offset})`;
 }
+
+/**
+ * A migration giving each table the panel's indexes over its columns: filled and given their
+ * triggers in one transaction, so that no write falls between the two.
+ */
+export function panelSearchMigration(searched: Record<string, string[]>) {
+  return {
+    async up(db: Kysely<any>): Promise<void> {
+      if (dialectOf(db) !== 'sqlite') return;
+      await db.transaction().execute(async (trx) => {
+        for (const [table, columns] of Object.entries(searched)) await createPanelSearchIndex(trx, table, columns);
+      });
+    },
+    async down(db: Kysely<any>): Promise<void> {
+      for (const table of Object.keys(searched)) await dropPanelSearchIndex(db, table);
+    },
+  };
+}
