@@ -101,8 +101,8 @@ describe('search as farmers type it, over the demo content', () => {
 
   it.each([
     ['as it looks them up', nearLimits],
-    ['with each trigram looked up in its index', { newest: 1, rareBelow: 2 }],
-    ['with each trigram looked for among the newest names alone', { newest: 1000, rareBelow: 0 }],
+    ['with each trigram looked up in its index', { newest: 1, sampled: 1, rareBelow: 2 }],
+    ['with each trigram looked for among the newest names alone', { rareBelow: 0 }],
   ])('offers near matches, best first, when nothing matches, %s', async (_how, limits) => {
     const kept = { ...nearLimits };
     Object.assign(nearLimits, limits);

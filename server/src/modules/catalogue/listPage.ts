@@ -59,7 +59,7 @@ function prepare(db: Db, kind: ItemKind, scope: Scope): Page {
     const statement =
       scope === 'manufacturer' ? manufacturerStatement(db, kind, id, limit, offset) : blockedStatement(db, table, scope === 'category', id, limit, offset);
     return { compile: () => statement.compile(db) };
-  }, { reusePlan: true });
+  }, { reusePlan: true, literals: [1] });
   return async (id, limit, offset) => {
     const [row] = await run(id, limit, offset);
     return row ? { count: Number(row.count), rows: readJsonList(row.rows) } : { count: 0, rows: [] };

@@ -86,7 +86,7 @@ export function boardPage(db: Db, limit: number, offset: number): Promise<{ coun
       db,
       2,
       (limit, offset) => boardPageQuery(db, limit, offset),
-      { reusePlan: true },
+      { reusePlan: true, literals: [0] },
     );
     page = async (limit, offset) => {
       const [row] = await run(limit, offset);
