@@ -2,7 +2,7 @@
 // ask alike, the read cache answers them) and varied ones (ids, pages and search terms drawn at
 // random for each request, so nearly every request reaches the database).
 import { categoryCount, largestCategory } from './fill.ts';
-import { phoneTerm, termKinds } from './searchTerms.ts';
+import { boardTerm, phoneTerm, termKinds } from './searchTerms.ts';
 import { modelNumber } from './words.ts';
 
 export interface Sample {
@@ -95,6 +95,7 @@ export const routes: BenchRoute[] = [
     { name: `category search, ${kind}`, prepare: async (s) => () => list(biggestCategory, 1, term(s.random, s.size)) },
   ]),
   { name: 'mechanics search, phone number', prepare: async (s) => () => list('/api/v1/cms/mechanics/', 1, phoneTerm(s.random)) },
+  { name: 'board search, random term', prepare: async (s) => () => list(board, 1, boardTerm(s.random, s.size)) },
 ];
 
 /** The reads a crowd of phones makes, in proportion: lists at any page, details, the board. */

@@ -2,9 +2,9 @@
 // vocabulary (bench/words.ts): model fragments, words of names in either script, the other
 // script's or a romanised spelling of a word, makers, terms of one or two characters, broad
 // words that match much of the catalogue, slips of one letter, and phone numbers written in
-// several ways.
-import { mechanicCount } from './fill.ts';
-import { inventedBn, inventedEn, kindsBn, kindsEn, modelNumber, partsBn, partsEn, person, toBengaliDigits } from './words.ts';
+// several ways; and for the board, the words its questions and answers are written in.
+import { machinesPerQuestion, mechanicCount } from './fill.ts';
+import { cropsBn, inventedBn, inventedEn, kindsBn, kindsEn, modelNumber, partsBn, partsEn, person, placesBn, toBengaliDigits } from './words.ts';
 
 export type Random = (n: number) => number;
 
@@ -44,4 +44,20 @@ export function phoneTerm(random: Random): string {
   const digits = person(random(mechanicCount)).phone_number.replace(/\D/g, '').slice(-11);
   const forms = [digits.slice(0, 5), `${digits.slice(0, 5)}-${digits.slice(5)}`, toBengaliDigits(digits.slice(0, 7)), `+88${digits}`];
   return pick(random, forms);
+}
+
+const boardWords = words([...kindsBn, ...partsBn, ...cropsBn, ...placesBn]);
+
+/**
+ * A board search as farmers type one: a machine, part, crop or place word (thousands of
+ * questions), the dealer an answer names or a model number a question asks about (a few), or a
+ * made-up word with a slip in it (none, mostly: near matches).
+ */
+export function boardTerm(random: Random, size: number): string {
+  switch (random(4)) {
+    case 0: return pick(random, boardWords);
+    case 1: return pick(random, inventedBn);
+    case 2: return termKinds['model fragment'](random, Math.max(1, Math.floor(size / machinesPerQuestion)));
+    default: return slip(random, pick(random, inventedEn));
+  }
 }

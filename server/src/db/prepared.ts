@@ -12,36 +12,70 @@ import { hasReaders, readSideBySide } from './readers.ts';
 
 let named = 0;
 
+export interface PreparedOptions {
+  /**
+   * PostgreSQL keeps the statement parsed and planned on each connection (a named statement):
+   * the lists' statements take longer to plan than to run. Not for searches, whose best plan
+   * depends on the term. PostgreSQL only keeps a plan made without the values when it costs no
+   * more than the plans made with them, so a statement whose plan rests on a value it cannot
+   * see is planned afresh every time: write such values into the text (`literals`), or hide
+   * them from both plans alike (an id list as `ANY((SELECT $1::int[])::int[])`).
+   */
+  reusePlan?: boolean;
+  /**
+   * The arguments written into the statement's text instead of sent as values: small integers
+   * the plan depends on, such as a page size (`LIMIT $1` is planned as a tenth of the rows).
+   * Each value they take gets a statement of its own.
+   */
+  literals?: readonly number[];
+}
+
+interface Form<R> {
+  compiled: CompiledQuery<R>;
+  /** For each parameter of the compiled text, the argument it takes, or -1 for a fixed value. */
+  slots: number[];
+  name: string;
+  statement?: Statement;
+}
+
 /**
  * `build` receives one placeholder per argument and returns the query; the result runs it with
- * the arguments in their places. With `reusePlan`, PostgreSQL keeps the statement parsed and
- * planned on each connection (a named statement): the lists' statements take longer to plan than
- * to run. Not for searches, whose best plan depends on the term.
+ * the arguments in their places.
  */
 export function preparedQuery<R, A extends unknown[]>(
   db: Kysely<any>,
   arity: A['length'],
   build: (...placeholders: RawBuilder<any>[]) => Compilable<R>,
-  { reusePlan = false } = {},
+  { reusePlan = false, literals = [] }: PreparedOptions = {},
 ): (...args: A) => Promise<R[]> {
-  let compiled: CompiledQuery<R> | undefined;
-  let slots: number[] = [];
-  let statement: Statement | undefined;
+  const forms = new Map<string, Form<R>>();
   const file = sqliteFileOf(db);
   const pool = reusePlan ? pgPoolOf(db) : undefined;
-  const name = `prepared_${++named}`;
+  const formOf = (args: unknown[]): Form<R> => {
+    const key = literals.map((k) => args[k]).join(' ');
+    let form = forms.get(key);
+    if (form) return form;
+    const marks = Array.from({ length: arity }, (_, k) => Symbol(`argument ${k}`));
+    const placeholders = marks.map((mark, k) => {
+      if (!literals.includes(k)) return sql.val(mark);
+      const value = args[k];
+      if (!Number.isSafeInteger(value)) throw new TypeError(`Argument ${k} is written into the statement and must be an integer, not ${String(value)}`);
+      return sql.lit(value as number);
+    });
+    const compiled = build(...placeholders).compile();
+    form = { compiled, slots: compiled.parameters.map((value) => marks.indexOf(value as symbol)), name: `prepared_${++named}` };
+    forms.set(key, form);
+    return form;
+  };
   return async (...args) => {
-    if (!compiled) {
-      const marks = Array.from({ length: arity }, (_, k) => Symbol(`argument ${k}`));
-      compiled = build(...marks.map((mark) => sql.val(mark))).compile();
-      slots = compiled.parameters.map((value) => marks.indexOf(value as symbol));
-    }
+    const form = formOf(args);
+    const { compiled, slots } = form;
     const parameters = compiled.parameters.map((value, k) => (slots[k] >= 0 ? args[slots[k]] : value));
-    if (pool) return (await pool.query<R & object>({ name, text: compiled.sql, values: parameters })).rows;
+    if (pool) return (await pool.query<R & object>({ name: form.name, text: compiled.sql, values: parameters })).rows;
     if (hasReaders(db)) return (await readSideBySide<[R[]]>(db, [{ sql: compiled.sql, parameters }]))[0];
     if (file && !file.inTransaction) {
-      statement ??= file.prepare(compiled.sql);
-      return statement.all(parameters) as R[];
+      form.statement ??= file.prepare(compiled.sql);
+      return form.statement.all(parameters) as R[];
     }
     return (await db.executeQuery<R>({ ...compiled, parameters })).rows;
   };

@@ -46,8 +46,10 @@ export interface SearchIndexOptions {
   short?: boolean;
 }
 
-/** The FTS5 column of a column's sound key; on PostgreSQL the name part of its index. */
+/** The FTS5 column of a column's sound key; on PostgreSQL the column that stores it. */
 export const soundColumn = (column: string) => `${column}_sound`;
+/** PostgreSQL: the column that stores a column's search key. */
+export const keyColumn = (column: string) => `${column}_key`;
 
 /** SQLite: the tables that also have an index of short pieces (db/shortGrams.ts). */
 export const shortSearchIndexes = ['machineries', 'spare_parts', 'mechanics', 'drivers', 'questions'];
@@ -67,6 +69,8 @@ export async function createSearchIndex(
 ): Promise<void> {
   if (dialectOf(db) === 'postgres') {
     await createSearchKeyFunction(db);
+    if (!groupedSearchIndexes[table]) return storeSearchKeys(db, table, columns, options.sound ?? false);
+    // A grouped table's searches read its key table (catalogue/search.ts); this index serves the rest.
     for (const column of columns) {
       await sql`CREATE INDEX ${sql.raw(`${table}_${column}_trgm`)} ON ${sql.table(table)} USING gin (search_key(${sql.ref(column)}) gin_trgm_ops)`.execute(db);
       if (!options.sound) continue;
@@ -108,6 +112,30 @@ export async function createSearchIndex(
   await sql`CREATE TRIGGER ${sql.raw(`${table}_search_insert`)} AFTER INSERT ON ${sql.table(table)} BEGIN ${addAll} END`.execute(db);
   await sql`CREATE TRIGGER ${sql.raw(`${table}_search_delete`)} AFTER DELETE ON ${sql.table(table)} BEGIN ${removeAll} END`.execute(db);
   await sql`CREATE TRIGGER ${sql.raw(`${table}_search_update`)} AFTER UPDATE${updated} ON ${sql.table(table)} BEGIN ${removeAll} ${addAll} END`.execute(db);
+}
+
+/**
+ * PostgreSQL: each column's search key stored beside it in "<column>_key", and with `sound` its
+ * sound key in "<column>_sound" (computed by the database on every write), each with a trigram
+ * index. Stored rather than computed in the search: every row an index scan rechecks (and every
+ * row of a small table read whole) would compute them again, lower-casing Bengali and running the
+ * sound key's many regular expressions (seconds over the board's answers), and inlined into every
+ * statement they cost milliseconds of planning. A migration that changes either function must
+ * have the stored keys computed again (an UPDATE setting any column does).
+ */
+export async function storeSearchKeys(db: Kysely<any>, table: string, columns: string[], sound: boolean): Promise<void> {
+  const stored = columns.flatMap((c) => [
+    { column: c, name: keyColumn(c), value: sql`search_key(${sql.ref(c)})`, index: `${table}_${c}_trgm` },
+    ...(sound ? [{ column: c, name: soundColumn(c), value: sql`phonetic_key(${sql.ref(c)})`, index: `${table}_${soundColumn(c)}_trgm` }] : []),
+  ]);
+  // The old indexes first: the rewrite below would rebuild them, computing every key once more.
+  for (const { index } of stored) await sql`DROP INDEX IF EXISTS ${sql.raw(index)}`.execute(db);
+  const added = stored.map(({ name, value }) => sql`ADD COLUMN IF NOT EXISTS ${sql.ref(name)} text GENERATED ALWAYS AS (${value}) STORED`);
+  // One statement, so the table is rewritten once.
+  await sql`ALTER TABLE ${sql.table(table)} ${sql.join(added)}`.execute(db);
+  for (const { name, index } of stored) {
+    await sql`CREATE INDEX ${sql.raw(index)} ON ${sql.table(table)} USING gin (${sql.ref(name)} gin_trgm_ops)`.execute(db);
+  }
 }
 
 /** Drops what createSearchIndex made that dropping the table itself leaves behind. */

@@ -1,4 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { nearLimits } from '../../src/modules/catalogue/nearMatches.ts';
 import { seedAll } from '../../src/seed/index.ts';
 import { useTestApp } from '../helper.ts';
 
@@ -97,7 +99,18 @@ describe('search as farmers type it, over the demo content', () => {
     expect(await get(path(), term)).toEqual({ count: 0, results: [] });
   });
 
-  it('offers near matches, best first, when nothing matches', async () => {
+  it.each([
+    ['as it looks them up', nearLimits],
+    ['with each trigram looked up in its index', { newest: 1, sampled: 1, rareBelow: 2 }],
+    ['with each trigram looked for among the newest names alone', { rareBelow: 0 }],
+  ])('offers near matches, best first, when nothing matches, %s', async (_how, limits) => {
+    const kept = { ...nearLimits };
+    Object.assign(nearLimits, limits);
+    onTestFinished(() => {
+      Object.assign(nearLimits, kept);
+    });
+    // Near matches are kept per catalogue version: each case finds its own.
+    await sql`UPDATE data_versions SET version = version + 1 WHERE domain = 'catalogue'`.execute(t.db);
     // One letter off in its text (the English name) and in its sound (the Bengali name).
     const page = await get(all(), 'Thresger');
     expect(page.count).toBe(page.results.length);

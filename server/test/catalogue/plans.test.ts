@@ -1,23 +1,10 @@
-import { CompiledQuery, sql } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { dialectOf, type DB } from '../../src/db/database.ts';
 import { itemCountQuery, itemPageQuery, type ItemFilter } from '../../src/modules/catalogue/repository.ts';
 import { nameContains } from '../../src/modules/catalogue/search.ts';
 import { useTestApp } from '../helper.ts';
+import { planOf } from '../plans.ts';
 import { addCategory, addMachine } from './fixtures.ts';
-
-/** The plan of a query as text; PostgreSQL is told to avoid full scans wherever an index can serve. */
-async function planOf(db: DB, query: { compile(): CompiledQuery }): Promise<string> {
-  const { sql: text, parameters } = query.compile();
-  return db.transaction().execute(async (trx) => {
-    const postgres = dialectOf(trx) === 'postgres';
-    if (postgres) await sql`SET LOCAL enable_seqscan = off`.execute(trx);
-    const explained = await trx.executeQuery<Record<string, string>>(
-      CompiledQuery.raw(`${postgres ? 'EXPLAIN ' : 'EXPLAIN QUERY PLAN '}${text}`, [...parameters]),
-    );
-    return explained.rows.map((row) => row['QUERY PLAN'] ?? row.detail).join('\n');
-  });
-}
 
 describe('query plans of the catalogue lists', () => {
   const t = useTestApp();

@@ -2,9 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { seedCatalogue } from '../../src/modules/catalogue/seed.ts';
+import { boardLimits } from '../../src/modules/questions/boardSearch.ts';
 import { answered, waiting } from '../../src/modules/questions/seed-data.ts';
+import { boardPageQuery } from '../../src/modules/questions/repository.ts';
 import { seedQuestions } from '../../src/modules/questions/seed.ts';
 import { useTestApp } from '../helper.ts';
+import { planOf } from '../plans.ts';
 import { postForm } from '../proposals/fixtures.ts';
 import { getProfile, newUser } from '../users/fixtures.ts';
 
@@ -78,6 +81,60 @@ describe('the board', () => {
     expect(first.results).toHaveLength(10);
     expect(third.results).toHaveLength(answered.length - 20);
     expect(past).toEqual({ count: answered.length, results: [] });
+  });
+  it('reads a page through the index of shown questions, so no skipped row is read for its answer', async () => {
+    const plan = await planOf(ctx.db, boardPageQuery(ctx.db, 10, 500));
+    expect(plan).toMatch(/questions_shown/);
+    expect(plan).not.toMatch(/questions_board|SCAN q\b|Seq Scan on questions/);
+  });
+});
+
+describe('a search matching many questions', () => {
+  /** With the limit lowered, a search of more than one match walks the board and keeps its count. */
+  const walking = async <T>(run: () => Promise<T>): Promise<T> => {
+    const dense = boardLimits.dense;
+    boardLimits.dense = 1;
+    try {
+      return await run();
+    } finally {
+      boardLimits.dense = dense;
+    }
+  };
+
+  it.each([
+    ['a word', 'ধান'],
+    ['a term too short for trigrams', 'টি'],
+  ])('finds the same questions in the same order, page by page, for %s', async (_, search) => {
+    const all = await board({ search, page_size: 100 });
+    expect(all.count).toBeGreaterThan(4);
+    await walking(async () => {
+      // Twice: the second time the kept count is used.
+      for (const round of [1, 2]) {
+        for (const page of [1, 2, 3, 9]) {
+          const got = await board({ search, page, page_size: 2 });
+          expect(got, `round ${round}, page ${page}`).toEqual({ count: all.count, results: all.results.slice((page - 1) * 2, page * 2) });
+        }
+      }
+    });
+  });
+
+  it('counts again after a write', async () => {
+    await walking(async () => {
+      const before = await board({ search: 'ধান' });
+      const { id } = await ctx.db
+        .insertInto('questions')
+        .values({ question: 'ধান শুকানোর যন্ত্র কোথায় পাব?', answer: '<p>কৃষি অফিসে খোঁজ নিন।</p>', is_approved: 1, position: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      try {
+        const after = await board({ search: 'ধান' });
+        expect(after.count).toBe(before.count + 1);
+        expect(after.results[0].id).toBe(id);
+      } finally {
+        await ctx.db.deleteFrom('questions').where('id', '=', id).execute();
+      }
+      expect(await board({ search: 'ধান' })).toEqual(before);
+    });
   });
 });
 

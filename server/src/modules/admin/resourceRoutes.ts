@@ -1,7 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql, type Kysely, type SelectQueryBuilder, type Transaction } from 'kysely';
-import { dialectOf } from '../../db/database.ts';
+import { dialectOf, type Dialect } from '../../db/database.ts';
+import { panelMatches } from '../../db/panelSearch.ts';
 import { readSideBySide } from '../../db/readers.ts';
 import { retryingConflicts } from '../../db/retry.ts';
 import { HttpError, badRequest, invalidInput, notFound, type FieldTexts } from '../../plugins/errors.ts';
@@ -53,6 +54,31 @@ export function scoped(db: AnyDb, def: ResourceDef) {
   return q;
 }
 
+/** The panel's own index answers the resource's search (db/panelSearch.ts). */
+const ownIndex = (def: ResourceDef, dialect: Dialect) => def.panelIndexed === true && dialect === 'sqlite';
+
+/**
+ * A search of a whole table with nothing else to narrow it is counted from the panel's index
+ * alone, without reading each match's row, and paged there too when the list is in id order.
+ */
+function searchOfWholeTable(db: AnyDb, def: ResourceDef, list: ListRequest) {
+  const dialect = dialectOf(db as Kysely<any>);
+  if (!list.search || !ownIndex(def, dialect) || def.where?.length || def.searchReferences?.length || Object.keys(list.equal).length) return undefined;
+  const { descending, limit, offset } = list;
+  return {
+    count: sql<{ count: number }>`SELECT ${panelMatches(dialect, def.table, list.search, 'count')} AS count`.compile(db),
+    page:
+      list.sortField === 'id'
+        ? db
+            .selectFrom(def.table)
+            .selectAll()
+            .where(sql.ref(`${def.table}.id`), 'in', panelMatches(dialect, def.table, list.search, { descending, limit, offset }))
+            .orderBy('id', descending ? 'desc' : 'asc')
+            .compile()
+        : undefined,
+  };
+}
+
 function applyFilters(db: AnyDb, def: ResourceDef, list: ListRequest) {
   let q = scoped(db, def);
   if (list.search && def.search.length) {
@@ -63,7 +89,11 @@ function applyFilters(db: AnyDb, def: ResourceDef, list: ListRequest) {
       sql`(SELECT f.id FROM ${sql.table(table)} f WHERE ${nameMatches(dialect, table, 'f', values, columns)})`;
     q = q.where((eb) =>
       eb.or([
-        ...(def.searchIndexed ? [eb(sql.ref(`${def.table}.id`), 'in', found(def.table, def.search))] : def.search.map((c) => columnContains(dialect, c, list.search))),
+        ...(ownIndex(def, dialect)
+          ? [eb(sql.ref(`${def.table}.id`), 'in', panelMatches(dialect, def.table, list.search, 'ids'))]
+          : def.searchIndexed
+            ? [eb(sql.ref(`${def.table}.id`), 'in', found(def.table, def.search))]
+            : def.search.map((c) => columnContains(dialect, c, list.search))),
         ...(def.searchReferences ?? []).map((r) => eb(sql.ref(`${def.table}.${r.column}`), 'in', found(r.table, r.columns))),
       ]),
     );
@@ -209,17 +239,20 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
           const list = parseListQuery(def, req.query);
           // Off the connection that serves the public API, on the panel's own reader threads: a
           // search of a large table may read every row.
+          const whole = searchOfWholeTable(db, def, list);
           const [[countRow], found] = await readSideBySide<[{ count: number | string }[], Row[]]>(
             db,
             [
-              applyFilters(db, def, list)
-                .select((eb) => eb.fn.countAll<number>().as('count'))
-                .compile(),
-              sorted(applyFilters(db, def, list).selectAll(), def, list, replyLanguage(req))
-                .orderBy('id', list.descending ? 'desc' : 'asc')
-                .limit(list.limit)
-                .offset(list.offset)
-                .compile(),
+              whole?.count ??
+                applyFilters(db, def, list)
+                  .select((eb) => eb.fn.countAll<number>().as('count'))
+                  .compile(),
+              whole?.page ??
+                sorted(applyFilters(db, def, list).selectAll(), def, list, replyLanguage(req))
+                  .orderBy('id', list.descending ? 'desc' : 'asc')
+                  .limit(list.limit)
+                  .offset(list.offset)
+                  .compile(),
             ],
             'panel',
           );

@@ -1,5 +1,5 @@
-import type { ItemDetailsRow, ItemListRow, ManufacturerEntryRow } from './repository.ts';
-import type { CategoryRow, ManufacturerRow, SliderRow } from './tables.ts';
+import type { ItemDetailsRow, ItemListRow, ListedManufacturer, ManufacturerEntryRow } from './repository.ts';
+import type { CategoryRow, SliderRow } from './tables.ts';
 
 // One mapper per wire record. `media` turns a stored file name into an absolute URL (or null).
 
@@ -13,9 +13,9 @@ export const toSlider = (row: SliderRow, media: MediaUrl) => ({
   button_url: row.button_url,
 });
 
-export const toCategory = (row: CategoryRow) => ({ id: row.id, name: row.name });
+export const toCategory = (row: Pick<CategoryRow, 'id' | 'name'>) => ({ id: row.id, name: row.name });
 
-export const toManufacturer = (row: ManufacturerRow, media: MediaUrl) => ({
+export const toManufacturer = (row: ListedManufacturer, media: MediaUrl) => ({
   id: row.id,
   name: row.name,
   image: media(row.image),

@@ -2,7 +2,7 @@ import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { phoneticKey, typedPhoneticKey } from '../../db/phonetic.ts';
 import { readAside } from '../../db/readers.ts';
-import { foldDigits, groupedSearchIndexes, idOfRowid, inGroup } from '../../db/searchIndex.ts';
+import { foldDigits, groupedSearchIndexes, idOfRowid, inGroup, keyColumn, soundColumn } from '../../db/searchIndex.ts';
 
 // Near matches, offered when a search finds nothing: names within a letter or two of the
 // user's text ("tilller", "Combien"), in their own text or their sound key. Candidates are the
@@ -10,8 +10,12 @@ import { foldDigits, groupedSearchIndexes, idOfRowid, inGroup } from '../../db/s
 // counted through its trigram indexes), and each is then measured by edit distance to the best
 // matching part of the name, so both databases offer the same names, best first.
 
-/** How many near matches a search offers at most, how many candidates are measured, and how many names each trigram brings. */
-export const nearLimits = { offered: 50, candidates: 100, perTrigram: 100 };
+/**
+ * How many near matches a search offers at most, how many candidates are measured, and how many
+ * names each trigram brings; on PostgreSQL, among how many of the newest names a common trigram's
+ * are found, and how few among how many of the newest make one rare.
+ */
+export const nearLimits = { offered: 50, candidates: 100, perTrigram: 100, newest: 4000, sampled: 1000, rareBelow: 10 };
 
 /** A searched list's table and the condition of the rows it shows (on `alias`). */
 export interface NearSource {
@@ -115,10 +119,10 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
   if (!source.indexed) {
     return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${shown} ORDER BY ${order} LIMIT ${most * 10}`);
   }
-  // Each trigram's newest entries (all of them for a rare one), the names found under most of them
-  // first: a common trigram costs no more than a rare one.
+  // Some entries of each trigram (all of them for a rare one), the names found under most of them
+  // first, the newest of those equally found: a common trigram costs no more than a rare one.
   const mostShared = (perGram: RawBuilder<unknown>[]) =>
-    sql`SELECT id FROM (${sql.join(perGram, sql` UNION ALL `)}) c GROUP BY id ORDER BY count(*) DESC LIMIT ${most}`;
+    sql`SELECT id FROM (${sql.join(perGram, sql` UNION ALL `)}) c GROUP BY id ORDER BY count(*) DESC, id DESC LIMIT ${most}`;
   const each = nearLimits.perTrigram;
   if (dialectOf(db) === 'sqlite') {
     const fts = sql.table(`${table}_search`);
@@ -137,22 +141,57 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
     ...grams.sound.map((g) => [sound, g] as const),
   ];
   if (groupedSearchIndexes[table]) {
-    // Approved items' keys are in their key table, with trigram indexes.
-    const keys = sql.table(`${table}_search_keys`);
-    const inCategory = source.group === undefined ? sql`` : sql` AND k.category_id = ${source.group}`;
-    const best = mostShared(
-      pairs('key', 'sound').map(([key, g]) => sql`(SELECT k.id FROM ${keys} k WHERE k.${sql.raw(key)} LIKE ${like(g)}${inCategory} ORDER BY k.id DESC LIMIT ${each})`),
-    );
-    return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
+    const best = keyedCandidates(table, source.group, grams.plain.map(like), grams.sound.map(like));
+    return withoutTableScans(db, sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
   }
+  // Other lists: each trigram's first entries in its index (walking the ids read the whole table
+  // for a rare one).
   const best = mostShared(
-    pairs('search_key', 'phonetic_key').flatMap(([key, g]) =>
-      columns.map(
-        (c) => sql`(SELECT ${ref('id')} FROM ${from} WHERE ${shown} AND ${sql.raw(key)}(${ref(c)}) LIKE ${like(g)} ORDER BY ${ref('id')} DESC LIMIT ${each})`,
-      ),
+    pairs('plain', 'sound').flatMap(([key, g]) =>
+      // The keys are stored beside the column (db/searchIndex.ts).
+      columns.map((c) => sql`(SELECT ${ref('id')} FROM ${from} WHERE ${shown} AND ${ref(key === 'sound' ? soundColumn(c) : keyColumn(c))} LIKE ${like(g)} LIMIT ${each})`),
     ),
   );
-  return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
+  return withoutTableScans(db, sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
+}
+
+/**
+ * PostgreSQL: a statement whose trigrams are read from their indexes: a table scan, which the
+ * planner may choose for a trigram it wrongly takes for common, reads the whole table for a few entries.
+ */
+async function withoutTableScans(db: Kysely<any>, statement: RawBuilder<Candidate>): Promise<Candidate[]> {
+  if (db.isTransaction) return (await statement.execute(db)).rows;
+  return db.transaction().execute(async (trx) => {
+    await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+    return (await statement.execute(trx)).rows;
+  });
+}
+
+/**
+ * PostgreSQL, machines and spare parts: the candidates among approved items' keys (their key table,
+ * with trigram indexes), the text's trigrams (LIKE patterns) in the keys, the sound key's in the
+ * sound keys. A trigram common among the list's newest names brings its entries there (read in id
+ * order); a rare one, its first entries in its index: sorting a trigram's thousands of entries by
+ * id, or walking the ids for a rare one, read thousands of rows.
+ */
+function keyedCandidates(table: string, category: number | undefined, plain: string[], sound: string[]) {
+  const keys = sql.table(`${table}_search_keys`);
+  const { candidates: most, perTrigram: each, newest, sampled, rareBelow } = nearLimits;
+  const inCategory = category === undefined ? sql`` : sql` AND k.category_id = ${category}`;
+  const found = (name: string, patterns: string[], column: string) => {
+    const col = sql.raw(column);
+    const kinds = sql.raw(`${name}_kinds`);
+    return sql`${kinds} AS MATERIALIZED (SELECT g.p, (SELECT count(*) FROM (SELECT FROM sample WHERE sample.${col} LIKE g.p LIMIT ${rareBelow}) s) < ${rareBelow} AS rare
+        FROM unnest(${patterns}::text[]) g(p)),
+      ${sql.raw(name)} AS (SELECT g.p, n.id FROM ${kinds} g CROSS JOIN LATERAL (SELECT w.id FROM w WHERE NOT g.rare AND w.${col} LIKE g.p LIMIT ${each}) n
+        UNION SELECT g.p, r.id FROM ${kinds} g CROSS JOIN LATERAL (SELECT k.id FROM ${keys} k WHERE g.rare AND k.${col} LIKE g.p${inCategory} LIMIT ${each}) r)`;
+  };
+  // Newest first, and in a category by its own index: a CTE is read only as far as it is used.
+  const newestKeys = (count: number) =>
+    sql`SELECT k.id, k.key, k.sound FROM ${keys} k WHERE true${inCategory} ORDER BY ${sql.raw(category === undefined ? '' : 'k.category_id DESC, ')}k.id DESC LIMIT ${count}`;
+  return sql`WITH w AS MATERIALIZED (${newestKeys(newest)}), sample AS MATERIALIZED (${newestKeys(sampled)}),
+    ${found('plain', plain, 'key')}, ${found('sound', sound, 'sound')}
+    SELECT id FROM (SELECT id FROM plain UNION ALL SELECT id FROM sound) c GROUP BY id ORDER BY count(*) DESC, id DESC LIMIT ${most}`;
 }
 
 /** Where a searched list finds its near matches: their ids best first, and the rows of some of them. */

@@ -1,4 +1,5 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import type { CountedPage } from '../../db/countedPage.ts';
 import { AppQuery, BoundedText, PagingProperties, maxLengths } from '../../plugins/wireSchemas.ts';
 import { inIdOrder, nearLimits, type NearMatches } from './nearMatches.ts';
 
@@ -48,6 +49,19 @@ export async function paged<Row, Out>(
   const offset = (query.page - 1) * query.page_size;
   if (offset >= total) return { count: total, results: [] };
   return { count: total, results: (await rows(query.page_size, offset)).map(map) };
+}
+
+/** A page of an unsearched list whose count comes with its rows (db/countedPage.ts). */
+export async function countedPageOf<Row, Out>(
+  query: Pick<PagingQuery, 'page' | 'page_size'>,
+  page: CountedPage<Row>,
+  map: (row: Row) => Out,
+  scope = 0,
+): Promise<Page<Out>> {
+  // A page past any table's end stays a whole number the database takes.
+  const offset = Math.min((query.page - 1) * query.page_size, Number.MAX_SAFE_INTEGER);
+  const { count, rows } = await page(scope, query.page_size, offset);
+  return { count, results: rows.map(map) };
 }
 
 /**

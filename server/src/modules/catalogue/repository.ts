@@ -1,5 +1,6 @@
 import { sql, type Kysely, type RawBuilder, type SqlBool, type Transaction } from 'kysely';
 import { batchedLookup } from '../../db/batchedLookup.ts';
+import { countedPages } from '../../db/countedPage.ts';
 import { dialectOf } from '../../db/database.ts';
 import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
 import { preparedQuery } from '../../db/prepared.ts';
@@ -49,6 +50,27 @@ export function activeSliders(db: Db): Promise<SliderRow[]> {
     .orderBy('id')
     .execute();
 }
+
+/** The unsearched list of categories, as its wire record needs them. */
+export const categoryPage = countedPages<Pick<CategoryRow, 'id' | 'name'>>({
+  table: 'machine_categories',
+  shown: () => sql`e.is_active = 1`,
+  columns: ['id', 'name'],
+  order: [
+    ['display_order', 'asc'],
+    ['id', 'asc'],
+  ],
+});
+
+export type ListedManufacturer = Pick<ManufacturerRow, 'id' | 'name' | 'image' | 'phone_number' | 'url'>;
+
+/** The unsearched list of manufacturers, newest first. */
+export const manufacturerPage = countedPages<ListedManufacturer>({
+  table: 'manufacturers',
+  shown: () => sql`e.is_approved = 1`,
+  columns: ['id', 'name', 'image', 'phone_number', 'url'],
+  order: [['id', 'desc']],
+});
 
 function activeCategories(db: Db, search: string) {
   let q = db.selectFrom('machine_categories').where('is_active', '=', 1);
@@ -206,7 +228,9 @@ function itemDetailsQuery(db: Db, kind: ItemKind, which: { id: RawBuilder<number
         WHERE ${sql.ref(`l.${linkKey}`)} = i.id AND m.is_approved = 1)`.as('manufacturers'),
       sql<number>`(SELECT version FROM data_versions WHERE domain = 'catalogue')`.as('content_version'),
     ])
-    .where('id' in which ? sql<boolean>`i.id = ${which.id}` : sql<boolean>`i.id = ANY(${which.ids}::int[])`);
+    // The list read in a subquery: planned from the ids it holds, a lookup of one id is planned
+    // afresh each time (db/prepared.ts).
+    .where('id' in which ? sql<boolean>`i.id = ${which.id}` : sql<boolean>`i.id = ANY((SELECT ${which.ids}::int[])::int[])`);
 }
 
 type FindItem = (id: number) => Promise<ItemDetails | undefined>;

@@ -3,18 +3,21 @@ import { mediaUrl } from '../../media.ts';
 import { notFound } from '../../plugins/errors.ts';
 import { answerVersion, cacheReads, versionSeen } from '../../plugins/readCache.ts';
 import { toCategory, toDetails, toListItem, toManufacturer, toSlider, type MediaUrl } from './mappers.ts';
-import { pagedOrNear, type PagingQuery } from './paging.ts';
+import { countedPageOf, pagedOrNear, type PagingQuery } from './paging.ts';
 import {
   activeSliders,
+  categoryPage,
   countCategories,
   countManufacturers,
   findItem,
   listCategories,
   listManufacturers,
+  manufacturerPage,
   nearCategories,
   nearManufacturers,
   type ItemFilter,
   type ItemKind,
+  type ListedManufacturer,
 } from './repository.ts';
 import { schemas } from './schemas.ts';
 import { itemListPage } from './listPage.ts';
@@ -84,12 +87,13 @@ export default async function catalogueRoutes(app: FastifyInstance) {
 
   app.get<ListRequest>('/api/v1/cms/categories/', { schema: schemas.categories }, async (req) => {
     const search = req.query.search.trim();
+    if (!search) return countedPageOf(req.query, categoryPage(db), toCategory);
     return pagedOrNear(
       req.query,
       () => countCategories(db, search),
       (limit, offset) => listCategories(db, search, limit, offset),
       toCategory,
-      search ? nearCategories(db, search) : undefined,
+      nearCategories(db, search),
     );
   });
 
@@ -118,12 +122,14 @@ export default async function catalogueRoutes(app: FastifyInstance) {
   app.get<ListRequest>('/api/v1/cms/manufacturer/', { schema: schemas.manufacturers }, async (req) => {
     const search = req.query.search.trim();
     const media = mediaOf(req);
+    const map = (row: ListedManufacturer) => toManufacturer(row, media);
+    if (!search) return countedPageOf(req.query, manufacturerPage(db), map);
     return pagedOrNear(
       req.query,
       () => countManufacturers(db, search),
       (limit, offset) => listManufacturers(db, search, limit, offset),
-      (row) => toManufacturer(row, media),
-      search ? nearManufacturers(db, search) : undefined,
+      map,
+      nearManufacturers(db, search),
     );
   });
 

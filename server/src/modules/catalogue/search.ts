@@ -2,7 +2,7 @@ import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Dialect } from '../../db/database.ts';
 import { soundReady, typedPhoneticKey } from '../../db/phonetic.ts';
 import { shortQuery } from '../../db/shortGrams.ts';
-import { foldDigits, groupedSearchIndexes, idOfRowid, searchKeySql, shortSearchIndexes } from '../../db/searchIndex.ts';
+import { foldDigits, groupedSearchIndexes, idOfRowid, searchKeySql, keyColumn, shortSearchIndexes, soundColumn } from '../../db/searchIndex.ts';
 
 // Case-insensitive substring search on name columns, served by an index on both databases:
 // PostgreSQL by a GIN trigram index on search_key(column), SQLite by an FTS5 trigram table
@@ -95,15 +95,23 @@ export function nameMatches(
   const anyColumn = (one: (column: string) => RawBuilder<SqlBool>) =>
     sql<SqlBool>`(${sql.join(columns.map(one), sql` OR `)})`;
   if (dialect === 'postgres') {
-    // Written as the indexed expressions, so the planner can use the trigram indexes.
-    const plain = (column: string) => sql<SqlBool>`search_key(${sql.ref(`${alias}.${column}`)}) ILIKE ${pattern} ESCAPE '\\'`;
-    if (sound === undefined) return anyColumn(plain);
-    // Approved items' keys are kept in their key table: the lists that search them show only those.
     if (groupedSearchIndexes[table]) {
+      // Written as the indexed expression, so the planner can use the trigram index.
+      const plain = (column: string) => sql<SqlBool>`search_key(${sql.ref(`${alias}.${column}`)}) ILIKE ${pattern} ESCAPE '\\'`;
+      if (sound === undefined) return anyColumn(plain);
+      // Approved items' keys are kept in their key table: the lists that search them show only those.
       const keys = sql.table(`${table}_search_keys`);
       return sql<SqlBool>`${sql.ref(`${alias}.id`)} IN (SELECT k.id FROM ${keys} k WHERE k.key ILIKE ${pattern} ESCAPE '\\' OR k.sound LIKE ${sound})`;
     }
-    return anyColumn((column) => sql<SqlBool>`(${plain(column)} OR phonetic_key(${sql.ref(`${alias}.${column}`)}) LIKE ${sound})`);
+    // The keys are stored beside each searched column, and indexed there (db/searchIndex.ts); the
+    // search key is lower-cased already.
+    const stored = (column: string) => sql.ref(`${alias}.${column}`);
+    const plain = (column: string) => sql<SqlBool>`${stored(keyColumn(column))} LIKE lower(${pattern}) ESCAPE '\\'`;
+    if (sound === undefined) return anyColumn(plain);
+    // The sound keys first: shorter than the text, and where most rows an index scan rechecks
+    // match (a long answer's key holds many sounds), so the test ends sooner.
+    const sounds = columns.map((column) => sql<SqlBool>`${stored(soundColumn(column))} LIKE ${sound}`);
+    return sql<SqlBool>`(${sql.join([...sounds, ...columns.map(plain)], sql` OR `)})`;
   }
   const id = sql.raw(groupedSearchIndexes[table] ? idOfRowid : 'rowid');
   const inIndex = (name: string, query: SearchValue) =>

@@ -1,23 +1,14 @@
 import type { MediaUrl } from '../catalogue/mappers.ts';
-import type { PersonRow } from './repository.ts';
-import type {
-  ContributorRow,
-  GovFacilityRow,
-  OtherLinkRow,
-  ServiceProviderRow,
-  ServiceTypeRow,
-  SponsorRow,
-  VideoRow,
-} from './tables.ts';
+import type { ListedRow, PersonRow } from './repository.ts';
 
 // One mapper per wire record. Optional texts go out as null when empty; `media` turns a stored
 // file name into an absolute URL.
 
 const orNull = (text: string | null) => text || null;
 
-export const toServiceType = (row: ServiceTypeRow) => ({ id: row.id, name: row.name });
+export const toServiceType = (row: ListedRow<'service_types'>) => ({ id: row.id, name: row.name });
 
-export const toServiceProvider = (row: ServiceProviderRow, media: MediaUrl) => ({
+export const toServiceProvider = (row: ListedRow<'service_providers'>, media: MediaUrl) => ({
   id: row.id,
   name: row.name,
   details: row.details,
@@ -35,7 +26,7 @@ export const toPerson = (row: PersonRow) => ({
   phone_number: row.phone_number,
 });
 
-export const toGovFacility = (row: GovFacilityRow, media: MediaUrl) => ({
+export const toGovFacility = (row: ListedRow<'gov_facilities'>, media: MediaUrl) => ({
   id: row.id,
   name: row.name,
   detail: row.detail,
@@ -43,9 +34,9 @@ export const toGovFacility = (row: GovFacilityRow, media: MediaUrl) => ({
   url: orNull(row.url),
 });
 
-export const toVideo = (row: VideoRow) => ({ id: row.id, name: row.name, video_id: orNull(row.video_id) });
+export const toVideo = (row: ListedRow<'videos'>) => ({ id: row.id, name: row.name, video_id: orNull(row.video_id) });
 
-export const toContributor = (row: ContributorRow, media: MediaUrl) => ({
+export const toContributor = (row: ListedRow<'contributors'>, media: MediaUrl) => ({
   id: row.id,
   name: row.name,
   designation: row.designation,
@@ -55,7 +46,7 @@ export const toContributor = (row: ContributorRow, media: MediaUrl) => ({
   details: row.details,
 });
 
-export const toSponsor = (row: SponsorRow, media: MediaUrl) => ({
+export const toSponsor = (row: ListedRow<'sponsors'>, media: MediaUrl) => ({
   id: row.id,
   name: row.name,
   type: row.type,
@@ -63,4 +54,4 @@ export const toSponsor = (row: SponsorRow, media: MediaUrl) => ({
   url: orNull(row.url),
 });
 
-export const toOtherLink = (row: OtherLinkRow) => ({ id: row.id, name: row.name, url: orNull(row.url) });
+export const toOtherLink = (row: ListedRow<'other_links'>) => ({ id: row.id, name: row.name, url: orNull(row.url) });

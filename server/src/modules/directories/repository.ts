@@ -1,4 +1,5 @@
 import { sql, type Kysely, type Selectable, type SqlBool, type Transaction } from 'kysely';
+import { countedPages, type CountedPage } from '../../db/countedPage.ts';
 import { dialectOf } from '../../db/database.ts';
 import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
 import type { Database } from '../../db/schema.ts';
@@ -19,6 +20,40 @@ export interface ListFilter {
   search: string;
   /** Service providers only: the providers of this type. */
   serviceTypeId?: number;
+}
+
+/** The columns each curated list's wire record shows. */
+const listedColumns = {
+  service_types: ['id', 'name'],
+  service_providers: ['id', 'name', 'details', 'image', 'link'],
+  gov_facilities: ['id', 'name', 'detail', 'file', 'url'],
+  videos: ['id', 'name', 'video_id'],
+  contributors: ['id', 'name', 'designation', 'type', 'image', 'phone_number', 'details'],
+  sponsors: ['id', 'name', 'type', 'image', 'url'],
+  other_links: ['id', 'name', 'url'],
+} as const satisfies { [T in CuratedTable]: readonly (keyof CuratedRow<T>)[] };
+
+export type ListedRow<T extends CuratedTable> = Pick<CuratedRow<T>, Extract<(typeof listedColumns)[T][number], keyof CuratedRow<T>>>;
+
+const curatedPages = Object.fromEntries(
+  Object.entries(listedColumns).map(([table, columns]) => [
+    table,
+    countedPages({
+      table,
+      // Service providers are listed per type: the scope.
+      shown: (scope) => (table === 'service_providers' ? sql`e.is_active = 1 AND e.service_type_id = ${scope}` : sql`e.is_active = 1`),
+      columns,
+      order: [
+        ['display_order', 'asc'],
+        ['id', 'asc'],
+      ],
+    }),
+  ]),
+) as unknown as { [T in CuratedTable]: (db: Db) => CountedPage<ListedRow<T>> };
+
+/** The unsearched page of a curated list (of one service type's providers: `scope`). */
+export function curatedPage<T extends CuratedTable>(db: Db, table: T): CountedPage<ListedRow<T>> {
+  return curatedPages[table](db);
 }
 
 function shownEntries(db: Db, table: CuratedTable, filter: ListFilter) {
@@ -162,7 +197,7 @@ export function pagePeople(db: Db, kind: PeopleKind, limit: number, offset: numb
       const statement = sql<CountAndRows>`SELECT (SELECT count(*) FROM ${sql.table(kind)} WHERE is_approved = 1) AS count,
         (SELECT ${personList(dialectOf(db))} FROM ${shown} s) AS rows`;
       return { compile: () => statement.compile(db) };
-    }, { reusePlan: true });
+    }, { reusePlan: true, literals: [0] });
     page = async (limit, offset) => {
       const [row] = await statement(limit, offset);
       return { count: Number(row.count), rows: readJsonList(row.rows) };

@@ -3,7 +3,7 @@ import { mediaUrl } from '../../media.ts';
 import { notFound } from '../../plugins/errors.ts';
 import { cacheReads } from '../../plugins/readCache.ts';
 import type { MediaUrl } from '../catalogue/mappers.ts';
-import { paged, pagedOrNear, type PagingQuery } from '../catalogue/paging.ts';
+import { countedPageOf, paged, pagedOrNear, type PagingQuery } from '../catalogue/paging.ts';
 import { parseId } from '../catalogue/routes.ts';
 import {
   toContributor,
@@ -17,14 +17,15 @@ import {
 } from './mappers.ts';
 import {
   countEntries,
+  curatedPage,
   findServiceType,
   listEntries,
   nearEntries,
   nearPeople,
   pagePeople,
   searchPeople,
-  type CuratedRow,
   type CuratedTable,
+  type ListedRow,
 } from './repository.ts';
 import { schemas } from './schemas.ts';
 
@@ -45,17 +46,18 @@ export default async function directoriesRoutes(app: FastifyInstance) {
     path: string,
     table: T,
     schema: object,
-    map: (row: CuratedRow<T>, media: MediaUrl) => unknown,
+    map: (row: ListedRow<T>, media: MediaUrl) => unknown,
   ) {
     app.get<ListRequest>(path, { schema }, async (req) => {
       const filter = { search: req.query.search.trim() };
       const media = mediaOf(req);
+      if (!filter.search) return countedPageOf(req.query, curatedPage(db, table), (row) => map(row, media));
       return pagedOrNear(
         req.query,
         () => countEntries(db, table, filter),
         (limit, offset) => listEntries(db, table, filter, limit, offset),
         (row) => map(row, media),
-        filter.search ? nearEntries(db, table, filter) : undefined,
+        nearEntries(db, table, filter),
       );
     });
   }
@@ -73,12 +75,14 @@ export default async function directoriesRoutes(app: FastifyInstance) {
     if (typeId === null || !(await findServiceType(db, typeId))) throw notFound(noSuchType);
     const filter = { search: req.query.search.trim(), serviceTypeId: typeId };
     const media = mediaOf(req);
+    const map = (row: ListedRow<'service_providers'>) => toServiceProvider(row, media);
+    if (!filter.search) return countedPageOf(req.query, curatedPage(db, 'service_providers'), map, typeId);
     return pagedOrNear(
       req.query,
       () => countEntries(db, 'service_providers', filter),
       (limit, offset) => listEntries(db, 'service_providers', filter, limit, offset),
-      (row) => toServiceProvider(row, media),
-      filter.search ? nearEntries(db, 'service_providers', filter) : undefined,
+      map,
+      nearEntries(db, 'service_providers', filter),
     );
   });
 

@@ -8,6 +8,7 @@ import { pagedOrNear, type PagingQuery } from '../catalogue/paging.ts';
 import { authenticate } from '../users/index.ts';
 import { cacheReads } from '../../plugins/readCache.ts';
 import { boardPage, countBoard, insertQuestion, listBoard, nearBoard, type BoardRow } from './repository.ts';
+import { searchBoard } from './boardSearch.ts';
 import { schemas } from './schemas.ts';
 
 const texts = {
@@ -32,9 +33,12 @@ export default async function questionRoutes(app: FastifyInstance) {
       const { count, rows } = await boardPage(db, page_size, (page - 1) * page_size);
       return { count, results: rows.map(board) };
     }
+    const { page, page_size } = req.query;
+    const found = await searchBoard(db, search, page_size, (page - 1) * page_size);
+    if (found && found.count > 0) return { count: found.count, results: found.rows.map(board) };
     return pagedOrNear(
       req.query,
-      () => countBoard(db, search),
+      async () => found?.count ?? (await countBoard(db, search)),
       (limit, offset) => listBoard(db, search, limit, offset),
       board,
       nearBoard(db, search),

@@ -43,6 +43,7 @@ const catalogueItem = (resource: string, link: string, ownKey: string): Resource
     created_at: created,
   },
   search: ['name'],
+  panelIndexed: true,
   filters: ['category_id', 'is_approved'],
   role: 'editor',
   operations: allOperations,

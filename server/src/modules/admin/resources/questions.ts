@@ -16,6 +16,7 @@ const questions: ResourceDef = {
     created_at: created,
   },
   search: ['question'],
+  panelIndexed: true,
   title: 'question',
   filters: ['is_approved'],
   role: 'editor',

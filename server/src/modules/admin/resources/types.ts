@@ -51,6 +51,11 @@ export interface ResourceDef {
    * columns, so the search is answered by it rather than by reading every row.
    */
   searchIndexed?: boolean;
+  /**
+   * SQLite: the table has the panel's own indexes of every row over exactly the `search` columns
+   * (db/panelSearch.ts), for tables too long to read on every search.
+   */
+  panelIndexed?: boolean;
   /** Records of other resources whose names the search also looks in: a person's places. */
   searchReferences?: { column: string; table: string; columns: string[] }[];
   /**

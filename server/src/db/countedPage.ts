@@ -1,0 +1,60 @@
+import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { dialectOf } from './database.ts';
+import { jsonList, jsonObject, readJsonList } from './json.ts';
+import { preparedQuery } from './prepared.ts';
+
+// An unsearched list of a small table (categories, manufacturers, the curated lists): its count
+// and one page in one statement, compiled once per page size (db/prepared.ts), with the page's
+// rows as one JSON list. Sent as two statements, each took a round trip and a planning of its own.
+
+export interface CountedList<Column extends string> {
+  table: string;
+  /** The condition on row `e` for being listed; `scope` is the statement's scope argument. */
+  shown: (scope: RawBuilder<number>) => RawBuilder<unknown>;
+  /** The columns each row carries. */
+  columns: readonly Column[];
+  /** The list's order: columns of the table, each rising or falling. */
+  order: readonly (readonly [string, 'asc' | 'desc'])[];
+}
+
+export type CountedPage<Row> = (scope: number, limit: number, offset: number) => Promise<{ count: number; rows: Row[] }>;
+
+type CountAndRows<Row> = { count: number | string; rows: Row[] | string | null };
+
+/** The page of `list` on each database, compiled on first use. */
+export function countedPages<Row extends object>(list: CountedList<Extract<keyof Row, string>>): (db: Kysely<any>) => CountedPage<Row> {
+  const { table, shown, columns, order } = list;
+  if (![table, ...columns, ...order.map(([column]) => column)].every((name) => /^[a-z_]+$/.test(name))) {
+    throw new Error(`Not a table or column name in the list of ${table}`);
+  }
+  const pages = new WeakMap<Kysely<any>, CountedPage<Row>>();
+  return (db) => {
+    let page = pages.get(db);
+    if (!page) pages.set(db, (page = prepare<Row>(db, list)));
+    return page;
+  };
+}
+
+function prepare<Row>(db: Kysely<any>, { table, shown, columns, order }: CountedList<string>): CountedPage<Row> {
+  const dialect = dialectOf(db);
+  const orderOf = (alias: string) => sql.raw(order.map(([column, direction]) => `${alias}.${column} ${direction.toUpperCase()}`).join(', '));
+  const selected = [...new Set([...columns, ...order.map(([column]) => column)])].map((column) => `e.${column}`).join(', ');
+  const entry = jsonObject(dialect, Object.fromEntries(columns.map((column) => [column, `s.${column}`])));
+  const run = preparedQuery<CountAndRows<Row>, [number, number, number]>(
+    db,
+    3,
+    (scope, limit, offset) => {
+      const statement = sql<CountAndRows<Row>>`SELECT
+        (SELECT count(*) FROM ${sql.table(table)} e WHERE ${shown(scope)}) AS count,
+        (SELECT ${jsonList(dialect, entry, orderOf('s'))} FROM (
+          SELECT ${sql.raw(selected)} FROM ${sql.table(table)} e WHERE ${shown(scope)} ORDER BY ${orderOf('e')} LIMIT ${limit} OFFSET ${offset}
+        ) s) AS rows`;
+      return { compile: () => statement.compile(db) };
+    },
+    { reusePlan: true },
+  );
+  return async (scope, limit, offset) => {
+    const [row] = await run(scope, limit, offset);
+    return { count: Number(row.count), rows: readJsonList(row.rows) };
+  };
+}

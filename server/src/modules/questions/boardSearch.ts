@@ -1,0 +1,114 @@
+import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { dialectOf } from '../../db/database.ts';
+import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
+import { readSideBySide } from '../../db/readers.ts';
+import type { Database } from '../../db/schema.ts';
+import { foldDigits } from '../../db/searchIndex.ts';
+import { versionReader } from '../../db/versions.ts';
+import { nameMatches, searchValues } from '../catalogue/search.ts';
+import { SearchCounts } from '../catalogue/searchMatches.ts';
+import type { BoardRow } from './repository.ts';
+
+// A board search: its exact count and one page in the board's order (position, newest first).
+// Most terms match a few questions (a dealer, a model number): those are found through the
+// search index and sorted. A machine, part or crop word matches thousands: sorting them all for
+// one page, or rechecking each against its text to count them, is what made such a search take
+// seconds, so the board's order is walked instead, each question tested, until the page is full,
+// and the count is taken once per state of the board and kept.
+
+type Db = Kysely<Database>;
+
+/** How many matches make a search dense (its page found by walking the board). Tests lower it. */
+export const boardLimits = { dense: 1000 };
+
+const shown = sql`q.is_approved = 1 AND q.answer IS NOT NULL AND q.answer <> ''`;
+const columns = sql`q.id, q.question, q.answer, q.ans_image, q.ans_link, q.position`;
+
+/** The rows of `rows` (a query over `columns`) as one JSON list in the board's order. */
+function pageJson(db: Db, rows: RawBuilder<unknown>): RawBuilder<unknown> {
+  const dialect = dialectOf(db);
+  const entry = jsonObject(dialect, { id: 'r.id', question: 'r.question', answer: 'r.answer', ans_image: 'r.ans_image', ans_link: 'r.ans_link' });
+  return sql`(SELECT ${jsonList(dialect, entry, sql`r.position, r.id DESC`)} FROM (${rows}) r)`;
+}
+
+interface Statements {
+  /** The exact count, and the page unless the count is past it. */
+  first: RawBuilder<{ count: number | string; rows: BoardRow[] | string | null }>;
+  /** A dense search's page alone, by walking the board. */
+  dense: RawBuilder<{ rows: BoardRow[] | string | null }>;
+}
+
+/** SQLite: the search index holds exactly the shown questions, so it alone counts them. */
+function sqliteStatements(db: Db, term: string, limit: number, offset: number): Statements | undefined {
+  const { match, short } = searchValues(term);
+  const query = match ?? short;
+  if (query === undefined) return undefined;
+  const fts = sql.table(match !== undefined ? 'questions_search' : 'questions_short');
+  const found = sql`q.id IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ${query})`;
+  // Without the shown conditions no index gives the board's order: the matches are sorted.
+  const sparse = pageJson(db, sql`SELECT ${columns} FROM questions q WHERE ${found} ORDER BY q.position, q.id DESC LIMIT ${limit} OFFSET ${offset}`);
+  const walk = pageJson(
+    db,
+    sql`SELECT ${columns} FROM questions q INDEXED BY questions_shown WHERE ${shown} AND ${found} ORDER BY q.position, q.id DESC LIMIT ${limit} OFFSET ${offset}`,
+  );
+  return {
+    first: sql`WITH c AS (SELECT count(*) AS count FROM ${fts} WHERE ${fts} MATCH ${query}) SELECT c.count,
+      CASE WHEN c.count <= ${offset} THEN NULL WHEN c.count <= ${boardLimits.dense} THEN ${sparse} ELSE ${walk} END AS rows FROM c`,
+    dense: sql`SELECT ${walk} AS rows`,
+  };
+}
+
+/**
+ * PostgreSQL: the trigram indexes find candidates that are then rechecked, so counting reads every
+ * match; the page is then sorted from the matches' positions alone.
+ */
+function postgresStatements(db: Db, term: string, limit: number, offset: number): Statements {
+  const matches = nameMatches('postgres', 'questions', 'q', searchValues(term), ['question', 'answer']);
+  const page = pageJson(
+    db,
+    sql`SELECT ${columns} FROM questions q WHERE q.id IN (SELECT id FROM m ORDER BY position, id DESC LIMIT ${limit} OFFSET ${offset})`,
+  );
+  // Fenced (OFFSET 0), so the test is made on the rows the index of shown questions gives in order.
+  const walk = pageJson(
+    db,
+    sql`SELECT * FROM (SELECT q.* FROM questions q WHERE ${shown} ORDER BY q.position, q.id DESC OFFSET 0) q
+      WHERE ${matches} LIMIT ${limit} OFFSET ${offset}`,
+  );
+  return {
+    first: sql`WITH m AS MATERIALIZED (SELECT q.id, q.position FROM questions q WHERE ${shown} AND ${matches}),
+      c AS (SELECT count(*) AS count FROM m)
+      SELECT c.count, CASE WHEN c.count <= ${offset} THEN NULL ELSE ${page} END AS rows FROM c`,
+    dense: sql`SELECT ${walk} AS rows`,
+  };
+}
+
+const memories = new WeakMap<Db, { counts: SearchCounts; version: () => Promise<number> }>();
+
+function memoryOf(db: Db) {
+  let memory = memories.get(db);
+  if (!memory) memories.set(db, (memory = { counts: new SearchCounts(), version: versionReader(db, 'questions') }));
+  return memory;
+}
+
+/**
+ * The board's questions whose question or answer holds the term (catalogue/search.ts), counted,
+ * and one page of them; undefined when no index can answer the term (the caller then tests
+ * every question's text).
+ */
+export async function searchBoard(db: Db, term: string, limit: number, offset: number): Promise<{ count: number; rows: BoardRow[] } | undefined> {
+  const statements = dialectOf(db) === 'sqlite' ? sqliteStatements(db, term, limit, offset) : postgresStatements(db, term, limit, offset);
+  if (!statements) return undefined;
+  const { counts, version } = memoryOf(db);
+  const seen = await version();
+  const key = foldDigits(term);
+  const kept = counts.get(key, seen);
+  if (kept !== undefined) {
+    if (offset >= kept) return { count: kept, rows: [] };
+    const [[row]] = await readSideBySide<[{ rows: BoardRow[] | string | null }[]]>(db, [statements.dense.compile(db)]);
+    return { count: kept, rows: readJsonList(row.rows) };
+  }
+  const [[first]] = await readSideBySide<[{ count: number | string; rows: BoardRow[] | string | null }[]]>(db, [statements.first.compile(db)]);
+  const count = Number(first.count);
+  if (count > boardLimits.dense) counts.set(key, seen, count);
+  return { count, rows: offset >= count ? [] : readJsonList(first.rows) };
+}
