@@ -7,7 +7,8 @@
 //   --source         run the TypeScript sources through tsx instead of the production build
 //   --only=REGEX     only the routes and loads whose names match
 //   BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 10), CROWD_SECONDS (default 30),
-//   CROWD_CONNECTIONS (default 500)
+//   CROWD_CONNECTIONS (default 500), BENCH_PAIRS (default 3: loads beside the panel's work, each
+//   after mixed reads alone, the median shown)
 //   BENCH_KEPT_SQLITE=DIR, BENCH_KEPT_PG=URL: a database to fill and keep instead of a new one
 //   (or one filled ahead by bench/fillTo.ts): a run grows it only past the machines it already
 //   holds and skips smaller sizes, so a 1,000,000 run need not wait for the fill again
@@ -44,6 +45,7 @@ const cacheOff = args.get('cache') === 'off';
 const fromSource = args.has('source');
 const seconds = Number(process.env.BENCH_SECONDS ?? (quick ? 3 : 10));
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const pairs = Math.max(1, Number(process.env.BENCH_PAIRS ?? 3));
 const crowdSeconds = Number(process.env.CROWD_SECONDS ?? 30);
 const crowdConnections = Number(process.env.CROWD_CONNECTIONS ?? 500);
 // A build of its own: one made in the same folder while a fill runs (`npm run build`, another
@@ -92,21 +94,30 @@ async function benchSize(database: string, size: number, env: Record<string, str
     const panel = await logIn(base);
     // The first mixed load reads pages of the database no route before it did: a cold run is no
     // baseline. Each load beside the panel's work is compared with mixed reads alone just before
-    // it, so that what else runs on the machine moves both alike.
+    // it, in several pairs, so that what else runs on the machine moves both sides of a pair alike.
     let warm = false;
     const alone = async () => {
       if (!warm) await load(base, mixed);
       warm = true;
       return load(base, mixed);
     };
-    const beside = async (name: string, start: () => { stop(): Promise<{ n: number; failed: number; lastFailure: string }> }) => {
+    type PanelWork = { stop(): Promise<{ n: number; failed: number; lastFailure: string; meanMs: number }> };
+    const beside = async (name: string, start: () => PanelWork) => {
       if (!wanted(name)) return;
-      const before = await alone();
-      const other = start();
-      const figure = await load(base, mixed);
-      const { n, failed, lastFailure } = await other.stop();
-      if (failed) console.log(`  ${failed} of ${n} panel requests failed, the last: ${lastFailure}`);
-      record(name, figure, `${((figure.rps / before.rps) * 100).toFixed(0)} % of mixed reads alone just before (${before.rps.toFixed(0)} req/s)`);
+      const runs: { figure: Figure; ratio: number; meanMs: number }[] = [];
+      for (let pair = 0; pair < pairs; pair++) {
+        const before = await alone();
+        const other = start();
+        const figure = await load(base, mixed);
+        const { n, failed, lastFailure, meanMs } = await other.stop();
+        if (failed) console.log(`  ${failed} of ${n} panel requests failed, the last: ${lastFailure}`);
+        runs.push({ figure, ratio: figure.rps / before.rps, meanMs });
+      }
+      const byRatio = [...runs].sort((a, b) => a.ratio - b.ratio);
+      const median = byRatio[Math.floor((byRatio.length - 1) / 2)];
+      const percent = (ratio: number) => `${(ratio * 100).toFixed(0)} %`;
+      const panelMs = runs.map((r) => r.meanMs.toFixed(0)).join(', ');
+      record(name, median.figure, `${percent(median.ratio)} of mixed reads alone just before (pairs: ${runs.map((r) => percent(r.ratio)).join(', ')}; a panel request ${panelMs} ms)`);
     };
     if (wanted('mixed reads')) record('mixed reads', await alone());
     await beside('mixed reads, an admin write every 200 ms', () => writer(base, panel, sample));

@@ -79,6 +79,7 @@ function every(everyMs: number, act: (n: number) => Promise<Response>) {
   let failed = 0;
   let lastFailure = '';
   let stopped = false;
+  let busyMs = 0;
   const done = (async () => {
     while (!stopped) {
       const started = performance.now();
@@ -92,6 +93,7 @@ function every(everyMs: number, act: (n: number) => Promise<Response>) {
         failed++;
         lastFailure = String(error);
       }
+      busyMs += performance.now() - started;
       await new Promise((r) => setTimeout(r, Math.max(0, everyMs - (performance.now() - started))));
     }
   })();
@@ -99,7 +101,7 @@ function every(everyMs: number, act: (n: number) => Promise<Response>) {
     async stop() {
       stopped = true;
       await done;
-      return { n, failed, lastFailure };
+      return { n, failed, lastFailure, meanMs: n ? busyMs / n : 0 };
     },
   };
 }

@@ -15,6 +15,7 @@ import {
 import type { Config } from '../config.ts';
 import { phoneticKey } from './phonetic.ts';
 import { folded, shortGrams } from './shortGrams.ts';
+import { searchPieces } from './searchPieces.ts';
 import type { Database } from './schema.ts';
 import { guardPoolClients } from './unavailable.ts';
 
@@ -72,6 +73,7 @@ export function openSqliteFile(name: string): SQLite.Database {
   file.function('phonetic_key', { deterministic: true }, (text: unknown) => (text == null ? null : phoneticKey(String(text))));
   file.function('short_grams', { deterministic: true }, (text: unknown) => (text == null ? null : shortGrams(String(text))));
   file.function('folded_text', { deterministic: true }, (text: unknown) => (text == null ? null : folded(String(text))));
+  file.function('search_pieces', { deterministic: true }, (text: unknown) => (text == null ? null : searchPieces(String(text))));
   return file;
 }
 

@@ -53,16 +53,42 @@ export async function dropPanelSearchIndex(db: Kysely<any>, table: string): Prom
   await sql.raw(`DROP TABLE IF EXISTS ${panelShortIndex(table)}`).execute(db);
 }
 
+/** What panelMatches gives: the matching ids, their count, or one page of them in id order. */
+export type PanelMatches = 'ids' | 'count' | { descending: boolean; limit: number; offset: number };
+
 /**
  * The ids of the table's rows whose searched columns hold `term` (case-insensitive, Bengali digits
- * folded), as a subquery: `IN (SELECT …)`, or `count` to count them from the index alone.
+ * folded), as a subquery for `IN (…)`; or their count, or a page of them by id, from the index alone.
  */
-export function panelMatches(dialect: Dialect, table: string, term: string, count = false): RawBuilder<unknown> {
+export function panelMatches(dialect: Dialect, table: string, term: string, what: PanelMatches = 'ids'): RawBuilder<unknown> {
   if (dialect !== 'sqlite') throw new Error('The panel’s own search indexes are SQLite’s.');
   // Trigram tokens need three characters, counted by code point as SQLite counts them.
   const long = [...term].length >= 3;
   const index = sql.table(long ? panelTextIndex(table) : panelShortIndex(table));
   // The folded text as one quoted phrase, so FTS5 operators and quotes in it stay literal.
   const query = long ? `"${foldDigits(term).replace(/"/g, '""')}"` : shortQuery(term);
-  return sql`(SELECT ${sql.raw(count ? 'count(*)' : 'rowid')} FROM ${index} WHERE ${index} MATCH ${query})`;
+  const matching = sql`FROM ${index} WHERE ${index} MATCH ${query}`;
+  if (what === 'count') return sql`(SELECT count(*) ${matching})`;
+  if (what === 'ids') return sql`(SELECT rowid ${matching})`;
+  // FTS5 reads its matches in rowid order and stops at the page's end.
+  const direction = sql.raw(what.descending ? 'DESC' : 'ASC');
+  return sql`(SELECT rowid ${matching} ORDER BY rowid ${direction} LIMIT ${what.limit} OFFSET ${what.offset})`;
+}
+
+/**
+ * A migration giving each table the panel's indexes over its columns: filled and given their
+ * triggers in one transaction, so that no write falls between the two.
+ */
+export function panelSearchMigration(searched: Record<string, string[]>) {
+  return {
+    async up(db: Kysely<any>): Promise<void> {
+      if (dialectOf(db) !== 'sqlite') return;
+      await db.transaction().execute(async (trx) => {
+        for (const [table, columns] of Object.entries(searched)) await createPanelSearchIndex(trx, table, columns);
+      });
+    },
+    async down(db: Kysely<any>): Promise<void> {
+      for (const table of Object.keys(searched)) await dropPanelSearchIndex(db, table);
+    },
+  };
 }

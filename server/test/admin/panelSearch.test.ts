@@ -71,6 +71,17 @@ describe.each(tables)('the panel’s search of $resource', ({ resource, table, f
     expect(await search('a', { of: queue })).toEqual([names[1], names[3]]);
   });
 
+  it.each([
+    ['a short term, newest first', 'a', 'DESC', [1, 2], [names[3], names[1]], '1-2/4'],
+    ['a short term, oldest first', 'a', 'ASC', [2, 9], [names[3], names[4]], '2-3/4'],
+    ['a long term, newest first', 'per', 'DESC', [1, 1], [names[3]], '1-1/2'],
+    ['a long term, past the end', 'per', 'ASC', [2, 3], [], '2-2/2'],
+  ])('pages %s with the whole count', async (_case, q, order, range, want, contentRange) => {
+    const res = await staff.request('GET', listUrl(resource, { filter: { q }, sort: ['id', order], range }));
+    expect(res.json().map((r: Record<string, string>) => r[field])).toEqual(want);
+    expect(res.headers['content-range']).toBe(`${resource} ${contentRange}`);
+  });
+
   it('follows writes: a rename, a new row and a deletion', async () => {
     await t.db.updateTable(table as 'machineries').set({ [field]: 'Teesta Harvester' } as never).where('id', '=', ids[names[4]]).execute();
     const added = await insert('Karnaphuli Harvester', 0);
@@ -82,5 +93,45 @@ describe.each(tables)('the panel’s search of $resource', ({ resource, table, f
     // An edit of another column leaves the row found by its text.
     await t.db.updateTable(table as 'machineries').set({ is_approved: 1 }).where('id', '=', ids[names[1]]).execute();
     expect(await search('meghna')).toEqual([names[1]]);
+  });
+});
+
+describe('the panel’s search of users and of the audit trail, over each searched column', () => {
+  const t = useTestApp();
+  let staff: StaffClient;
+
+  beforeAll(async () => {
+    staff = await newStaff(t.app, t.db, 'admin');
+    await t.db
+      .insertInto('users')
+      .values([
+        { name: 'Rahim Uddin', phone_number: '+880 1711-238457', phone_normalised: '01711238457', password_hash: 'x' },
+        { name: 'করিম মিয়া', phone_number: '01911 000042', phone_normalised: '01911000042', password_hash: 'x' },
+      ])
+      .execute();
+    await t.db
+      .insertInto('audit_log')
+      .values([
+        { staff_name: 'Nasima', action: 'update', resource: 'machineries', record_id: '4217', changes: '{}' },
+        { staff_name: 'Jalal', action: 'delete', resource: 'spare_parts', record_id: '17', changes: '{}' },
+      ])
+      .execute();
+  });
+
+  it.each([
+    ['users', 'rahim', {}, ['Rahim Uddin']],
+    ['users', '1711-2', {}, ['Rahim Uddin']],
+    ['users', '০১৯১১', {}, ['করিম মিয়া']],
+    ['users', '42', {}, ['করিম মিয়া']],
+    ['users', 'মি', {}, ['করিম মিয়া']],
+    ['audit_log', 'nasima', {}, ['Nasima']],
+    ['audit_log', 'parts', {}, ['Jalal']],
+    ['audit_log', '17', {}, ['Nasima', 'Jalal']],
+    ['audit_log', '17', { action: 'delete' }, ['Jalal']],
+  ])('finds in %s by %s', async (resource, q, filter, want) => {
+    const res = await staff.request('GET', listUrl(resource, { filter: { q, ...filter }, sort: ['id', 'ASC'] }));
+    const found = res.json().map((r: Record<string, string>) => (resource === 'users' ? r.name : r.staff_name));
+    expect(found).toEqual(want);
+    expect(res.headers['x-total-count']).toBe(String(want.length));
   });
 });

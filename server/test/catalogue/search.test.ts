@@ -34,6 +34,7 @@ describe('search in the catalogue lists', () => {
     for (const name of ['50% Solar Pump', 'Pump "Deluxe" 3', 'ডিজেল পাম্প', 'Tiller pump OR drain'])
       await addMachine(t.db, name, { category_id: pumps });
     await addMachine(t.db, 'Hidden Tiller', { category_id: tillers, is_approved: 0 });
+    await addMachine(t.db, 'Rice Transplanterz 4455667788990');
     await addItem(t.db, 'spare_part', 'টিলার ব্লেড সেট', { category_id: tillers });
     await addItem(t.db, 'spare_part', 'Tiller Blade', { category_id: tillers });
     for (const name of ['Meghna Agro Works', 'মেঘনা কৃষি যন্ত্র', 'Rupsha_Tools', 'Surma 100% Steel'])
@@ -65,6 +66,22 @@ describe('search in the catalogue lists', () => {
     ['Bengali in another category', 'পাম্প', ['50% Solar Pump', 'Pump "Deluxe" 3', 'Tiller pump OR drain', 'ডিজেল পাম্প']],
   ])('machines of another category: %s', async (_name, term, expected) => {
     expect(await search(`/api/v1/cms/category/machines/${pumps}/`, term)).toEqual(expected);
+  });
+
+  // The whole list is searched by pieces of words up to twelve characters where it can be.
+  it.each([
+    ['a hyphenated model', 'pt-1', ['Power Tiller PT-12']],
+    ['double quotes taken literally', '"deluxe"', ['Pump "Deluxe" 3']],
+    ['a percent after digits', '50%', ['50% Solar Pump']],
+    ['a Bengali word, and the English spelling', 'টিলার', ['Power Tiller PT-12', 'Tiller pump OR drain', 'Tiller_X 5', 'পাওয়ার টিলার মডেল ১০', 'মিনি টিলার']],
+    ['a trailing star, no operator', 'pump*', ['50% Solar Pump', 'Pump "Deluxe" 3', 'Tiller pump OR drain', 'ডিজেল পাম্প']],
+    ['two words', 'pump OR', ['Tiller pump OR drain']],
+    ['twelve digits of a number', '455667788990', ['Rice Transplanterz 4455667788990']],
+    ['thirteen digits', '4455667788990', ['Rice Transplanterz 4455667788990']],
+    ['a word of thirteen letters', 'transplanterz', ['Rice Transplanterz 4455667788990']],
+    ['a hidden item', 'hidden', []],
+  ])('the whole list of machines: %s', async (_name, term, expected) => {
+    expect(await search('/api/v1/cms/machineries/', term)).toEqual(expected);
   });
 
   it.each([

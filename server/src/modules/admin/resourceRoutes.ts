@@ -59,12 +59,24 @@ const ownIndex = (def: ResourceDef, dialect: Dialect) => def.panelIndexed === tr
 
 /**
  * A search of a whole table with nothing else to narrow it is counted from the panel's index
- * alone, without reading each match's row.
+ * alone, without reading each match's row, and paged there too when the list is in id order.
  */
-function countFromIndex(db: AnyDb, def: ResourceDef, list: ListRequest) {
+function searchOfWholeTable(db: AnyDb, def: ResourceDef, list: ListRequest) {
   const dialect = dialectOf(db as Kysely<any>);
   if (!list.search || !ownIndex(def, dialect) || def.where?.length || def.searchReferences?.length || Object.keys(list.equal).length) return undefined;
-  return sql<{ count: number }>`SELECT ${panelMatches(dialect, def.table, list.search, true)} AS count`.compile(db);
+  const { descending, limit, offset } = list;
+  return {
+    count: sql<{ count: number }>`SELECT ${panelMatches(dialect, def.table, list.search, 'count')} AS count`.compile(db),
+    page:
+      list.sortField === 'id'
+        ? db
+            .selectFrom(def.table)
+            .selectAll()
+            .where(sql.ref(`${def.table}.id`), 'in', panelMatches(dialect, def.table, list.search, { descending, limit, offset }))
+            .orderBy('id', descending ? 'desc' : 'asc')
+            .compile()
+        : undefined,
+  };
 }
 
 function applyFilters(db: AnyDb, def: ResourceDef, list: ListRequest) {
@@ -78,7 +90,7 @@ function applyFilters(db: AnyDb, def: ResourceDef, list: ListRequest) {
     q = q.where((eb) =>
       eb.or([
         ...(ownIndex(def, dialect)
-          ? [eb(sql.ref(`${def.table}.id`), 'in', panelMatches(dialect, def.table, list.search))]
+          ? [eb(sql.ref(`${def.table}.id`), 'in', panelMatches(dialect, def.table, list.search, 'ids'))]
           : def.searchIndexed
             ? [eb(sql.ref(`${def.table}.id`), 'in', found(def.table, def.search))]
             : def.search.map((c) => columnContains(dialect, c, list.search))),
@@ -227,18 +239,20 @@ export function registerResourceRoutes(app: FastifyInstance, resources: Resource
           const list = parseListQuery(def, req.query);
           // Off the connection that serves the public API, on the panel's own reader threads: a
           // search of a large table may read every row.
+          const whole = searchOfWholeTable(db, def, list);
           const [[countRow], found] = await readSideBySide<[{ count: number | string }[], Row[]]>(
             db,
             [
-              countFromIndex(db, def, list) ??
+              whole?.count ??
                 applyFilters(db, def, list)
                   .select((eb) => eb.fn.countAll<number>().as('count'))
                   .compile(),
-              sorted(applyFilters(db, def, list).selectAll(), def, list, replyLanguage(req))
-                .orderBy('id', list.descending ? 'desc' : 'asc')
-                .limit(list.limit)
-                .offset(list.offset)
-                .compile(),
+              whole?.page ??
+                sorted(applyFilters(db, def, list).selectAll(), def, list, replyLanguage(req))
+                  .orderBy('id', list.descending ? 'desc' : 'asc')
+                  .limit(list.limit)
+                  .offset(list.offset)
+                  .compile(),
             ],
             'panel',
           );

@@ -43,11 +43,10 @@ function blockedStatement(db: Db, table: string, inCategory: boolean, scope: Raw
 
 function manufacturerStatement(db: Db, kind: ItemKind, manufacturer: RawBuilder<unknown>, limit: RawBuilder<unknown>, offset: RawBuilder<unknown>) {
   const { table, link, linkKey } = itemKinds[kind];
-  // From the links, in their index's order: SQLite would otherwise walk every approved item
-  // newest first and look each up among the links (100 ms at 1,000,000 against 0.3).
+  // From the index of the links and the approvals they carry alone: a lookup of each item's
+  // approval cost 2.5 ms for 500 machines at 1,000,000.
   const key = sql`l.${sql.ref(linkKey)}`;
-  const linked = sql`FROM ${sql.table(link)} l CROSS JOIN ${sql.table(table)} p
-    WHERE l.manufacturer_id = ${manufacturer} AND p.id = ${key} AND p.is_approved = 1`;
+  const linked = sql`FROM ${sql.table(link)} l WHERE l.manufacturer_id = ${manufacturer} AND l.is_approved = 1`;
   const ids = sql`SELECT ${key} ${linked} ORDER BY ${key} DESC LIMIT ${limit} OFFSET ${offset}`;
   return sql<CountAndRows>`SELECT (SELECT count(*) ${linked}) AS count, ${pageRows(db, table, ids)} AS rows
     WHERE EXISTS (SELECT 1 FROM manufacturers m WHERE m.id = ${manufacturer} AND m.is_approved = 1)`;

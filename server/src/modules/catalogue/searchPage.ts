@@ -1,8 +1,9 @@
-import { sql, type CompiledQuery, type Kysely, type SqlBool, type Transaction } from 'kysely';
+import { sql, type CompiledQuery, type Kysely, type RawBuilder, type SqlBool, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { jsonList, readJsonList } from '../../db/json.ts';
 import { readSideBySide } from '../../db/readers.ts';
 import { foldDigits, idOfRowid, inGroup } from '../../db/searchIndex.ts';
+import { piecesQuery } from '../../db/searchPieces.ts';
 import { folded, shortQuery } from '../../db/shortGrams.ts';
 import { versionReader } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
@@ -86,6 +87,16 @@ async function searchItemIds(
   const { matches, counts, version } = searchMemoryOf(db);
   const seen = known ?? (await version());
   const key = searchKey(kind, filter);
+  const pieces = wholeListPieces(db, filter);
+  if (pieces !== undefined) {
+    // Counted from the index of pieces once per catalogue version; each page read from its end.
+    const counted = counts.get(key, seen);
+    const found = piecesSearch(db, kind, pieces, limit, offset, counted !== undefined);
+    const answer = found.answer(await readSideBySide(db, found.queries));
+    if (counted !== undefined) return { count: counted, page: answer.page };
+    counts.set(key, seen, answer.count);
+    return answer;
+  }
   let ids = matches.get(key, seen);
   let count = counts.get(key, seen);
   if (!ids && count === undefined) {
@@ -146,7 +157,7 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
     const keys = sql.table(`${itemKinds[kind].table}_search_keys`);
     const inCategory = categoryId === undefined ? sql`` : sql` AND k.category_id = ${categoryId}`;
     return sql`SELECT json_agg(id) AS ids FROM (SELECT k.id FROM ${keys} k
-      WHERE ${keyMatches(filter.search)}${inCategory} LIMIT ${most}) s${shown}`.compile(db);
+      WHERE ${keyFound(filter.search)}${inCategory} LIMIT ${most}) s${shown}`.compile(db);
   }
   const index = filter.manufacturerId === undefined ? itemIndex(kind, filter.search) : undefined;
   if (index) {
@@ -166,6 +177,15 @@ function keyMatches(term: string) {
   // The key is lower-cased already: LIKE on it with the pattern lower-cased is ILIKE, but cheaper.
   const plain = sql`k.key LIKE lower(${containsPattern(term)}) ESCAPE '\\'`;
   return sound === null ? plain : sql`(${plain} OR k.sound LIKE ${sound})`;
+}
+
+/**
+ * keyMatches as an index finds it: a term too short for trigrams by the index of keys' pieces of
+ * one and two characters (the same meaning: the key holds it). Walks in the list's order test
+ * each key with keyMatches instead.
+ */
+function keyFound(term: string) {
+  return trigramReady(term) ? keyMatches(term) : sql`short_pieces(k.key) @> ARRAY[search_key(${term})]`;
 }
 
 /** How many matches make a short term dense: its page is then found by walking the list's order. Tests lower it. */
@@ -210,6 +230,29 @@ function itemIndex(kind: ItemKind, term: string) {
     : { fts: sql.table(`${table}_search`), match: trigrams };
 }
 
+/** SQLite, a whole list's search: the query of the index of pieces (db/searchPieces.ts), where it answers the term. */
+function wholeListPieces(db: Db, { categoryId, manufacturerId, search }: ItemFilter): string | undefined {
+  return dialectOf(db) === 'sqlite' && categoryId === undefined && manufacturerId === undefined ? piecesQuery(search) : undefined;
+}
+
+/** SQLite: the count (unless `counted`) and the page from the index of pieces, whose rowids are the ids. */
+function piecesSearch(db: Db, kind: ItemKind, match: string, limit: number, offset: number, counted: boolean): KeyedSearch {
+  const fts = sql.table(`${itemKinds[kind].table}_pieces`);
+  const where = sql`${fts} MATCH ${match}`;
+  const page = sql`SELECT rowid AS id FROM ${fts} WHERE ${where} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`.compile(db);
+  return ftsCountAndPage(db, fts, where, page, counted);
+}
+
+/** An FTS5 search's count (unless `counted` already) and page of ids, as one KeyedSearch. */
+function ftsCountAndPage(db: Db, fts: RawBuilder<unknown>, where: RawBuilder<unknown>, page: CompiledQuery, counted: boolean): KeyedSearch {
+  const ids = (rows: unknown[]) => (rows as { id: number }[]).map((r) => r.id);
+  if (counted) return { queries: [page], answer: ([rows]) => ({ count: 0, page: ids(rows) }) };
+  return {
+    queries: [sql`SELECT count(*) AS count FROM ${fts} WHERE ${where}`.compile(db), page],
+    answer: ([[row], rows]) => ({ count: (row as { count: number }).count, page: ids(rows) }),
+  };
+}
+
 /**
  * SQLite: the count (unless `counted` already) and the page's ids from the search index alone,
  * which holds only approved items, numbered by category.
@@ -231,12 +274,7 @@ function indexedSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number
     ? sql`SELECT i.id FROM ${sql.table(itemKinds[kind].table)} i WHERE i.is_approved = 1 AND instr(folded_text(i.name), ${folded(filter.search)}) > 0
         ORDER BY i.id DESC LIMIT ${limit} OFFSET ${offset}`.compile(db)
     : sql`SELECT ${sql.raw(idOfRowid)} AS id FROM ${fts} WHERE ${where} ORDER BY ${newestFirst} LIMIT ${limit} OFFSET ${offset}`.compile(db);
-  const ids = (rows: unknown[]) => (rows as { id: number }[]).map((r) => r.id);
-  if (counted) return { queries: [page], answer: ([rows]) => ({ count: 0, page: ids(rows) }) };
-  return {
-    queries: [sql`SELECT count(*) AS count FROM ${fts} WHERE ${where}`.compile(db), page],
-    answer: ([[row], rows]) => ({ count: (row as { count: number }).count, page: ids(rows) }),
-  };
+  return ftsCountAndPage(db, fts, where, page, counted);
 }
 
 /** A search's statements, and its count (0 when not asked for) and page from their rows. */
@@ -259,7 +297,7 @@ function keyedSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, 
       ORDER BY k.id DESC LIMIT ${limit} OFFSET ${offset}) p) AS ids${shown}`;
     return { queries: [page.compile(db)], answer };
   }
-  const statement = sql`WITH m AS MATERIALIZED (SELECT k.id FROM ${keys} k WHERE ${keyMatches(filter.search)}${inCategory})
+  const statement = sql`WITH m AS MATERIALIZED (SELECT k.id FROM ${keys} k WHERE ${keyFound(filter.search)}${inCategory})
     SELECT (SELECT count(*) FROM m) AS count,
       (SELECT json_agg(id) FROM (SELECT id FROM m ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}) p) AS ids${shown}`;
   return { queries: [statement.compile(db)], answer };

@@ -60,12 +60,16 @@ export interface MachineryManufacturersTable {
   machinery_id: number;
   manufacturer_id: number;
   position: number;
+  /** The item's approval, copied by triggers. */
+  is_approved: ColumnType<number, never, never>;
 }
 
 export interface SparePartManufacturersTable {
   spare_part_id: number;
   manufacturer_id: number;
   position: number;
+  /** The item's approval, copied by triggers. */
+  is_approved: ColumnType<number, never, never>;
 }
 
 export interface CatalogueTables {

@@ -51,7 +51,8 @@ const boardPages = new WeakMap<Db, BoardPage>();
 /**
  * The unsearched board's count and one page, from its counted blocks (db/listBlocks.ts): a block
  * is a position and a range of 1,024 ids, so a page is the rows of its position after the block's
- * start, then those of later positions, each read from the index of shown questions.
+ * start, then, if that position ends first, those of later positions, each read from the index of
+ * shown questions.
  */
 export function boardPageQuery(db: Db, limit: RawBuilder<unknown> | number, offset: RawBuilder<unknown> | number): Compilable<{ count: number | string; rows: BoardRow[] | string | null }> {
   const dialect = dialectOf(db);
@@ -62,15 +63,16 @@ export function boardPageQuery(db: Db, limit: RawBuilder<unknown> | number, offs
   // block, and every row of the next position when the page's position is ordered by id there.
   const questions = dialect === 'sqlite' ? sql`questions q INDEXED BY questions_shown` : sql`questions q`;
   const entry = jsonObject(dialect, { id: 'r.id', question: 'r.question', answer: 'r.answer', ans_image: 'r.ans_image', ans_link: 'r.ans_link' });
+  // The page's rows of the block's position come in id order from the block on; only when that
+  // position ends before the page does are later positions read, for the rest.
   const statement = sql<{ count: number | string; rows: BoardRow[] | string | null }>`WITH s AS MATERIALIZED (${start}),
-    t AS MATERIALIZED (SELECT block >> 21 AS position, (2097152 - (block & 2097151)) << 10 AS bound, skip, skip + ${limit} AS most FROM s),
-    ids AS MATERIALIZED (SELECT position, id FROM (
-        SELECT * FROM (SELECT q.position, q.id FROM ${questions} WHERE ${shown} AND q.position = (SELECT position FROM t)
-          AND q.id < (SELECT bound FROM t) ORDER BY q.id DESC LIMIT coalesce((SELECT most FROM t), 0)) a
-        UNION ALL
-        SELECT * FROM (SELECT q.position, q.id FROM ${questions} WHERE ${shown} AND q.position > (SELECT position FROM t)
-          ORDER BY q.position, q.id DESC LIMIT coalesce((SELECT most FROM t), 0)) b
-      ) u ORDER BY position, id DESC LIMIT ${limit} OFFSET coalesce((SELECT skip FROM t), 0))
+    t AS MATERIALIZED (SELECT block >> 21 AS position, (2097152 - (block & 2097151)) << 10 AS bound, skip FROM s),
+    a AS MATERIALIZED (SELECT q.id FROM ${questions} WHERE ${shown} AND q.position = (SELECT position FROM t)
+      AND q.id < (SELECT bound FROM t) ORDER BY q.id DESC LIMIT ${limit} OFFSET coalesce((SELECT skip FROM t), 0)),
+    ids AS MATERIALIZED (SELECT id FROM a UNION ALL SELECT id FROM (
+        SELECT q.id FROM ${questions} WHERE ${shown} AND q.position > (SELECT position FROM t)
+        ORDER BY q.position, q.id DESC LIMIT ${limit} - (SELECT count(*) FROM a)
+      ) b)
     SELECT ${count} AS count, (SELECT ${jsonList(dialect, entry, sql`r.position, r.id DESC`)} FROM (
       SELECT q.id, q.question, q.answer, q.ans_image, q.ans_link, q.position FROM questions q WHERE q.id IN (SELECT id FROM ids)
     ) r) AS rows`;
