@@ -196,7 +196,8 @@ export function pagePeople(db: Db, kind: PeopleKind, limit: number, offset: numb
       const shown = approvedPeople(db, kind)
         .select([...personColumns, 'p.display_order'])
         .where('p.id', 'in', ids);
-      const statement = sql<CountAndRows>`SELECT (SELECT count(*) FROM ${sql.table(kind)} WHERE is_approved = 1) AS count,
+      // The count from the list's counted block (db/listBlocks.ts).
+      const statement = sql<CountAndRows>`SELECT (SELECT coalesce(sum(count), 0) FROM list_blocks WHERE list = ${sql.lit(kind)} AND scope = 0) AS count,
         (SELECT ${personList(dialectOf(db))} FROM ${shown} s) AS rows`;
       return { compile: () => statement.compile(db) };
     }, { reusePlan: true, literals: [0] });
