@@ -94,6 +94,19 @@ describe('paging, search and visibility on every directory', () => {
     });
   });
 
+  describe.each(['mechanics/', 'driver/'])('%s searched by place', (path) => {
+    it.each([
+      ['its upazila in English', 'Atrai'],
+      ['its upazila in Bengali', 'আত্রাই'],
+      ['its district', 'নওগাঁ'],
+    ])('finds the approved people of %s', async (_name, search) => {
+      const res = await get(t, url(path), { page: '2', page_size: '5', search });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().count).toBe(shown);
+      expect(numbers(res.json())).toEqual([6, 7, 8, 9, 10]);
+    });
+  });
+
   it.each([
     ['an unknown type', '999999'],
     ['a hidden type', '{hidden}'],

@@ -119,29 +119,31 @@ export interface PersonRow {
 /** A person is found by name or phone number (in any of the ways people write one). */
 const personSearched = ['name', 'phone_number'];
 
-function approvedPeople(db: Db, kind: PeopleKind, values?: SearchValues) {
-  let q = db
+function approvedPeople(db: Db, kind: PeopleKind) {
+  return db
     .selectFrom(`${kind} as p` as 'mechanics as p')
     .leftJoin('divisions as dv', 'dv.id', 'p.division_id')
     .leftJoin('districts as ds', 'ds.id', 'p.district_id')
     .leftJoin('upazilas as uz', 'uz.id', 'p.upazila_id')
     .where('p.is_approved', '=', 1);
-  if (values) {
-    const dialect = dialectOf(db);
-    const places = ['name', 'bangla_name'] as const;
-    // The people whose name matches and the places whose English or Bengali name matches, each
-    // a set of ids found through its index; a person is then a lookup in them. (The name's test
-    // written on each row made PostgreSQL evaluate it for every person: 10 ms against 2 on 5,000.)
-    q = q.where((eb) =>
-      eb.or([
-        eb('p.id', 'in', eb.selectFrom(`${kind} as n` as 'mechanics as n').select('n.id').where(nameMatches(dialect, kind, 'n', values, personSearched))),
-        eb('p.division_id', 'in', eb.selectFrom('divisions as d').select('d.id').where(nameMatches(dialect, 'divisions', 'd', values, places))),
-        eb('p.district_id', 'in', eb.selectFrom('districts as d').select('d.id').where(nameMatches(dialect, 'districts', 'd', values, places))),
-        eb('p.upazila_id', 'in', eb.selectFrom('upazilas as u').select('u.id').where(nameMatches(dialect, 'upazilas', 'u', values, places))),
-      ]),
-    );
-  }
-  return q;
+}
+
+/**
+ * The approved people (id and list order) whose name or number matches, and those of the places
+ * whose English or Bengali name matches: each part found through its own index, then joined.
+ * (A test of every person against the sets of matching ids read all of them for each search.)
+ */
+function matchingPeople(db: Db, kind: PeopleKind, values: SearchValues) {
+  const dialect = dialectOf(db);
+  const places = ['name', 'bangla_name'] as const;
+  const people = () => db.selectFrom(`${kind} as n` as 'mechanics as n').select(['n.id', 'n.display_order']).where('n.is_approved', '=', 1);
+  const inPlaces = (column: 'division_id' | 'district_id' | 'upazila_id', table: 'divisions' | 'districts' | 'upazilas') =>
+    people().where(`n.${column}`, 'in', db.selectFrom(`${table} as d` as 'divisions as d').select('d.id').where(nameMatches(dialect, table, 'd', values, places)));
+  return people()
+    .where(nameMatches(dialect, kind, 'n', values, personSearched))
+    .union(inPlaces('division_id', 'divisions'))
+    .union(inPlaces('district_id', 'districts'))
+    .union(inPlaces('upazila_id', 'upazilas'));
 }
 
 const personColumns = [
@@ -194,7 +196,8 @@ export function pagePeople(db: Db, kind: PeopleKind, limit: number, offset: numb
       const shown = approvedPeople(db, kind)
         .select([...personColumns, 'p.display_order'])
         .where('p.id', 'in', ids);
-      const statement = sql<CountAndRows>`SELECT (SELECT count(*) FROM ${sql.table(kind)} WHERE is_approved = 1) AS count,
+      // The count from the list's counted block (db/listBlocks.ts).
+      const statement = sql<CountAndRows>`SELECT (SELECT coalesce(sum(count), 0) FROM list_blocks WHERE list = ${sql.lit(kind)} AND scope = 0) AS count,
         (SELECT ${personList(dialectOf(db))} FROM ${shown} s) AS rows`;
       return { compile: () => statement.compile(db) };
     }, { reusePlan: true, literals: [0] });
@@ -241,7 +244,7 @@ export function searchPeople(
           sound: dialect === 'postgres' ? sound : undefined,
           short: values.short === undefined ? undefined : short,
         };
-        const matches = approvedPeople(db, kind, bound).select(['p.id', 'p.display_order']);
+        const matches = matchingPeople(db, kind, bound);
         // Only the page's people get their place names.
         const shown = approvedPeople(db, kind)
           .where(sql<boolean>`p.id IN (SELECT id FROM m)`)
