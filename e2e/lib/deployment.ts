@@ -82,12 +82,23 @@ export function startCompiledServer(port: number, env: Record<string, string>): 
     env: { PATH: process.env.PATH, NODE_ENV: 'production', DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'info', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
-  const keep = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-20_000));
+  // What the process said at start-up is kept whole, however many request lines follow; of
+  // those only the latest.
+  let start = '';
+  let latest = '';
+  const keep = (chunk: Buffer) => {
+    let text = chunk.toString();
+    if (start.length < 20_000) {
+      const room = 20_000 - start.length;
+      start += text.slice(0, room);
+      text = text.slice(room);
+    }
+    latest = (latest + text).slice(-20_000);
+  };
   child.stdout!.on('data', keep);
   child.stderr!.on('data', keep);
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  return { port, child, dataDir, exited, output: () => output };
+  return { port, child, dataDir, exited, output: () => start + latest };
 }
 
 export async function waitUntilReady(server: ServerProcess, timeoutMs = 60_000): Promise<void> {
