@@ -61,6 +61,38 @@ export const groupedSearchIndexes: Record<string, string> = { machineries: 'cate
 export const inGroup = (group: number) => sql`rowid BETWEEN (${group} << 32) AND ((${group} << 32) | 4294967295)`;
 export const idOfRowid = 'rowid & 4294967295';
 
+/** SQLite: the FTS5 table of a search index, its columns, and each entry's rowid, keys and condition. */
+function sqliteIndexParts(table: string, columns: string[], { group, visible, sound }: SearchIndexOptions) {
+  const list = [...columns, ...(sound ? columns.map(soundColumn) : [])].join(', ');
+  // phonetic_key is the server's own function (db/phonetic.ts), given to every connection that writes.
+  const keys = (row: string) =>
+    sql.join([
+      ...columns.map((c) => searchKeySql('sqlite', sql.ref(`${row}.${c}`))),
+      ...(sound ? columns.map((c) => sql`phonetic_key(${sql.ref(`${row}.${c}`)})`) : []),
+    ]);
+  const rowid = (row: string) =>
+    group ? sql`(coalesce(${sql.ref(`${row}.${group}`)}, 0) << 32) | ${sql.ref(`${row}.id`)}` : sql.ref(`${row}.id`);
+  const when = (row: string) => (visible ? sql` WHERE ${sql.raw(visible(row))}` : sql``);
+  return { fts: `${table}_search`, list, keys, rowid, when };
+}
+
+/** SQLite: an entry in the search index for every row of the table it should hold. */
+async function fillSearchIndex(db: Kysely<any>, table: string, columns: string[], options: SearchIndexOptions): Promise<void> {
+  const { fts, list, keys, rowid, when } = sqliteIndexParts(table, columns, options);
+  await sql`INSERT INTO ${sql.table(fts)}(rowid, ${sql.raw(list)}) SELECT ${rowid(table)}, ${keys(table)} FROM ${sql.table(table)}${when(table)}`.execute(db);
+}
+
+/**
+ * SQLite: the entries of a search index made again, its triggers kept, after the key functions
+ * changed. A contentless table removes an entry only given the keys it was made from, so entries
+ * of the old keys must go before any trigger removes one with the new keys.
+ */
+export async function refillSearchIndex(db: Kysely<any>, table: string, columns: string[], options: SearchIndexOptions): Promise<void> {
+  const fts = sql.table(`${table}_search`);
+  await sql`INSERT INTO ${fts}(${fts}) VALUES ('delete-all')`.execute(db);
+  await fillSearchIndex(db, table, columns, options);
+}
+
 export async function createSearchIndex(
   db: Kysely<any>,
   table: string,
@@ -78,21 +110,10 @@ export async function createSearchIndex(
     }
     return;
   }
-  const fts = `${table}_search`;
-  const { group, visible, sound } = options;
-  const list = [...columns, ...(sound ? columns.map(soundColumn) : [])].join(', ');
-  // phonetic_key is the server's own function (db/phonetic.ts), given to every connection that writes.
-  const keys = (row: string) =>
-    sql.join([
-      ...columns.map((c) => searchKeySql('sqlite', sql.ref(`${row}.${c}`))),
-      ...(sound ? columns.map((c) => sql`phonetic_key(${sql.ref(`${row}.${c}`)})`) : []),
-    ]);
-  const rowid = (row: string) =>
-    group ? sql`(coalesce(${sql.ref(`${row}.${group}`)}, 0) << 32) | ${sql.ref(`${row}.id`)}` : sql.ref(`${row}.id`);
-  const when = (row: string) => (visible ? sql` WHERE ${sql.raw(visible(row))}` : sql``);
+  const { fts, list, keys, rowid, when } = sqliteIndexParts(table, columns, options);
   // Contentless: it holds the folded key, which no column of the table holds.
   await sql.raw(`CREATE VIRTUAL TABLE ${fts} USING fts5(${list}, content='', tokenize='trigram case_sensitive 0')`).execute(db);
-  await sql`INSERT INTO ${sql.table(fts)}(rowid, ${sql.raw(list)}) SELECT ${rowid(table)}, ${keys(table)} FROM ${sql.table(table)}${when(table)}`.execute(db);
+  await fillSearchIndex(db, table, columns, options);
   // A contentless table needs the old key to delete an entry, and only an entry it holds.
   const remove = sql`INSERT INTO ${sql.table(fts)}(${sql.table(fts)}, rowid, ${sql.raw(list)}) SELECT 'delete', ${rowid('old')}, ${keys('old')}${when('old')};`;
   const add = sql`INSERT INTO ${sql.table(fts)}(rowid, ${sql.raw(list)}) SELECT ${rowid('new')}, ${keys('new')}${when('new')};`;
@@ -108,7 +129,7 @@ export async function createSearchIndex(
     addAll = sql`${add} INSERT INTO ${short}(rowid, grams) SELECT ${rowid('new')}, ${grams('new')}${when('new')};`;
   }
   // With a visibility condition or a group, other columns change what the index holds.
-  const updated = visible || group ? sql`` : sql` OF ${sql.raw(columns.join(', '))}`;
+  const updated = options.visible || options.group ? sql`` : sql` OF ${sql.raw(columns.join(', '))}`;
   await sql`CREATE TRIGGER ${sql.raw(`${table}_search_insert`)} AFTER INSERT ON ${sql.table(table)} BEGIN ${addAll} END`.execute(db);
   await sql`CREATE TRIGGER ${sql.raw(`${table}_search_delete`)} AFTER DELETE ON ${sql.table(table)} BEGIN ${removeAll} END`.execute(db);
   await sql`CREATE TRIGGER ${sql.raw(`${table}_search_update`)} AFTER UPDATE${updated} ON ${sql.table(table)} BEGIN ${removeAll} ${addAll} END`.execute(db);
@@ -121,7 +142,7 @@ export async function createSearchIndex(
  * row of a small table read whole) would compute them again, lower-casing Bengali and running the
  * sound key's many regular expressions (seconds over the board's answers), and inlined into every
  * statement they cost milliseconds of planning. A migration that changes either function must
- * have the stored keys computed again (an UPDATE setting any column does).
+ * have the stored keys computed again (storeSoundKeysAgain).
  */
 export async function storeSearchKeys(db: Kysely<any>, table: string, columns: string[], sound: boolean): Promise<void> {
   const stored = columns.flatMap((c) => [
@@ -135,6 +156,23 @@ export async function storeSearchKeys(db: Kysely<any>, table: string, columns: s
   await sql`ALTER TABLE ${sql.table(table)} ${sql.join(added)}`.execute(db);
   for (const { name, index } of stored) {
     await sql`CREATE INDEX ${sql.raw(index)} ON ${sql.table(table)} USING gin (${sql.ref(name)} gin_trgm_ops)`.execute(db);
+  }
+}
+
+/**
+ * PostgreSQL: the stored sound keys of a table's columns computed again with the current
+ * phonetic_key, after it changed. The columns are made anew in one statement (one rewrite of the
+ * table, no row triggers fired), and their indexes built on the new keys.
+ */
+export async function storeSoundKeysAgain(db: Kysely<any>, table: string, columns: string[]): Promise<void> {
+  const changes = columns.flatMap((c) => [
+    sql`DROP COLUMN ${sql.ref(soundColumn(c))}`,
+    sql`ADD COLUMN ${sql.ref(soundColumn(c))} text GENERATED ALWAYS AS (phonetic_key(${sql.ref(c)})) STORED`,
+  ]);
+  await sql`ALTER TABLE ${sql.table(table)} ${sql.join(changes)}`.execute(db);
+  for (const c of columns) {
+    const index = `${table}_${soundColumn(c)}_trgm`;
+    await sql`CREATE INDEX ${sql.raw(index)} ON ${sql.table(table)} USING gin (${sql.ref(soundColumn(c))} gin_trgm_ops)`.execute(db);
   }
 }
 
