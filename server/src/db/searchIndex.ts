@@ -40,6 +40,11 @@ async function createSearchKeyFunction(db: Kysely<any>): Promise<void> {
 export interface SearchIndexOptions {
   visible?: (row: string) => string;
   group?: string;
+  /**
+   * SQLite, instead of a group: number the entries by this column, smallest first, and then the
+   * id, largest first (orderedSearchIndexes).
+   */
+  order?: string;
   /** Also a sound key of each column (db/phonetic.ts), in a column "<column>_sound". */
   sound?: boolean;
   /** SQLite: also an index of the columns' short pieces, "<table>_short" (db/shortGrams.ts). */
@@ -61,6 +66,18 @@ export const groupedSearchIndexes: Record<string, string> = { machineries: 'cate
 export const inGroup = (group: number) => sql`rowid BETWEEN (${group} << 32) AND ((${group} << 32) | 4294967295)`;
 export const idOfRowid = 'rowid & 4294967295';
 
+/**
+ * SQLite: the tables whose index numbers its entries in their list's order, with the column it is
+ * ordered by first: rowid = (2^30 − column) × 2^32 + id, so the index's matches, read by falling
+ * rowid, come by the column ascending and then newest first, and one page of a term in the
+ * list's order is read from the index alone, however many rows match (sorting them, or walking
+ * the list to test each row, cost as much as the matches). The column must lie within ±2^29.
+ */
+export const orderedSearchIndexes: Record<string, string> = { questions: 'position' };
+
+/** SQLite: the id of a search index's entry, in SQL. */
+export const indexedId = (table: string) => (groupedSearchIndexes[table] !== undefined || orderedSearchIndexes[table] !== undefined ? idOfRowid : 'rowid');
+
 export async function createSearchIndex(
   db: Kysely<any>,
   table: string,
@@ -79,7 +96,7 @@ export async function createSearchIndex(
     return;
   }
   const fts = `${table}_search`;
-  const { group, visible, sound } = options;
+  const { group, visible, sound, order } = options;
   const list = [...columns, ...(sound ? columns.map(soundColumn) : [])].join(', ');
   // phonetic_key is the server's own function (db/phonetic.ts), given to every connection that writes.
   const keys = (row: string) =>
@@ -87,8 +104,11 @@ export async function createSearchIndex(
       ...columns.map((c) => searchKeySql('sqlite', sql.ref(`${row}.${c}`))),
       ...(sound ? columns.map((c) => sql`phonetic_key(${sql.ref(`${row}.${c}`)})`) : []),
     ]);
-  const rowid = (row: string) =>
-    group ? sql`(coalesce(${sql.ref(`${row}.${group}`)}, 0) << 32) | ${sql.ref(`${row}.id`)}` : sql.ref(`${row}.id`);
+  const rowid = (row: string) => {
+    if (group) return sql`(coalesce(${sql.ref(`${row}.${group}`)}, 0) << 32) | ${sql.ref(`${row}.id`)}`;
+    if (order) return sql`((1073741824 - coalesce(${sql.ref(`${row}.${order}`)}, 0)) << 32) | ${sql.ref(`${row}.id`)}`;
+    return sql.ref(`${row}.id`);
+  };
   const when = (row: string) => (visible ? sql` WHERE ${sql.raw(visible(row))}` : sql``);
   // Contentless: it holds the folded key, which no column of the table holds.
   await sql.raw(`CREATE VIRTUAL TABLE ${fts} USING fts5(${list}, content='', tokenize='trigram case_sensitive 0')`).execute(db);
@@ -108,7 +128,7 @@ export async function createSearchIndex(
     addAll = sql`${add} INSERT INTO ${short}(rowid, grams) SELECT ${rowid('new')}, ${grams('new')}${when('new')};`;
   }
   // With a visibility condition or a group, other columns change what the index holds.
-  const updated = visible || group ? sql`` : sql` OF ${sql.raw(columns.join(', '))}`;
+  const updated = visible || group || order ? sql`` : sql` OF ${sql.raw(columns.join(', '))}`;
   await sql`CREATE TRIGGER ${sql.raw(`${table}_search_insert`)} AFTER INSERT ON ${sql.table(table)} BEGIN ${addAll} END`.execute(db);
   await sql`CREATE TRIGGER ${sql.raw(`${table}_search_delete`)} AFTER DELETE ON ${sql.table(table)} BEGIN ${removeAll} END`.execute(db);
   await sql`CREATE TRIGGER ${sql.raw(`${table}_search_update`)} AFTER UPDATE${updated} ON ${sql.table(table)} BEGIN ${removeAll} ${addAll} END`.execute(db);
