@@ -9,7 +9,8 @@ import { versionReader } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
 import { itemKinds, itemsOfPage, matchingIds, type ItemFilter, type ItemKind, type ItemListRow } from './repository.ts';
 import { inIdOrder, nearMatchIds, type NearSource } from './nearMatches.ts';
-import { containsPattern, ftsQuery, soundPattern, trigramReady } from './search.ts';
+import { countKeptFor, keepCount, keptCountQuery, keyMatches } from './keptCounts.ts';
+import { ftsQuery, trigramReady } from './search.ts';
 import { keepLimits, SearchCounts, SearchMatches } from './searchMatches.ts';
 
 // A searched list of machines or spare parts: its exact count and one page.
@@ -99,9 +100,22 @@ async function searchItemIds(
   }
   let ids = matches.get(key, seen);
   let count = counts.get(key, seen);
+  const keepable = countKeptFor(db, filter);
+  if (!ids && count === undefined && keepable) {
+    // A term that matched densely before may have its count kept in the database.
+    const [[row]] = await readSideBySide<[{ count: number | string | null; ids: string | number[] | null }[]]>(db, [
+      keptCountQuery(db, kind, filter, limit, offset),
+    ]);
+    if (!row) return { count: 0, page: [] };
+    if (row.count !== null) {
+      counts.set(key, seen, Number(row.count));
+      return { count: Number(row.count), page: readJsonList(row.ids) };
+    }
+  }
   if (!ids && count === undefined) {
     const [rows] = await readSideBySide<[{ ids: string | number[] | null }[]]>(db, [matchListQuery(db, kind, filter)]);
     const found = readJsonList(rows[0]?.ids ?? null);
+    if (keepable && found.length >= denseLimits.matches) keepCount(db, kind, filter);
     if (found.length <= keepLimits.perSearch) {
       ids = Int32Array.from(found).sort().reverse();
       matches.set(key, seen, ids);
@@ -124,6 +138,7 @@ async function searchItemIds(
       );
   if (count !== undefined) return { count, page: answer.page };
   counts.set(key, seen, answer.count);
+  if (keepable) keepCount(db, kind, filter);
   return answer;
 }
 
@@ -171,14 +186,6 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
   return sql`SELECT ${agg} AS ids FROM (${matchingIds(db, kind, filter).limit(most)}) s`.compile(db);
 }
 
-/** PostgreSQL: an approved item's key or sound key (in its key table "k") holds the term's. */
-function keyMatches(term: string) {
-  const sound = soundPattern(term);
-  // The key is lower-cased already: LIKE on it with the pattern lower-cased is ILIKE, but cheaper.
-  const plain = sql`k.key LIKE lower(${containsPattern(term)}) ESCAPE '\\'`;
-  return sound === null ? plain : sql`(${plain} OR k.sound LIKE ${sound})`;
-}
-
 /**
  * keyMatches as an index finds it: a term too short for trigrams by the index of keys' pieces of
  * one and two characters (the same meaning: the key holds it). Walks in the list's order test
@@ -188,7 +195,10 @@ function keyFound(term: string) {
   return trigramReady(term) ? keyMatches(term) : sql`short_pieces(k.key) @> ARRAY[search_key(${term})]`;
 }
 
-/** How many matches make a short term dense: its page is then found by walking the list's order. Tests lower it. */
+/**
+ * How many matches make a term dense: a short one's page is then found by walking the list's order,
+ * and a longer one's count is kept in the database (keptCounts.ts). Tests lower it.
+ */
 export const denseLimits = { matches: 5000 };
 
 /**
