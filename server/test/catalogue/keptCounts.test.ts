@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { countsKept } from '../../src/modules/catalogue/keptCounts.ts';
+import { countsKept, keptCountLimits } from '../../src/modules/catalogue/keptCounts.ts';
 import { denseLimits } from '../../src/modules/catalogue/searchPage.ts';
 import { createTestApp, testDialect } from '../helper.ts';
 
@@ -78,6 +78,29 @@ it('keeps the counts of dense terms exact through every kind of write', async ()
     await db.updateTable('machine_categories').set({ is_active: 0 }).where('id', '=', b).execute();
     expect(await list(app, urls[2], 'tiller')).toEqual({ count: 0, names: [] });
   } finally {
+    await t.close();
+  }
+});
+
+it.runIf(testDialect === 'postgres')('keeps only the largest counts when more terms are dense than it keeps', async () => {
+  const t = await createTestApp({ readCacheEntries: 0 });
+  const limit = keptCountLimits.terms;
+  keptCountLimits.terms = 2;
+  try {
+    const { db, app } = t;
+    await db
+      .insertInto('machineries')
+      .values(['Seeder A', 'Seeder B', 'Seeder C', 'Reaper A', 'Reaper B', 'Pump A'].map((name) => ({ name, is_approved: 1 })))
+      .execute();
+    for (const term of ['pump', 'seeder', 'reaper']) await list(app, '/api/v1/cms/machineries/', term);
+    await countsKept(db);
+    const { rows } = await sql<{ pattern: string; n: number }>`SELECT pattern, n FROM machineries_kept_counts ORDER BY n DESC`.execute(db);
+    expect(rows).toEqual([
+      { pattern: '%seeder%', n: 3 },
+      { pattern: '%reaper%', n: 2 },
+    ]);
+  } finally {
+    keptCountLimits.terms = limit;
     await t.close();
   }
 });

@@ -7,11 +7,15 @@ import { containsPattern, soundPattern, trigramReady } from './search.ts';
 // PostgreSQL: the counts of terms with many matches, kept in the database (migration
 // kept_search_counts) and exact across writes, so such a term is counted once rather than once
 // per process and catalogue change, each of which reads nearly every page of the key table.
-// A count is recorded after a search first found that many matches, off the request's path.
+// A count is recorded after a search first found that many matches, off the request's path;
+// the pages of a kept count are found by walking the list's order (catalogue/searchPage.ts).
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-/** How many terms each list table keeps counts of: every key written is tested against each. Tests lower it. */
+/**
+ * How many terms each list table keeps counts of, the largest: every key written is tested against
+ * each (1,000 add about 2.5 ms to a write at 1,000,000 machines). Tests lower it.
+ */
 export const keptCountLimits = { terms: 1000 };
 
 /** PostgreSQL: an approved item's key or sound key (in its key table "k") holds the term's. */
@@ -35,23 +39,10 @@ function countRow(filter: ItemFilter) {
   };
 }
 
-/**
- * The kept count of a search (null when none is kept) and, when there is one, the page's ids
- * found by walking the list's order, each key tested: the term matches densely. No row when the
- * category is hidden.
- */
-export function keptCountQuery(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number) {
-  const { table } = itemKinds[kind];
-  const { categoryId, search } = filter;
+/** The kept count of a search, as a scalar subquery: null when none is kept. */
+export function keptCount(kind: ItemKind, filter: ItemFilter) {
   const { scope, pattern, sound } = countRow(filter);
-  const inCategory = categoryId === undefined ? sql`` : sql` AND k.category_id = ${categoryId}`;
-  const shown =
-    categoryId === undefined ? sql`` : sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)`;
-  // The page's subquery runs only when a count is kept.
-  return sql`WITH c AS (SELECT n FROM ${sql.table(`${table}_kept_counts`)} WHERE scope = ${scope} AND pattern = ${pattern} AND sound = ${sound})
-    SELECT (SELECT n FROM c) AS count, CASE WHEN EXISTS (SELECT 1 FROM c) THEN
-      (SELECT json_agg(id) FROM (SELECT k.id FROM ${sql.table(`${table}_search_keys`)} k WHERE ${keyMatches(search)}${inCategory}
-        ORDER BY k.id DESC LIMIT ${limit} OFFSET ${offset}) p) END AS ids${shown}`.compile(db);
+  return sql`(SELECT n FROM ${sql.table(`${itemKinds[kind].table}_kept_counts`)} WHERE scope = ${scope} AND pattern = ${pattern} AND sound = ${sound})`;
 }
 
 /**
@@ -68,8 +59,10 @@ async function recordCount(db: Kysely<Database>, kind: ItemKind, filter: ItemFil
     await sql`SELECT pg_advisory_xact_lock(hashtext(${`${table}_kept_counts`}))`.execute(trx);
     await sql`INSERT INTO ${counts} (scope, pattern, sound, n)
       SELECT ${scope}, ${pattern}, ${sound}, count(*) FROM ${sql.table(`${table}_search_keys`)} k WHERE ${keyMatches(filter.search)}${inCategory}
-      HAVING (SELECT count(*) FROM ${counts}) < ${keptCountLimits.terms}
       ON CONFLICT DO NOTHING`.execute(trx);
+    // Over the limit, the smallest counts go (perhaps the new one): they are the cheapest to count again.
+    await sql`DELETE FROM ${counts} WHERE ctid IN (SELECT ctid FROM ${counts} ORDER BY n
+      LIMIT greatest(0, (SELECT count(*) FROM ${counts}) - ${keptCountLimits.terms}))`.execute(trx);
   });
 }
 

@@ -9,7 +9,7 @@ import { versionReader } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
 import { itemKinds, itemsOfPage, matchingIds, type ItemFilter, type ItemKind, type ItemListRow } from './repository.ts';
 import { inIdOrder, nearMatchIds, type NearSource } from './nearMatches.ts';
-import { countKeptFor, keepCount, keptCountQuery, keyMatches } from './keptCounts.ts';
+import { countKeptFor, keepCount, keptCount, keyMatches } from './keptCounts.ts';
 import { ftsQuery, trigramReady } from './search.ts';
 import { keepLimits, SearchCounts, SearchMatches } from './searchMatches.ts';
 
@@ -101,24 +101,21 @@ async function searchItemIds(
   let ids = matches.get(key, seen);
   let count = counts.get(key, seen);
   const keepable = countKeptFor(db, filter);
-  if (!ids && count === undefined && keepable) {
-    // A term that matched densely before may have its count kept in the database.
-    const [[row]] = await readSideBySide<[{ count: number | string | null; ids: string | number[] | null }[]]>(db, [
-      keptCountQuery(db, kind, filter, limit, offset),
-    ]);
-    if (!row) return { count: 0, page: [] };
-    if (row.count !== null) {
-      counts.set(key, seen, Number(row.count));
-      return { count: Number(row.count), page: readJsonList(row.ids) };
-    }
-  }
   if (!ids && count === undefined) {
-    const [rows] = await readSideBySide<[{ ids: string | number[] | null }[]]>(db, [matchListQuery(db, kind, filter)]);
-    const found = readJsonList(rows[0]?.ids ?? null);
-    if (keepable && found.length >= denseLimits.matches) keepCount(db, kind, filter);
-    if (found.length <= keepLimits.perSearch) {
-      ids = Int32Array.from(found).sort().reverse();
-      matches.set(key, seen, ids);
+    const [[row]] = await readSideBySide<[{ kept?: number | string | null; ids: string | number[] | null }[]]>(db, [
+      matchListQuery(db, kind, filter, keepable),
+    ]);
+    // A term that matched densely before may have its count kept in the database.
+    if (row?.kept != null) {
+      count = Number(row.kept);
+      counts.set(key, seen, count);
+    } else {
+      const found = readJsonList(row?.ids ?? null);
+      if (keepable && found.length >= denseLimits.matches) keepCount(db, kind, filter);
+      if (found.length <= keepLimits.perSearch) {
+        ids = Int32Array.from(found).sort().reverse();
+        matches.set(key, seen, ids);
+      }
     }
   }
   if (ids) return { count: ids.length, page: Array.from(ids.subarray(offset, offset + limit)) };
@@ -161,8 +158,9 @@ function searchMemoryOf(db: Db) {
  * The ids of a search's matches as one JSON array, in no particular order (the caller sorts
  * them), one more than are kept at most: from the search index alone where it can answer
  * (machines and spare parts without a manufacturer), otherwise from the list's own conditions.
+ * With `kept`, the count kept in the database instead when there is one (keptCounts.ts).
  */
-function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
+function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter, kept = false) {
   const most = keepLimits.perSearch + 1;
   const { categoryId } = filter;
   const shown =
@@ -171,8 +169,11 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
   if (filter.manufacturerId === undefined && postgres) {
     const keys = sql.table(`${itemKinds[kind].table}_search_keys`);
     const inCategory = categoryId === undefined ? sql`` : sql` AND k.category_id = ${categoryId}`;
-    return sql`SELECT json_agg(id) AS ids FROM (SELECT k.id FROM ${keys} k
-      WHERE ${keyFound(filter.search)}${inCategory} LIMIT ${most}) s${shown}`.compile(db);
+    const ids = sql`(SELECT json_agg(id) FROM (SELECT k.id FROM ${keys} k WHERE ${keyFound(filter.search)}${inCategory} LIMIT ${most}) s)`;
+    if (!kept) return sql`SELECT ${ids} AS ids${shown}`.compile(db);
+    // The matches' subquery runs only when no count is kept.
+    return sql`WITH c AS (SELECT ${keptCount(kind, filter)} AS n)
+      SELECT c.n AS kept, CASE WHEN c.n IS NULL THEN ${ids} END AS ids FROM c${shown}`.compile(db);
   }
   const index = filter.manufacturerId === undefined ? itemIndex(kind, filter.search) : undefined;
   if (index) {
