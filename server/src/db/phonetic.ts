@@ -5,8 +5,12 @@ import anyAscii from 'any-ascii';
 // (any-ascii, with a few Bengali letters said the way farmers write them), then folded the way
 // the two scripts' spellings of one word differ: vowels dropped except a word's first (which
 // becomes "a"), aspiration and doubled letters dropped, c/ck/q as k, ph as f, v as b, z as j.
-// Spaces and punctuation go, so "JT-5", "JT 5" and "JT5" are one key, and the parts of a phone
-// number join ("+88 01711-238457" gives "01711238457").
+// Words stay apart, one space between them, so a key found in a name's key lies within one of
+// its words or spans the same word breaks: "pwr tlr" is "Power Tiller", and "rtl" is not in it.
+// The parts of a number join across spaces and punctuation ("+88 01711-238457" gives
+// "01711238457"), and so does a model number with the letters before it ("JT-5", "JT 5" and
+// "JT5" give "jt5"); letters after digits start a word, written with a space or not ("5 HP" and
+// "5HP" give "5 hp", "2 in 1" and "2in1" give "2 an1").
 //
 // The same steps run as TypeScript (the user's text; SQLite's key function) and as SQL
 // (PostgreSQL's key function, made from these tables), so both databases hold the keys the
@@ -59,6 +63,11 @@ type Step = [pattern: string, replacement: string];
 const joinDigits: Step = ['([0-9])[^a-z0-9]+(?=[0-9])', '$1'];
 /** A Bangladeshi mobile number with the country code is the same number without it. */
 const countryCode: Step = ['(^|[^0-9+])(\\+|00)?88(?=01[0-9]{9}(?![0-9]))', '$1'];
+/** A run of letters joins the digits after it ("jt 5"); letters after digits are a word of their own ("5hp"). */
+const joinModel: Step[] = [
+  ['([a-z])[^a-z0-9]+(?=[0-9])', '$1'],
+  ['([0-9])(?=[a-z])', '$1 '],
+];
 /** The user's text may hold only the start of a number with the country code. */
 const typedCountryCode: Step = ['^(\\+|00)?88(?=01)', ''];
 
@@ -74,13 +83,15 @@ const spellingSteps: Step[] = [
   ['([kgtdbjsr])h', '$1'],
   ['(^|[^a-z0-9])[aeiou]+', '$1A'],
   ['[aeiouwy]', ''],
-  ['[^a-zA-Z0-9]', ''],
+  // Whatever is left between words is one space, and none at the ends.
+  ['[^a-zA-Z0-9]+', ' '],
+  ['^ | $', ''],
 ];
 const collapse: Step = ['([a-z])\\1+', '$1'];
 
 const compiled = (steps: Step[]) => steps.map(([p, r]) => [new RegExp(p, 'g'), r] as const);
-const storedSteps = compiled([joinDigits, countryCode, ...spellingSteps]);
-const typedSteps = compiled([joinDigits, typedCountryCode, countryCode, ...spellingSteps]);
+const storedSteps = compiled([joinDigits, countryCode, ...joinModel, ...spellingSteps]);
+const typedSteps = compiled([joinDigits, typedCountryCode, countryCode, ...joinModel, ...spellingSteps]);
 const collapseStep = compiled([collapse])[0];
 
 function transliterate(text: string): string {
@@ -125,7 +136,7 @@ export function phoneticKeyFunctionSql(): string {
   expression = `translate(${expression}, ${literal(from)}, ${literal(to)})`;
   const regex = ([pattern, replacement]: Step, text: string) =>
     `regexp_replace(${text}, ${literal(pattern)}, ${literal(replacement.replace(/\$(\d)/g, '\\$1'))}, 'g')`;
-  for (const step of [joinDigits, countryCode, ...spellingSteps]) expression = regex(step, expression);
+  for (const step of [joinDigits, countryCode, ...joinModel, ...spellingSteps]) expression = regex(step, expression);
   expression = `translate(${expression}, 'A', 'a')`;
   expression = regex(collapse, expression);
   return `CREATE OR REPLACE FUNCTION phonetic_key(text) RETURNS text LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE RETURN ${expression}`;

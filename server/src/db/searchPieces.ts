@@ -30,14 +30,15 @@ export function searchPieces(name: string): string {
     }
   };
   for (const word of asTokenText(folded(name)).split(' ')) add(word);
-  add(phoneticKey(name));
+  for (const word of phoneticKey(name).split(' ')) add(word);
   return [...pieces].join(' ');
 }
 
 /**
  * The FTS5 query of a term on that index, with the trigram index's meaning (the folded text or
  * its sound key occurs in the name or in its sound key), or undefined when the index cannot
- * answer it: a space, fewer than three characters, or more than longestPiece.
+ * answer it: a space, fewer than three characters, or more than longestPiece, in the text or in
+ * its sound key (whose words punctuation parts: "pump-set").
  */
 export function piecesQuery(term: string): string | undefined {
   const text = folded(term);
@@ -46,5 +47,5 @@ export function piecesQuery(term: string): string | undefined {
   const sound = typedPhoneticKey(term);
   const phrase = (piece: string) => `"${asTokenText(piece)}"`;
   if (!soundReady(sound) || sound === text) return phrase(text);
-  return sound.length > longestPiece ? undefined : `${phrase(text)} OR ${phrase(sound)}`;
+  return sound.length > longestPiece || sound.includes(' ') ? undefined : `${phrase(text)} OR ${phrase(sound)}`;
 }

@@ -78,6 +78,9 @@ describe('search as farmers type it, over the demo content', () => {
     ['a video in English', fixed('/api/v1/cms/video/'), 'tractor', ['ট্রাক্টরের ইঞ্জিন অয়েল বদলানোর নিয়ম']],
     ['a facility by its town in English', fixed('/api/v1/cms/gov-facilities/'), 'Mymensingh', ['কৃষি প্রশিক্ষণ ইনস্টিটিউট (এটিআই), ময়মনসিংহ', 'উপজেলা কৃষি অফিস, ঈশ্বরগঞ্জ, ময়মনসিংহ']],
     ['a question in English', fixed('/api/v1/cms/question-answer/'), 'combine harvester', ['কম্বাইন হারভেস্টার ভাড়া নিলে বিঘা প্রতি খরচ কেমন?']],
+    // Each sounds like the end of one word and the start of the next in other names.
+    ['a sound within a word, not across two', all, 'rotary', ['Rotary Tiller RT-180']],
+    ['a sound on the board within a word', fixed('/api/v1/cms/question-answer/'), 'sprayer', ['নাপসাক স্প্রেয়ারের নজল বারবার বন্ধ হয়ে যায়, কী করব?', 'সরিষা ক্ষেতে জাবপোকা দমনের উপায় কী?']],
   ])('%s', async (_what, path, term, expected) => {
     const page = await get(path(), term);
     expect(names(page).sort()).toEqual([...expected].sort());
@@ -95,6 +98,9 @@ describe('search as farmers type it, over the demo content', () => {
     ['mechanics by a word', mechanics, 'xylophone'],
     ['manufacturers', fixed('/api/v1/cms/manufacturer/'), 'helicopter'],
     ['the board', fixed('/api/v1/cms/question-answer/'), 'submarine'],
+    // "prt": the end of "Power" and the start of "Tiller".
+    ['machines by the sound of two words’ edges', all, 'প্রতি'],
+    ['a category by the sound of two words’ edges', machinesOf('পাওয়ার টিলার'), 'প্রতি'],
   ])('an unrelated term finds nothing: %s', async (_what, path, term) => {
     expect(await get(path(), term)).toEqual({ count: 0, results: [] });
   });

@@ -1,13 +1,14 @@
 import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
-import { blockPosition, idBlockBits } from '../../db/listBlocks.ts';
+import { fineBlockPosition, fineIdBlockBits } from '../../db/listBlocks.ts';
 import { preparedQuery } from '../../db/prepared.ts';
 import type { Database } from '../../db/schema.ts';
 import { itemKinds, type ItemKind, type ItemListRow } from './repository.ts';
 
 // A page of all machines or spare parts, or of one category's, with the list's count: both from
-// the counted blocks of the list (db/listBlocks.ts), so a deep page costs what the first does. One
+// the counted blocks of the list and the finer ones within them (db/listBlocks.ts), so a deep
+// page costs what the first does. One
 // statement, compiled once per list, on a reader thread where SQLite has them. A manufacturer's
 // machines (a few hundred links) are counted and paged through its links the same way.
 
@@ -31,13 +32,13 @@ function pageRows(db: Db, table: string, pageIds: RawBuilder<unknown>) {
 }
 
 function blockedStatement(db: Db, table: string, inCategory: boolean, scope: RawBuilder<unknown>, limit: RawBuilder<unknown>, offset: RawBuilder<unknown>) {
-  const { count, start } = blockPosition(table, scope, offset, true);
+  const { count, ctes } = fineBlockPosition(table, scope, offset, true);
   const category = inCategory ? sql` AND p.category_id = ${scope}` : sql``;
   const shown = inCategory ? sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${scope} AND c.is_active = 1)` : sql``;
   const ids = sql`SELECT p.id FROM ${sql.table(table)} p WHERE p.is_approved = 1${category}
-    AND p.id < (((SELECT block FROM s) + 1) << ${sql.lit(idBlockBits)})
+    AND p.id < (((SELECT block FROM s) + 1) << ${sql.lit(fineIdBlockBits)})
     ORDER BY p.id DESC LIMIT ${limit} OFFSET coalesce((SELECT skip FROM s), 0)`;
-  return sql<CountAndRows>`WITH s AS MATERIALIZED (${start})
+  return sql<CountAndRows>`WITH ${ctes}
     SELECT ${count} AS count, ${pageRows(db, table, ids)} AS rows${shown}`;
 }
 

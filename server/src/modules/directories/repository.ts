@@ -119,13 +119,18 @@ export interface PersonRow {
 /** A person is found by name or phone number (in any of the ways people write one). */
 const personSearched = ['name', 'phone_number'];
 
-function approvedPeople(db: Db, kind: PeopleKind) {
+/**
+ * Approved people with their places. `byId`: a few people looked up by id, for whom SQLite,
+ * without statistics, would rather read all approved people through the list's index for its
+ * equality; the unary + keeps that index out.
+ */
+function approvedPeople(db: Db, kind: PeopleKind, byId = false) {
   return db
     .selectFrom(`${kind} as p` as 'mechanics as p')
     .leftJoin('divisions as dv', 'dv.id', 'p.division_id')
     .leftJoin('districts as ds', 'ds.id', 'p.district_id')
     .leftJoin('upazilas as uz', 'uz.id', 'p.upazila_id')
-    .where('p.is_approved', '=', 1);
+    .where(byId ? sql<SqlBool>`+p.is_approved = 1` : sql<SqlBool>`p.is_approved = 1`);
 }
 
 /**
@@ -272,8 +277,8 @@ export function searchPeople(
 /** The near matches of a mechanics or drivers search, by name (catalogue/nearMatches.ts). */
 export function nearPeople(db: Db, kind: PeopleKind, term: string): NearMatches<PersonRow> {
   const source = { table: kind, alias: 'p', columns: ['name'], indexed: true, order: sql`p.display_order, p.id` };
-  return nearMatchesIn(db as Kysely<any>, { ...source, shown: sql<SqlBool>`p.is_approved = 1` }, term, (ids) =>
-    approvedPeople(db, kind).select(personColumns).where('p.id', 'in', ids).execute(),
+  return nearMatchesIn(db as Kysely<any>, { ...source, shown: sql<SqlBool>`+p.is_approved = 1` }, term, (ids) =>
+    approvedPeople(db, kind, true).select(personColumns).where('p.id', 'in', ids).execute(),
   );
 }
 

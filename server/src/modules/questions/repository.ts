@@ -104,11 +104,21 @@ export async function insertQuestion(db: Db, question: NewQuestion): Promise<num
 
 const searched = ['question', 'answer'];
 
+// Near matches are a few questions looked up by id. SQLite, without statistics, would rather
+// read every approved question through the board's index for its equality than look up the ids
+// (10 ms for 20 ids at 100,000 questions): the unary + keeps that index out.
+const shownById = sql<SqlBool>`+q.is_approved = 1 AND q.answer <> ''`;
+
 /** The near matches of a board search, by question (catalogue/nearMatches.ts). */
 export function nearBoard(db: Db, search: string): NearMatches<BoardRow> {
   const source = { table: 'questions', alias: 'q', columns: ['question'], indexed: true, order: sql`q.position, q.id DESC` };
-  return nearMatchesIn(db, { ...source, shown: sql<SqlBool>`q.is_approved = 1 AND q.answer <> ''` }, search, async (ids) => {
-    const rows = await board(db, '').select(['id', 'question', 'answer', 'ans_image', 'ans_link']).where('id', 'in', ids).execute();
+  return nearMatchesIn(db, { ...source, shown: shownById }, search, async (ids) => {
+    const rows = await db
+      .selectFrom('questions as q')
+      .select(['q.id', 'q.question', 'q.answer', 'q.ans_image', 'q.ans_link'])
+      .where('q.id', 'in', ids)
+      .where(shownById)
+      .execute();
     return rows.map((row) => ({ ...row, answer: row.answer ?? '' }));
   });
 }
