@@ -28,10 +28,37 @@ export async function migrateToLatest(db: Kysely<any>, say?: (line: string) => v
     await sql`SET statement_timeout = 0`.execute(conn);
     try {
       await migrate(conn, say);
+      await restoreVisibility(conn, say);
     } finally {
       await sql`RESET statement_timeout`.execute(conn);
     }
   });
+}
+
+/** Tables smaller than this many pages are read whole quickly enough either way. */
+const visibilityMinPages = 64;
+
+/**
+ * PostgreSQL: vacuums the tables of the schema whose visibility map is mostly unset. A migration
+ * that rewrites a table (a stored column added) leaves it with none, and autovacuum only comes
+ * after enough rows are written, which a table that is mostly read may wait for for months;
+ * until then every index-only scan of the lists reads each row it skips from the table as well
+ * (a board page at 1,000,000 machines took twice as long). Quick when nothing was rewritten.
+ */
+export async function restoreVisibility(db: Kysely<any>, say?: (line: string) => void): Promise<string[]> {
+  const { rows } = await sql<{ name: string }>`
+    SELECT c.relname AS name FROM pg_class c
+    WHERE c.relnamespace = current_schema()::regnamespace AND c.relkind = 'r'
+      AND pg_relation_size(c.oid) >= ${visibilityMinPages} * current_setting('block_size')::int
+      AND c.relallvisible * 2 < pg_relation_size(c.oid) / current_setting('block_size')::int
+    ORDER BY c.relname`.execute(db);
+  const names = rows.map((r) => r.name);
+  if (names.length === 0) return names;
+  const started = performance.now();
+  // VACUUM runs outside a transaction, table by table: a statement of its own for each.
+  for (const name of names) await sql`VACUUM (ANALYZE) ${sql.table(name)}`.execute(db);
+  say?.(`Vacuumed ${names.join(', ')} in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
+  return names;
 }
 
 async function migrate(db: Kysely<any>, say?: (line: string) => void): Promise<void> {

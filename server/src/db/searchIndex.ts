@@ -40,6 +40,11 @@ async function createSearchKeyFunction(db: Kysely<any>): Promise<void> {
 export interface SearchIndexOptions {
   visible?: (row: string) => string;
   group?: string;
+  /**
+   * SQLite, instead of a group: number the entries by this column, smallest first, and then the
+   * id, largest first; by default the table's column in orderedSearchIndexes, null for none.
+   */
+  order?: string | null;
   /** Also a sound key of each column (db/phonetic.ts), in a column "<column>_sound". */
   sound?: boolean;
   /** SQLite: also an index of the columns' short pieces, "<table>_short" (db/shortGrams.ts). */
@@ -61,8 +66,23 @@ export const groupedSearchIndexes: Record<string, string> = { machineries: 'cate
 export const inGroup = (group: number) => sql`rowid BETWEEN (${group} << 32) AND ((${group} << 32) | 4294967295)`;
 export const idOfRowid = 'rowid & 4294967295';
 
+/**
+ * SQLite: the tables whose index numbers its entries in their list's order, with the column it is
+ * ordered by first: rowid = (2^30 − column) × 2^32 + id, so the index's matches, read by falling
+ * rowid, come by the column ascending and then newest first, and one page of a term in the
+ * list's order is read from the index alone, however many rows match (sorting them, or walking
+ * the list to test each row, cost as much as the matches). The column must lie within ±2^29.
+ */
+export const orderedSearchIndexes: Record<string, string> = { questions: 'position' };
+
+/** SQLite: the id of a search index's entry, in SQL. */
+export const indexedId = (table: string) => (groupedSearchIndexes[table] !== undefined || orderedSearchIndexes[table] !== undefined ? idOfRowid : 'rowid');
+
 /** SQLite: the FTS5 table of a search index, its columns, and each entry's rowid, keys and condition. */
-function sqliteIndexParts(table: string, columns: string[], { group, visible, sound }: SearchIndexOptions) {
+function sqliteIndexParts(table: string, columns: string[], options: SearchIndexOptions) {
+  const { group, visible, sound } = options;
+  // From the table unless told: whatever rebuilds or refills the index keeps the order its readers expect.
+  const order = options.order === undefined ? orderedSearchIndexes[table] : options.order;
   const list = [...columns, ...(sound ? columns.map(soundColumn) : [])].join(', ');
   // phonetic_key is the server's own function (db/phonetic.ts), given to every connection that writes.
   const keys = (row: string) =>
@@ -70,10 +90,13 @@ function sqliteIndexParts(table: string, columns: string[], { group, visible, so
       ...columns.map((c) => searchKeySql('sqlite', sql.ref(`${row}.${c}`))),
       ...(sound ? columns.map((c) => sql`phonetic_key(${sql.ref(`${row}.${c}`)})`) : []),
     ]);
-  const rowid = (row: string) =>
-    group ? sql`(coalesce(${sql.ref(`${row}.${group}`)}, 0) << 32) | ${sql.ref(`${row}.id`)}` : sql.ref(`${row}.id`);
+  const rowid = (row: string) => {
+    if (group) return sql`(coalesce(${sql.ref(`${row}.${group}`)}, 0) << 32) | ${sql.ref(`${row}.id`)}`;
+    if (order) return sql`((1073741824 - coalesce(${sql.ref(`${row}.${order}`)}, 0)) << 32) | ${sql.ref(`${row}.id`)}`;
+    return sql.ref(`${row}.id`);
+  };
   const when = (row: string) => (visible ? sql` WHERE ${sql.raw(visible(row))}` : sql``);
-  return { fts: `${table}_search`, list, keys, rowid, when };
+  return { fts: `${table}_search`, list, keys, rowid, when, order };
 }
 
 /** SQLite: an entry in the search index for every row of the table it should hold. */
@@ -110,7 +133,7 @@ export async function createSearchIndex(
     }
     return;
   }
-  const { fts, list, keys, rowid, when } = sqliteIndexParts(table, columns, options);
+  const { fts, list, keys, rowid, when, order } = sqliteIndexParts(table, columns, options);
   // Contentless: it holds the folded key, which no column of the table holds.
   await sql.raw(`CREATE VIRTUAL TABLE ${fts} USING fts5(${list}, content='', tokenize='trigram case_sensitive 0')`).execute(db);
   await fillSearchIndex(db, table, columns, options);
@@ -128,8 +151,8 @@ export async function createSearchIndex(
     removeAll = sql`${remove} INSERT INTO ${short}(${short}, rowid, grams) SELECT 'delete', ${rowid('old')}, ${grams('old')}${when('old')};`;
     addAll = sql`${add} INSERT INTO ${short}(rowid, grams) SELECT ${rowid('new')}, ${grams('new')}${when('new')};`;
   }
-  // With a visibility condition or a group, other columns change what the index holds.
-  const updated = options.visible || options.group ? sql`` : sql` OF ${sql.raw(columns.join(', '))}`;
+  // With a visibility condition, a group or an order, other columns change what the index holds.
+  const updated = options.visible || options.group || order ? sql`` : sql` OF ${sql.raw(columns.join(', '))}`;
   await sql`CREATE TRIGGER ${sql.raw(`${table}_search_insert`)} AFTER INSERT ON ${sql.table(table)} BEGIN ${addAll} END`.execute(db);
   await sql`CREATE TRIGGER ${sql.raw(`${table}_search_delete`)} AFTER DELETE ON ${sql.table(table)} BEGIN ${removeAll} END`.execute(db);
   await sql`CREATE TRIGGER ${sql.raw(`${table}_search_update`)} AFTER UPDATE${updated} ON ${sql.table(table)} BEGIN ${removeAll} ${addAll} END`.execute(db);

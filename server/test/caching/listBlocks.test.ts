@@ -5,8 +5,8 @@ import { addCategory } from '../catalogue/fixtures.ts';
 
 // The long lists count and page from counted blocks kept by triggers. After every kind of write,
 // each list's count and every page must equal what reading the table directly gives. The ids
-// are spread over several blocks (8,192 ids for machines, 1,024 for the board), so pages start
-// inside blocks and run across them.
+// are spread over several blocks (8,192 ids for machines, each counted again in blocks of 1,024
+// within; 1,024 for the board), so pages start inside blocks and run across them.
 
 const t = useTestApp({ readCacheEntries: 0 });
 const pageSize = 3;
@@ -62,7 +62,7 @@ async function lists() {
   };
 }
 
-const machineIds = [1, 2, 8190, 8191, 8192, 8193, 8194, 16_400, 24_575, 24_576, 30_000, 30_001, 80_000, 80_001];
+const machineIds = [1, 2, 1023, 1024, 1025, 2047, 2048, 5000, 8190, 8191, 8192, 8193, 8194, 16_400, 24_575, 24_576, 30_000, 30_001, 80_000, 80_001];
 const questionIds = [1, 2, 1023, 1024, 1025, 1026, 3000, 5000, 5001, 9999];
 
 beforeAll(async () => {
@@ -113,8 +113,10 @@ describe('lists counted in blocks', () => {
   });
 
   test('the blocks hold only rows that are shown', async () => {
-    const { rows } = await sql<{ total: number | string }>`SELECT coalesce(sum(count), 0) AS total FROM list_blocks WHERE list = 'machineries' AND scope = 0`.execute(t.db);
-    expect(Number(rows[0].total)).toBe((await expected()).all.length);
+    for (const list of ['machineries', 'machineries_fine']) {
+      const { rows } = await sql<{ total: number | string }>`SELECT coalesce(sum(count), 0) AS total FROM list_blocks WHERE list = ${list} AND scope = 0`.execute(t.db);
+      expect(Number(rows[0].total), list).toBe((await expected()).all.length);
+    }
     const { rows: negative } = await sql<{ n: number | string }>`SELECT count(*) AS n FROM list_blocks WHERE count < 0`.execute(t.db);
     expect(Number(negative[0].n)).toBe(0);
   });

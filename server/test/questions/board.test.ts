@@ -118,6 +118,30 @@ describe('a search matching many questions', () => {
     });
   });
 
+  it('keeps the board’s order, and follows a question moved to another position', async () => {
+    // Two at a time: each page must be the right part of the order, not only sorted in itself.
+    const paged = async (search: string) => {
+      const ids: number[] = [];
+      for (let page = 1; ; page++) {
+        const { results } = await board({ search, page, page_size: 2 });
+        if (results.length === 0) return ids;
+        ids.push(...results.map((r) => r.id));
+      }
+    };
+    const order = await paged('');
+    const found = await paged('ধান');
+    expect(found.length).toBeGreaterThan(4);
+    expect(found).toEqual(order.filter((id) => found.includes(id)));
+    const last = found.at(-1)!;
+    const { position } = await ctx.db.selectFrom('questions').select('position').where('id', '=', last).executeTakeFirstOrThrow();
+    await ctx.db.updateTable('questions').set({ position: -5 }).where('id', '=', last).execute();
+    try {
+      expect(await paged('ধান')).toEqual([last, ...found.slice(0, -1)]);
+    } finally {
+      await ctx.db.updateTable('questions').set({ position }).where('id', '=', last).execute();
+    }
+  });
+
   it('counts again after a write', async () => {
     await walking(async () => {
       const before = await board({ search: 'ধান' });

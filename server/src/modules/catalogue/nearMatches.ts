@@ -2,7 +2,7 @@ import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { phoneticKey, typedPhoneticKey } from '../../db/phonetic.ts';
 import { readAside } from '../../db/readers.ts';
-import { foldDigits, groupedSearchIndexes, idOfRowid, inGroup, keyColumn, soundColumn } from '../../db/searchIndex.ts';
+import { foldDigits, groupedSearchIndexes, indexedId, inGroup, keyColumn, soundColumn } from '../../db/searchIndex.ts';
 
 // Near matches, offered when a search finds nothing: names within a letter or two of the
 // user's text ("tilller", "Combien"), in their own text or their sound key. Candidates are the
@@ -126,7 +126,7 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
   const each = nearLimits.perTrigram;
   if (dialectOf(db) === 'sqlite') {
     const fts = sql.table(`${table}_search`);
-    const id = sql.raw(groupedSearchIndexes[table] !== undefined ? idOfRowid : 'rowid');
+    const id = sql.raw(indexedId(table));
     const inRange = source.group === undefined ? sql`` : sql` AND ${inGroup(source.group)}`;
     const best = mostShared(
       [...new Set([...grams.plain, ...grams.sound])].map((g) => sql`SELECT * FROM (SELECT ${id} AS id FROM ${fts} WHERE ${fts} MATCH ${`"${g.replace(/"/g, '""')}"`}${inRange} ORDER BY rowid DESC LIMIT ${each})`),

@@ -2,7 +2,7 @@ import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Dialect } from '../../db/database.ts';
 import { soundReady, typedPhoneticKey } from '../../db/phonetic.ts';
 import { shortQuery } from '../../db/shortGrams.ts';
-import { foldDigits, groupedSearchIndexes, idOfRowid, searchKeySql, keyColumn, shortSearchIndexes, soundColumn } from '../../db/searchIndex.ts';
+import { foldDigits, groupedSearchIndexes, indexedId, searchKeySql, keyColumn, shortSearchIndexes, soundColumn } from '../../db/searchIndex.ts';
 
 // Case-insensitive substring search on name columns, served by an index on both databases:
 // PostgreSQL by a GIN trigram index on search_key(column), SQLite by an FTS5 trigram table
@@ -113,7 +113,7 @@ export function nameMatches(
     const sounds = columns.map((column) => sql<SqlBool>`${stored(soundColumn(column))} LIKE ${sound}`);
     return sql<SqlBool>`(${sql.join([...sounds, ...columns.map(plain)], sql` OR `)})`;
   }
-  const id = sql.raw(groupedSearchIndexes[table] ? idOfRowid : 'rowid');
+  const id = sql.raw(indexedId(table));
   const inIndex = (name: string, query: SearchValue) =>
     sql<SqlBool>`${sql.ref(`${alias}.id`)} IN (SELECT ${id} FROM ${sql.table(name)} WHERE ${sql.table(name)} MATCH ${query})`;
   if (match !== undefined) return inIndex(`${table}_search`, match);

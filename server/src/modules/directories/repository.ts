@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Selectable, type SqlBool, type Transaction } from 'kysely';
-import { countedPages, type CountedPage } from '../../db/countedPage.ts';
+import { countedPages, readPage, versionColumn, type CountedPage, type CountedRow, type ListPage } from '../../db/countedPage.ts';
+import { withVersion } from '../../db/versions.ts';
 import { dialectOf } from '../../db/database.ts';
 import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
 import type { Database } from '../../db/schema.ts';
@@ -175,19 +176,19 @@ const personList = (dialect: ReturnType<typeof dialectOf>) =>
     sql`s.display_order, s.id`,
   );
 
-type PeoplePage = (limit: number, offset: number) => Promise<{ count: number; rows: PersonRow[] }>;
+type PeoplePage = (limit: number, offset: number, counters?: readonly string[]) => Promise<ListPage<PersonRow>>;
 const peoplePages = new WeakMap<Db, Map<PeopleKind, PeoplePage>>();
 
 /**
  * The unsearched list of mechanics or drivers: its count and the page's ids (from the list's index
  * alone, without the place joins) and one page, in one statement compiled once, on a reader thread where SQLite has them.
  */
-export function pagePeople(db: Db, kind: PeopleKind, limit: number, offset: number): Promise<{ count: number; rows: PersonRow[] }> {
+export function pagePeople(db: Db, kind: PeopleKind, limit: number, offset: number, counters?: readonly string[]): Promise<ListPage<PersonRow>> {
   let pages = peoplePages.get(db);
   if (!pages) peoplePages.set(db, (pages = new Map()));
   let page = pages.get(kind);
   if (!page) {
-    const statement = preparedQuery<CountAndRows, [number, number]>(db, 2, (limit, offset) => {
+    const statement = withVersion<CountedRow<PersonRow>, [number, number]>(db, 2, (version, limit, offset) => {
       // The page's ids first, from the list's index alone: a deep page then skips index entries
       // instead of reading and joining every person before it.
       const ids = db
@@ -203,16 +204,13 @@ export function pagePeople(db: Db, kind: PeopleKind, limit: number, offset: numb
         .where('p.id', 'in', ids);
       // The count from the list's counted block (db/listBlocks.ts).
       const statement = sql<CountAndRows>`SELECT (SELECT coalesce(sum(count), 0) FROM list_blocks WHERE list = ${sql.lit(kind)} AND scope = 0) AS count,
-        (SELECT ${personList(dialectOf(db))} FROM ${shown} s) AS rows`;
+        (SELECT ${personList(dialectOf(db))} FROM ${shown} s) AS rows${versionColumn(version)}`;
       return { compile: () => statement.compile(db) };
     }, { reusePlan: true, literals: [0] });
-    page = async (limit, offset) => {
-      const [row] = await statement(limit, offset);
-      return { count: Number(row.count), rows: readJsonList(row.rows) };
-    };
+    page = async (limit, offset, counters) => readPage((await statement(counters, limit, offset))[0]);
     pages.set(kind, page);
   }
-  return page(limit, offset);
+  return page(limit, offset, counters);
 }
 
 type CountAndRows = { count: number | string; rows: PersonRow[] | string | null };

@@ -3,22 +3,24 @@ import { dialectOf } from '../../db/database.ts';
 import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
 import { readSideBySide } from '../../db/readers.ts';
 import type { Database } from '../../db/schema.ts';
-import { foldDigits } from '../../db/searchIndex.ts';
+import { foldDigits, indexedId } from '../../db/searchIndex.ts';
 import { versionReader } from '../../db/versions.ts';
 import { nameMatches, searchValues } from '../catalogue/search.ts';
 import { SearchCounts } from '../catalogue/searchMatches.ts';
 import type { BoardRow } from './repository.ts';
 
 // A board search: its exact count and one page in the board's order (position, newest first).
-// Most terms match a few questions (a dealer, a model number): those are found through the
-// search index and sorted. A machine, part or crop word matches thousands: sorting them all for
-// one page, or rechecking each against its text to count them, is what made such a search take
-// seconds, so the board's order is walked instead, each question tested, until the page is full,
-// and the count is taken once per state of the board and kept.
+// SQLite's search index holds exactly the shown questions, numbered in the board's order
+// (db/searchIndex.ts): it alone counts a term's matches and gives the page, however many match.
+// PostgreSQL: most terms match a few questions (a dealer, a model number): those are found
+// through the search index and sorted. A machine, part or crop word matches thousands: sorting
+// them all for one page is what made such a search take seconds, so the board's order is walked
+// instead, each question tested, until the page is full. On both, the count of a term matching
+// thousands is taken once per state of the board and kept.
 
 type Db = Kysely<Database>;
 
-/** How many matches make a search dense (its page found by walking the board). Tests lower it. */
+/** PostgreSQL: how many matches make a search dense (its page found by walking the board). Tests lower it. */
 export const boardLimits = { dense: 1000 };
 
 const shown = sql`q.is_approved = 1 AND q.answer IS NOT NULL AND q.answer <> ''`;
@@ -38,23 +40,18 @@ interface Statements {
   dense: RawBuilder<{ rows: BoardRow[] | string | null }>;
 }
 
-/** SQLite: the search index holds exactly the shown questions, so it alone counts them. */
+/** SQLite: the search index alone counts the matches and, read by falling rowid, pages them. */
 function sqliteStatements(db: Db, term: string, limit: number, offset: number): Statements | undefined {
   const { match, short } = searchValues(term);
   const query = match ?? short;
   if (query === undefined) return undefined;
   const fts = sql.table(match !== undefined ? 'questions_search' : 'questions_short');
-  const found = sql`q.id IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ${query})`;
-  // Without the shown conditions no index gives the board's order: the matches are sorted.
-  const sparse = pageJson(db, sql`SELECT ${columns} FROM questions q WHERE ${found} ORDER BY q.position, q.id DESC LIMIT ${limit} OFFSET ${offset}`);
-  const walk = pageJson(
-    db,
-    sql`SELECT ${columns} FROM questions q INDEXED BY questions_shown WHERE ${shown} AND ${found} ORDER BY q.position, q.id DESC LIMIT ${limit} OFFSET ${offset}`,
-  );
+  const ids = sql`SELECT ${sql.raw(indexedId('questions'))} AS id FROM ${fts} WHERE ${fts} MATCH ${query} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`;
+  const page = pageJson(db, sql`SELECT ${columns} FROM questions q WHERE q.id IN (${ids})`);
   return {
     first: sql`WITH c AS (SELECT count(*) AS count FROM ${fts} WHERE ${fts} MATCH ${query}) SELECT c.count,
-      CASE WHEN c.count <= ${offset} THEN NULL WHEN c.count <= ${boardLimits.dense} THEN ${sparse} ELSE ${walk} END AS rows FROM c`,
-    dense: sql`SELECT ${walk} AS rows`,
+      CASE WHEN c.count <= ${offset} THEN NULL ELSE ${page} END AS rows FROM c`,
+    dense: sql`SELECT ${page} AS rows`,
   };
 }
 
