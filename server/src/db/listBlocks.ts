@@ -9,8 +9,10 @@ import { dialectOf } from './database.ts';
 // running sum passes the page's offset, so it skips fewer rows than one block holds.
 
 export interface BlockedList {
-  /** The list's name in list_blocks; also its table. */
+  /** The list's name in list_blocks; also its table, unless `table` names another. */
   list: string;
+  /** The table whose rows the list counts, when a list counts a table a second way. */
+  table?: string;
   /** A column whose every value is a list of its own as well (scope = its value); the whole list is scope 0. */
   scopeColumn?: string;
   /** The condition on row `r` for being in the list. */
@@ -27,6 +29,25 @@ export interface BlockedList {
  * root of 40 × the list's length cost least: 8,192 at a million.
  */
 export const idBlockBits = 13;
+
+/**
+ * Machines and spare parts are counted a second time in blocks of 1,024 ids, 8 to each block
+ * above: a page finds its block of 8,192 ids, then the smaller block within it, and skips at
+ * most about a thousand index entries instead of eight thousand.
+ */
+export const fineIdBlockBits = 10;
+
+/**
+ * Mechanics and drivers, by display order and then id: a block is a display order and a range of
+ * 1,024 ids within it (2^21 ranges, for ids below 2^31). Taken apart with masks rather than
+ * shifts, which both databases do alike for a negative order.
+ */
+export const peopleBlock = (r: string) => `(CAST(${r}.display_order AS bigint) * 2097152 + (${r}.id >> 10))`;
+export const peopleBlockOrder = (block: string) => sql.raw(`((${block} - (${block} & 2097151)) / 2097152)`);
+export const peopleBlockFirstId = (block: string) => sql.raw(`((${block} & 2097151) << 10)`);
+
+/** The name in list_blocks of the finer counting of `list`. */
+export const fineList = (list: string) => `${list}_fine`;
 
 export async function createListBlocksTable(db: Kysely<any>): Promise<void> {
   await db.schema
@@ -47,14 +68,15 @@ const scopesOf = (list: BlockedList, r: string) =>
 
 /** Counts the rows of `list` as they are, and keeps counting them on every write. */
 export async function countInBlocks(db: Kysely<any>, list: BlockedList): Promise<void> {
-  if (!/^[a-z_]+$/.test(list.list)) throw new Error(`Not a table name: ${list.list}`);
-  const { list: table } = list;
+  const table = list.table ?? list.list;
+  if (![list.list, table].every((name) => /^[a-z_]+$/.test(name))) throw new Error(`Not a list or table name: ${list.list}`);
+  const name = list.list;
   const scopes = list.scopeColumn ? ['0', `r.${list.scopeColumn}`] : ['0'];
   for (const scope of scopes) {
     await sql
       .raw(
         `INSERT INTO list_blocks (list, scope, block, count)
-         SELECT '${table}', ${scope}, ${list.block('r')}, count(*) FROM ${table} r
+         SELECT '${name}', ${scope}, ${list.block('r')}, count(*) FROM ${table} r
          WHERE ${list.shown('r')}${scope === '0' ? '' : ` AND ${scope} IS NOT NULL`}
          GROUP BY ${scope === '0' ? '' : `${scope}, `}${list.block('r')}`,
       )
@@ -63,12 +85,12 @@ export async function countInBlocks(db: Kysely<any>, list: BlockedList): Promise
   // Adds `delta` to the blocks of row `r` when it is shown.
   const add = (r: string, delta: number) =>
     `INSERT INTO list_blocks (list, scope, block, count)
-       SELECT '${table}', s.scope, ${list.block(r)}, ${delta} FROM (${scopesOf(list, r)}) s WHERE ${list.shown(r)}
+       SELECT '${name}', s.scope, ${list.block(r)}, ${delta} FROM (${scopesOf(list, r)}) s WHERE ${list.shown(r)}
        ON CONFLICT (list, scope, block) DO UPDATE SET count = list_blocks.count + excluded.count;`;
   if (dialectOf(db) === 'postgres') {
     await sql
       .raw(
-        `CREATE FUNCTION ${table}_count_blocks() RETURNS trigger LANGUAGE plpgsql AS $$
+        `CREATE FUNCTION ${name}_count_blocks() RETURNS trigger LANGUAGE plpgsql AS $$
         BEGIN
           IF TG_OP <> 'INSERT' THEN ${add('OLD', -1)} END IF;
           IF TG_OP <> 'DELETE' THEN ${add('NEW', 1)} END IF;
@@ -78,28 +100,28 @@ export async function countInBlocks(db: Kysely<any>, list: BlockedList): Promise
       .execute(db);
     await sql
       .raw(
-        `CREATE TRIGGER ${table}_count_blocks AFTER INSERT OR DELETE OR UPDATE OF ${list.columns.join(', ')} ON ${table}
-         FOR EACH ROW EXECUTE FUNCTION ${table}_count_blocks()`,
+        `CREATE TRIGGER ${name}_count_blocks AFTER INSERT OR DELETE OR UPDATE OF ${list.columns.join(', ')} ON ${table}
+         FOR EACH ROW EXECUTE FUNCTION ${name}_count_blocks()`,
       )
       .execute(db);
     return;
   }
-  await sql.raw(`CREATE TRIGGER ${table}_count_blocks_insert AFTER INSERT ON ${table} BEGIN ${add('new', 1)} END`).execute(db);
-  await sql.raw(`CREATE TRIGGER ${table}_count_blocks_delete AFTER DELETE ON ${table} BEGIN ${add('old', -1)} END`).execute(db);
+  await sql.raw(`CREATE TRIGGER ${name}_count_blocks_insert AFTER INSERT ON ${table} BEGIN ${add('new', 1)} END`).execute(db);
+  await sql.raw(`CREATE TRIGGER ${name}_count_blocks_delete AFTER DELETE ON ${table} BEGIN ${add('old', -1)} END`).execute(db);
   await sql
-    .raw(`CREATE TRIGGER ${table}_count_blocks_update AFTER UPDATE OF ${list.columns.join(', ')} ON ${table} BEGIN ${add('old', -1)} ${add('new', 1)} END`)
+    .raw(`CREATE TRIGGER ${name}_count_blocks_update AFTER UPDATE OF ${list.columns.join(', ')} ON ${table} BEGIN ${add('old', -1)} ${add('new', 1)} END`)
     .execute(db);
 }
 
-/** Removes what countInBlocks made. */
-export async function stopCountingInBlocks(db: Kysely<any>, table: string): Promise<void> {
+/** Removes what countInBlocks made for list `list` of `table`. */
+export async function stopCountingInBlocks(db: Kysely<any>, table: string, list = table): Promise<void> {
   if (dialectOf(db) === 'postgres') {
-    await sql.raw(`DROP TRIGGER IF EXISTS ${table}_count_blocks ON ${table}`).execute(db);
-    await sql.raw(`DROP FUNCTION IF EXISTS ${table}_count_blocks()`).execute(db);
+    await sql.raw(`DROP TRIGGER IF EXISTS ${list}_count_blocks ON ${table}`).execute(db);
+    await sql.raw(`DROP FUNCTION IF EXISTS ${list}_count_blocks()`).execute(db);
   } else {
-    for (const event of ['insert', 'delete', 'update']) await sql.raw(`DROP TRIGGER IF EXISTS ${table}_count_blocks_${event}`).execute(db);
+    for (const event of ['insert', 'delete', 'update']) await sql.raw(`DROP TRIGGER IF EXISTS ${list}_count_blocks_${event}`).execute(db);
   }
-  await db.deleteFrom('list_blocks').where('list', '=', table).execute();
+  await db.deleteFrom('list_blocks').where('list', '=', list).execute();
 }
 
 /**
@@ -112,13 +134,36 @@ export function blockPosition(
   scope: RawBuilder<unknown> | number,
   offset: RawBuilder<unknown> | number,
   descending: boolean,
+  within?: { from: RawBuilder<unknown>; to: RawBuilder<unknown> },
 ): { count: RawBuilder<number>; start: RawBuilder<unknown> } {
   const direction = sql.raw(descending ? 'DESC' : 'ASC');
   const blocks = sql`FROM list_blocks WHERE list = ${list} AND scope = ${scope}`;
+  const range = within ? sql` AND block BETWEEN ${within.from} AND ${within.to}` : sql``;
   return {
     count: sql<number>`(SELECT coalesce(sum(count), 0) ${blocks})`,
     start: sql`SELECT block, ${offset} - (upto - count) AS skip FROM (
-        SELECT block, count, sum(count) OVER (ORDER BY block ${direction} ROWS UNBOUNDED PRECEDING) AS upto ${blocks}
+        SELECT block, count, sum(count) OVER (ORDER BY block ${direction} ROWS UNBOUNDED PRECEDING) AS upto ${blocks}${range}
       ) b WHERE upto > ${offset} ORDER BY block ${direction} LIMIT 1`,
   };
+}
+
+/**
+ * blockPosition() of a list counted twice (fineList): the CTEs `c`, the block of the first
+ * counting where the row at `offset` is, and `s`, the block of the finer counting within it
+ * (`block`, in fine blocks) and the rows of that block before the row (`skip`).
+ */
+export function fineBlockPosition(
+  list: string,
+  scope: RawBuilder<unknown> | number,
+  offset: RawBuilder<unknown> | number,
+  descending: boolean,
+): { count: RawBuilder<number>; ctes: RawBuilder<unknown> } {
+  const { count, start } = blockPosition(list, scope, offset, descending);
+  const shift = sql.lit(idBlockBits - fineIdBlockBits);
+  const first = sql`((SELECT block FROM c) << ${shift})`;
+  const fine = blockPosition(fineList(list), scope, sql`(SELECT skip FROM c)`, descending, {
+    from: first,
+    to: sql`${first} + ${sql.lit(2 ** (idBlockBits - fineIdBlockBits) - 1)}`,
+  });
+  return { count, ctes: sql`c AS MATERIALIZED (${start}), s AS MATERIALIZED (${fine.start})` };
 }

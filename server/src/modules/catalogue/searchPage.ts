@@ -9,7 +9,8 @@ import { versionReader } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
 import { itemKinds, itemsOfPage, matchingIds, type ItemFilter, type ItemKind, type ItemListRow } from './repository.ts';
 import { inIdOrder, nearMatchIds, type NearSource } from './nearMatches.ts';
-import { containsPattern, ftsQuery, soundPattern, trigramReady } from './search.ts';
+import { countKeptFor, keepCount, keptCount, keyMatches } from './keptCounts.ts';
+import { ftsQuery, trigramReady } from './search.ts';
 import { keepLimits, SearchCounts, SearchMatches } from './searchMatches.ts';
 
 // A searched list of machines or spare parts: its exact count and one page.
@@ -99,12 +100,22 @@ async function searchItemIds(
   }
   let ids = matches.get(key, seen);
   let count = counts.get(key, seen);
+  const keepable = countKeptFor(db, filter);
   if (!ids && count === undefined) {
-    const [rows] = await readSideBySide<[{ ids: string | number[] | null }[]]>(db, [matchListQuery(db, kind, filter)]);
-    const found = readJsonList(rows[0]?.ids ?? null);
-    if (found.length <= keepLimits.perSearch) {
-      ids = Int32Array.from(found).sort().reverse();
-      matches.set(key, seen, ids);
+    const [[row]] = await readSideBySide<[{ kept?: number | string | null; ids: string | number[] | null }[]]>(db, [
+      matchListQuery(db, kind, filter, keepable),
+    ]);
+    // A term that matched densely before may have its count kept in the database.
+    if (row?.kept != null) {
+      count = Number(row.kept);
+      counts.set(key, seen, count);
+    } else {
+      const found = readJsonList(row?.ids ?? null);
+      if (keepable && found.length >= denseLimits.matches) keepCount(db, kind, filter);
+      if (found.length <= keepLimits.perSearch) {
+        ids = Int32Array.from(found).sort().reverse();
+        matches.set(key, seen, ids);
+      }
     }
   }
   if (ids) return { count: ids.length, page: Array.from(ids.subarray(offset, offset + limit)) };
@@ -124,6 +135,7 @@ async function searchItemIds(
       );
   if (count !== undefined) return { count, page: answer.page };
   counts.set(key, seen, answer.count);
+  if (keepable) keepCount(db, kind, filter);
   return answer;
 }
 
@@ -146,8 +158,9 @@ function searchMemoryOf(db: Db) {
  * The ids of a search's matches as one JSON array, in no particular order (the caller sorts
  * them), one more than are kept at most: from the search index alone where it can answer
  * (machines and spare parts without a manufacturer), otherwise from the list's own conditions.
+ * With `kept`, the count kept in the database instead when there is one (keptCounts.ts).
  */
-function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
+function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter, kept = false) {
   const most = keepLimits.perSearch + 1;
   const { categoryId } = filter;
   const shown =
@@ -156,8 +169,11 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
   if (filter.manufacturerId === undefined && postgres) {
     const keys = sql.table(`${itemKinds[kind].table}_search_keys`);
     const inCategory = categoryId === undefined ? sql`` : sql` AND k.category_id = ${categoryId}`;
-    return sql`SELECT json_agg(id) AS ids FROM (SELECT k.id FROM ${keys} k
-      WHERE ${keyFound(filter.search)}${inCategory} LIMIT ${most}) s${shown}`.compile(db);
+    const ids = sql`(SELECT json_agg(id) FROM (SELECT k.id FROM ${keys} k WHERE ${keyFound(filter.search)}${inCategory} LIMIT ${most}) s)`;
+    if (!kept) return sql`SELECT ${ids} AS ids${shown}`.compile(db);
+    // The matches' subquery runs only when no count is kept.
+    return sql`WITH c AS (SELECT ${keptCount(kind, filter)} AS n)
+      SELECT c.n AS kept, CASE WHEN c.n IS NULL THEN ${ids} END AS ids FROM c${shown}`.compile(db);
   }
   const index = filter.manufacturerId === undefined ? itemIndex(kind, filter.search) : undefined;
   if (index) {
@@ -171,14 +187,6 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter) {
   return sql`SELECT ${agg} AS ids FROM (${matchingIds(db, kind, filter).limit(most)}) s`.compile(db);
 }
 
-/** PostgreSQL: an approved item's key or sound key (in its key table "k") holds the term's. */
-function keyMatches(term: string) {
-  const sound = soundPattern(term);
-  // The key is lower-cased already: LIKE on it with the pattern lower-cased is ILIKE, but cheaper.
-  const plain = sql`k.key LIKE lower(${containsPattern(term)}) ESCAPE '\\'`;
-  return sound === null ? plain : sql`(${plain} OR k.sound LIKE ${sound})`;
-}
-
 /**
  * keyMatches as an index finds it: a term too short for trigrams by the index of keys' pieces of
  * one and two characters (the same meaning: the key holds it). Walks in the list's order test
@@ -188,7 +196,10 @@ function keyFound(term: string) {
   return trigramReady(term) ? keyMatches(term) : sql`short_pieces(k.key) @> ARRAY[search_key(${term})]`;
 }
 
-/** How many matches make a short term dense: its page is then found by walking the list's order. Tests lower it. */
+/**
+ * How many matches make a term dense: a short one's page is then found by walking the list's order,
+ * and a longer one's count is kept in the database (keptCounts.ts). Tests lower it.
+ */
 export const denseLimits = { matches: 5000 };
 
 /**

@@ -1,0 +1,93 @@
+import { sql, type Kysely, type Transaction } from 'kysely';
+import { dialectOf } from '../../db/database.ts';
+import type { Database } from '../../db/schema.ts';
+import { itemKinds, type ItemFilter, type ItemKind } from './repository.ts';
+import { containsPattern, soundPattern, trigramReady } from './search.ts';
+
+// PostgreSQL: the counts of terms with many matches, kept in the database (migration
+// kept_search_counts) and exact across writes, so such a term is counted once rather than once
+// per process and catalogue change, each of which reads nearly every page of the key table.
+// A count is recorded after a search first found that many matches, off the request's path;
+// the pages of a kept count are found by walking the list's order (catalogue/searchPage.ts).
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/**
+ * How many terms each list table keeps counts of, the largest: every key written is tested against
+ * each (1,000 add about 2.5 ms to a write at 1,000,000 machines). Tests lower it.
+ */
+export const keptCountLimits = { terms: 1000 };
+
+/** PostgreSQL: an approved item's key or sound key (in its key table "k") holds the term's. */
+export function keyMatches(term: string) {
+  const sound = soundPattern(term);
+  // The key is lower-cased already: LIKE on it with the pattern lower-cased is ILIKE, but cheaper.
+  const plain = sql`k.key LIKE lower(${containsPattern(term)}) ESCAPE '\\'`;
+  return sound === null ? plain : sql`(${plain} OR k.sound LIKE ${sound})`;
+}
+
+/** Whether a search's count may be kept: a list of machines or parts, a term long enough for trigrams. */
+export const countKeptFor = (db: Db, { manufacturerId, search }: ItemFilter) =>
+  dialectOf(db) === 'postgres' && manufacturerId === undefined && trigramReady(search);
+
+/** The row of a kept count: its scope (0, the whole list, or a category), pattern and sound pattern. */
+function countRow(filter: ItemFilter) {
+  return {
+    scope: filter.categoryId ?? 0,
+    pattern: sql`lower(${containsPattern(filter.search)})`,
+    sound: soundPattern(filter.search) ?? '',
+  };
+}
+
+/** The kept count of a search, as a scalar subquery: null when none is kept. */
+export function keptCount(kind: ItemKind, filter: ItemFilter) {
+  const { scope, pattern, sound } = countRow(filter);
+  return sql`(SELECT n FROM ${sql.table(`${itemKinds[kind].table}_kept_counts`)} WHERE scope = ${scope} AND pattern = ${pattern} AND sound = ${sound})`;
+}
+
+/**
+ * Counts a search and keeps its count. The advisory lock waits for every write whose keys are
+ * written but not yet committed, and holds back the rest until the count's row is in, so each
+ * write is either in the count or adjusts it afterwards.
+ */
+async function recordCount(db: Kysely<Database>, kind: ItemKind, filter: ItemFilter): Promise<void> {
+  const { table } = itemKinds[kind];
+  const counts = sql.table(`${table}_kept_counts`);
+  const { scope, pattern, sound } = countRow(filter);
+  const inCategory = filter.categoryId === undefined ? sql`` : sql` AND k.category_id = ${filter.categoryId}`;
+  await db.transaction().execute(async (trx) => {
+    await sql`SELECT pg_advisory_xact_lock(hashtext(${`${table}_kept_counts`}))`.execute(trx);
+    await sql`INSERT INTO ${counts} (scope, pattern, sound, n)
+      SELECT ${scope}, ${pattern}, ${sound}, count(*) FROM ${sql.table(`${table}_search_keys`)} k WHERE ${keyMatches(filter.search)}${inCategory}
+      ON CONFLICT DO NOTHING`.execute(trx);
+    // Over the limit, the smallest counts go (perhaps the new one): they are the cheapest to count again.
+    await sql`DELETE FROM ${counts} WHERE ctid IN (SELECT ctid FROM ${counts} ORDER BY n
+      LIMIT greatest(0, (SELECT count(*) FROM ${counts}) - ${keptCountLimits.terms}))`.execute(trx);
+  });
+}
+
+/** At most this many counts wait to be recorded per database; more are dropped, and counted again later. */
+const mostWaiting = 100;
+
+const recorders = new WeakMap<Db, { waiting: Set<string>; done: Promise<void> }>();
+
+/**
+ * Records a search's count after the ones already waiting, one at a time. A failure loses only
+ * the kept count: the term is counted afresh as before.
+ */
+export function keepCount(db: Db, kind: ItemKind, filter: ItemFilter): void {
+  if (db.isTransaction) return;
+  let recorder = recorders.get(db);
+  if (!recorder) recorders.set(db, (recorder = { waiting: new Set(), done: Promise.resolve() }));
+  const id = JSON.stringify([kind, filter.categoryId ?? 0, filter.search]);
+  if (recorder.waiting.has(id) || recorder.waiting.size >= mostWaiting) return;
+  recorder.waiting.add(id);
+  const { waiting } = recorder;
+  recorder.done = recorder.done
+    .then(() => recordCount(db as Kysely<Database>, kind, filter))
+    .catch((error: unknown) => console.error(`Could not keep a search count: ${(error as Error).message}`))
+    .finally(() => waiting.delete(id));
+}
+
+/** Resolves once every count asked for so far is recorded (or given up). */
+export const countsKept = (db: Db): Promise<void> => recorders.get(db)?.done ?? Promise.resolve();
