@@ -1,7 +1,7 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { dialectOf } from './database.ts';
 import { jsonList, jsonObject, readJsonList } from './json.ts';
-import { preparedQuery } from './prepared.ts';
+import { withVersion } from './versions.ts';
 
 // An unsearched list of a small table (categories, manufacturers, the curated lists): its count
 // and one page in one statement, compiled once per page size (db/prepared.ts), with the page's
@@ -17,9 +17,26 @@ export interface CountedList<Column extends string> {
   order: readonly (readonly [string, 'asc' | 'desc'])[];
 }
 
-export type CountedPage<Row> = (scope: number, limit: number, offset: number) => Promise<{ count: number; rows: Row[] }>;
+/** A page, with the sum of the change counters named for it when there are any. */
+export type ListPage<Row> = { count: number; rows: Row[]; version?: number };
 
-type CountAndRows<Row> = { count: number | string; rows: Row[] | string | null };
+export type CountedPage<Row> = (scope: number, limit: number, offset: number, counters?: readonly string[]) => Promise<ListPage<Row>>;
+
+/** The one row of a list's statement: its count, its page as JSON, and the version when read. */
+export type CountedRow<Row> = { count: number | string; rows: Row[] | string | null; version?: number | string };
+
+export type Version = RawBuilder<unknown> | undefined;
+
+/** The version column of a list's statement, when it reads one (db/versions.ts, withVersion). */
+export const versionColumn = (version: Version) => (version ? sql`, ${version} AS version` : sql``);
+
+/** A list statement's one row as its page; none is an empty list. */
+export function readPage<Row>(row: CountedRow<Row> | undefined): ListPage<Row> {
+  if (!row) return { count: 0, rows: [] };
+  const page: ListPage<Row> = { count: Number(row.count), rows: readJsonList(row.rows) };
+  if (row.version !== undefined) page.version = Number(row.version);
+  return page;
+}
 
 /** The page of `list` on each database, compiled on first use. */
 export function countedPages<Row extends object>(list: CountedList<Extract<keyof Row, string>>): (db: Kysely<any>) => CountedPage<Row> {
@@ -40,21 +57,18 @@ function prepare<Row>(db: Kysely<any>, { table, shown, columns, order }: Counted
   const orderOf = (alias: string) => sql.raw(order.map(([column, direction]) => `${alias}.${column} ${direction.toUpperCase()}`).join(', '));
   const selected = [...new Set([...columns, ...order.map(([column]) => column)])].map((column) => `e.${column}`).join(', ');
   const entry = jsonObject(dialect, Object.fromEntries(columns.map((column) => [column, `s.${column}`])));
-  const run = preparedQuery<CountAndRows<Row>, [number, number, number]>(
+  const run = withVersion<CountedRow<Row>, [number, number, number]>(
     db,
     3,
-    (scope, limit, offset) => {
-      const statement = sql<CountAndRows<Row>>`SELECT
+    (version, scope, limit, offset) => {
+      const statement = sql<CountedRow<Row>>`SELECT
         (SELECT count(*) FROM ${sql.table(table)} e WHERE ${shown(scope)}) AS count,
         (SELECT ${jsonList(dialect, entry, orderOf('s'))} FROM (
           SELECT ${sql.raw(selected)} FROM ${sql.table(table)} e WHERE ${shown(scope)} ORDER BY ${orderOf('e')} LIMIT ${limit} OFFSET ${offset}
-        ) s) AS rows`;
+        ) s) AS rows${versionColumn(version)}`;
       return { compile: () => statement.compile(db) };
     },
     { reusePlan: true },
   );
-  return async (scope, limit, offset) => {
-    const [row] = await run(scope, limit, offset);
-    return { count: Number(row.count), rows: readJsonList(row.rows) };
-  };
+  return async (scope, limit, offset, counters) => readPage((await run(counters, scope, limit, offset))[0]);
 }

@@ -37,6 +37,15 @@ export const idBlockBits = 13;
  */
 export const fineIdBlockBits = 10;
 
+/**
+ * Mechanics and drivers, by display order and then id: a block is a display order and a range of
+ * 1,024 ids within it (2^21 ranges, for ids below 2^31). Taken apart with masks rather than
+ * shifts, which both databases do alike for a negative order.
+ */
+export const peopleBlock = (r: string) => `(CAST(${r}.display_order AS bigint) * 2097152 + (${r}.id >> 10))`;
+export const peopleBlockOrder = (block: string) => sql.raw(`((${block} - (${block} & 2097151)) / 2097152)`);
+export const peopleBlockFirstId = (block: string) => sql.raw(`((${block} & 2097151) << 10)`);
+
 /** The name in list_blocks of the finer counting of `list`. */
 export const fineList = (list: string) => `${list}_fine`;
 

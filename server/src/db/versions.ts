@@ -1,5 +1,6 @@
-import { CompiledQuery, sql, type Kysely } from 'kysely';
+import { CompiledQuery, sql, type Compilable, type Kysely, type RawBuilder } from 'kysely';
 import { dialectOf } from './database.ts';
+import { preparedQuery, type PreparedOptions } from './prepared.ts';
 
 // A change counter per domain, kept in the database itself and bumped by triggers in the
 // same transaction as every write to the domain's tables (through the server or not). Every
@@ -113,4 +114,34 @@ export function versionReader(db: Kysely<any>, domain: string | string[]): () =>
  */
 export async function contentChanged(db: Kysely<any>, domain: string): Promise<void> {
   await db.updateTable('data_versions').set((eb) => ({ version: eb('version', '+', 1) })).where('domain', '=', domain).execute();
+}
+
+/**
+ * A compiled statement in two forms: as `build` makes it without a version, and with `version`,
+ * the sum of the counters named in the call, to select beside its rows. A list that reads the
+ * counter in its own statement, in the same snapshot as its rows, spares the read cache a round
+ * trip of its own for every answer it does not hold (plugins/readCache.ts, versionToRead).
+ */
+export function withVersion<R, A extends unknown[]>(
+  db: Kysely<any>,
+  arity: A['length'],
+  build: (version: RawBuilder<number | string> | undefined, ...placeholders: RawBuilder<any>[]) => Compilable<R>,
+  options: PreparedOptions = {},
+): (counters: readonly string[] | undefined, ...args: A) => Promise<R[]> {
+  const postgres = dialectOf(db) === 'postgres';
+  const plain = preparedQuery<R, A>(db, arity, (...placeholders) => build(undefined, ...placeholders), options);
+  const versioned = preparedQuery<R, [...A, unknown]>(
+    db,
+    arity + 1,
+    (...placeholders) => {
+      const names = placeholders[arity];
+      const sum = postgres
+        ? sql<number | string>`(SELECT coalesce(sum(version), 0) FROM data_versions WHERE domain = ANY(${names}::text[]))`
+        : sql<number | string>`(SELECT coalesce(sum(version), 0) FROM data_versions WHERE domain IN (SELECT value FROM json_each(${names})))`;
+      return build(sum, ...placeholders.slice(0, arity));
+    },
+    options,
+  );
+  // SQLite takes the names as JSON text; PostgreSQL as an array.
+  return (counters, ...args) => (counters ? versioned(...args, postgres ? [...counters] : JSON.stringify(counters)) : plain(...args));
 }

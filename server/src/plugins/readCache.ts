@@ -24,8 +24,11 @@ interface Entry {
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** The route reports the change counter its answer was read with (answerVersion). */
-    versionInAnswer?: boolean;
+    /**
+     * The route reports the change counter its answer was read with (answerVersion), always or
+     * for the requests named; it reads the counters that versionToRead names.
+     */
+    versionInAnswer?: boolean | ((req: FastifyRequest) => boolean);
     /** The scope of the domain this request's answer depends on alone, if it does. */
     cacheScope?: (req: FastifyRequest) => string | undefined;
   }
@@ -36,6 +39,8 @@ type Pending = { key: string; version?: number; partition: Partition };
 
 interface Partition {
   name: string;
+  /** The counters whose sum is the partition's version. */
+  counters: string[];
   version: number;
   entries: Map<string, Entry>;
   currentVersion: () => Promise<number>;
@@ -50,6 +55,15 @@ type WithPending = FastifyRequest & { [pendingKey]?: Pending };
 export function answerVersion(req: FastifyRequest, version: number): void {
   const pending = (req as WithPending)[pendingKey];
   if (pending && pending.version === undefined) pending.version = version;
+}
+
+/**
+ * The counters whose sum a route that reports its version (`versionInAnswer`) reads in its own
+ * statement for this request: none when the cache is off or answers it, or read them already.
+ */
+export function versionToRead(req: FastifyRequest): string[] | undefined {
+  const pending = (req as WithPending)[pendingKey];
+  return pending && pending.version === undefined ? pending.partition.counters : undefined;
 }
 
 /**
@@ -77,8 +91,8 @@ export function cacheReads(app: FastifyInstance, domain: string, options: ReadCa
     const name = req.routeOptions.config.cacheScope?.(req) ?? '';
     let partition = partitions.get(name);
     if (!partition) {
-      const counters = name ? [`${domain}:shared`, `${domain}:${name}`] : domain;
-      partition = { name, version: -1, entries: new Map(), currentVersion: versionReader(app.db, counters) };
+      const counters = name ? [`${domain}:shared`, `${domain}:${name}`] : [domain];
+      partition = { name, counters, version: -1, entries: new Map(), currentVersion: versionReader(app.db, counters) };
       partitions.set(name, partition);
     }
     return partition;
@@ -93,7 +107,9 @@ export function cacheReads(app: FastifyInstance, domain: string, options: ReadCa
     if (req.method !== 'GET') return;
     const key = keyOf(req);
     const partition = partitionOf(req);
-    if (req.routeOptions.config.versionInAnswer && !partition.entries.has(key)) {
+    const { versionInAnswer } = req.routeOptions.config;
+    const reportsVersion = typeof versionInAnswer === 'function' ? versionInAnswer(req) : versionInAnswer === true;
+    if (reportsVersion && !partition.entries.has(key)) {
       app.metrics.cacheLookup(domain, false);
       (req as WithPending)[pendingKey] = { key, partition };
       return;

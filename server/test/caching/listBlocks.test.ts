@@ -6,7 +6,8 @@ import { addCategory } from '../catalogue/fixtures.ts';
 // The long lists count and page from counted blocks kept by triggers. After every kind of write,
 // each list's count and every page must equal what reading the table directly gives. The ids
 // are spread over several blocks (8,192 ids for machines, each counted again in blocks of 1,024
-// within; 1,024 for the board), so pages start inside blocks and run across them.
+// within; 1,024 for the board and for mechanics within an order), so pages start inside blocks
+// and run across them.
 
 const t = useTestApp({ readCacheEntries: 0 });
 const pageSize = 3;
@@ -45,11 +46,13 @@ async function expected() {
     .orderBy('position')
     .orderBy('id', 'desc')
     .execute();
+  const mechanics = await t.db.selectFrom('mechanics').select('id').where('is_approved', '=', 1).orderBy('display_order').orderBy('id').execute();
   return {
     all: machines.map((m) => m.id),
     a: inCategory(categoryA),
     b: inCategory(categoryB),
     board: board.map((q) => q.id),
+    mechanics: mechanics.map((m) => m.id),
   };
 }
 
@@ -59,11 +62,14 @@ async function lists() {
     a: (await everyPage(`/api/v1/cms/category/machines/${categoryA}/`)).ids,
     b: (await everyPage(`/api/v1/cms/category/machines/${categoryB}/`)).ids,
     board: (await everyPage('/api/v1/cms/question-answer/')).ids,
+    mechanics: (await everyPage('/api/v1/cms/mechanics/')).ids,
   };
 }
 
 const machineIds = [1, 2, 1023, 1024, 1025, 2047, 2048, 5000, 8190, 8191, 8192, 8193, 8194, 16_400, 24_575, 24_576, 30_000, 30_001, 80_000, 80_001];
 const questionIds = [1, 2, 1023, 1024, 1025, 1026, 3000, 5000, 5001, 9999];
+// Mechanics by display order, then id: blocks of an order and 1,024 ids.
+const mechanicIds = [1, 2, 1023, 1024, 1025, 2048, 5000, 5001, 9000];
 
 beforeAll(async () => {
   categoryA = await addCategory(t.db, 'ট্রাক্টর');
@@ -81,6 +87,18 @@ beforeAll(async () => {
         answer: k % 5 === 4 ? null : k % 7 === 6 ? '' : `<p>উত্তর ${id}</p>`,
         position: k === 3 ? 1 : k === 6 ? 50 : 99,
         is_approved: k % 6 === 5 ? 0 : 1,
+      })),
+    )
+    .execute();
+  await t.db
+    .insertInto('mechanics')
+    .values(
+      mechanicIds.map((id, k) => ({
+        id,
+        name: `মেকানিক ${id}`,
+        phone_number: '01712345678',
+        display_order: [-2, 0, 7][k % 3],
+        is_approved: k % 5 === 4 ? 0 : 1,
       })),
     )
     .execute();
@@ -103,6 +121,10 @@ describe('lists counted in blocks', () => {
     ['a question pinned', () => t.db.updateTable('questions').set({ position: 0 }).where('id', '=', 5001).execute()],
     ['a question hidden', () => t.db.updateTable('questions').set({ is_approved: 0 }).where('id', '=', 2).execute()],
     ['a question deleted', () => t.db.deleteFrom('questions').where('id', '=', 9999).execute()],
+    ['a person moved up the order', () => t.db.updateTable('mechanics').set({ display_order: -5 }).where('id', '=', 5001).execute()],
+    ['a person hidden', () => t.db.updateTable('mechanics').set({ is_approved: 0 }).where('id', '=', 1024).execute()],
+    ['a person approved', () => t.db.updateTable('mechanics').set({ is_approved: 1 }).where('id', '=', 1025).execute()],
+    ['a person deleted', () => t.db.deleteFrom('mechanics').where('id', '=', 2).execute()],
   ])('%s: every page and count as the tables say', async (_name, write) => {
     await write();
     const want = await expected();
@@ -110,6 +132,7 @@ describe('lists counted in blocks', () => {
     expect((await everyPage('/api/v1/cms/machineries/')).count).toBe(want.all.length);
     expect((await everyPage(`/api/v1/cms/category/machines/${categoryA}/`)).count).toBe(want.a.length);
     expect((await everyPage('/api/v1/cms/question-answer/')).count).toBe(want.board.length);
+    expect((await everyPage('/api/v1/cms/mechanics/')).count).toBe(want.mechanics.length);
   });
 
   test('the blocks hold only rows that are shown', async () => {

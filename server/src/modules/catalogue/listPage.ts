@@ -1,8 +1,9 @@
 import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
-import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
+import { jsonList, jsonObject } from '../../db/json.ts';
+import { readPage, versionColumn, type CountedRow, type ListPage, type Version } from '../../db/countedPage.ts';
 import { fineBlockPosition, fineIdBlockBits } from '../../db/listBlocks.ts';
-import { preparedQuery } from '../../db/prepared.ts';
+import { withVersion } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
 import { itemKinds, type ItemKind, type ItemListRow } from './repository.ts';
 
@@ -13,8 +14,8 @@ import { itemKinds, type ItemKind, type ItemListRow } from './repository.ts';
 // machines (a few hundred links) are counted and paged through its links the same way.
 
 type Db = Kysely<Database> | Transaction<Database>;
-type Page = (scope: number, limit: number, offset: number) => Promise<{ count: number; rows: ItemListRow[] }>;
-type CountAndRows = { count: number | string; rows: ItemListRow[] | string | null };
+type Page = (scope: number, limit: number, offset: number, counters?: readonly string[]) => Promise<ListPage<ItemListRow>>;
+type CountAndRows = CountedRow<ItemListRow>;
 
 const statements = new WeakMap<Db, Map<string, Page>>();
 
@@ -31,7 +32,7 @@ function pageRows(db: Db, table: string, pageIds: RawBuilder<unknown>) {
   ) r)`;
 }
 
-function blockedStatement(db: Db, table: string, inCategory: boolean, scope: RawBuilder<unknown>, limit: RawBuilder<unknown>, offset: RawBuilder<unknown>) {
+function blockedStatement(db: Db, table: string, inCategory: boolean, version: Version, scope: RawBuilder<unknown>, limit: RawBuilder<unknown>, offset: RawBuilder<unknown>) {
   const { count, ctes } = fineBlockPosition(table, scope, offset, true);
   const category = inCategory ? sql` AND p.category_id = ${scope}` : sql``;
   const shown = inCategory ? sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${scope} AND c.is_active = 1)` : sql``;
@@ -39,36 +40,36 @@ function blockedStatement(db: Db, table: string, inCategory: boolean, scope: Raw
     AND p.id < (((SELECT block FROM s) + 1) << ${sql.lit(fineIdBlockBits)})
     ORDER BY p.id DESC LIMIT ${limit} OFFSET coalesce((SELECT skip FROM s), 0)`;
   return sql<CountAndRows>`WITH ${ctes}
-    SELECT ${count} AS count, ${pageRows(db, table, ids)} AS rows${shown}`;
+    SELECT ${count} AS count, ${pageRows(db, table, ids)} AS rows${versionColumn(version)}${shown}`;
 }
 
-function manufacturerStatement(db: Db, kind: ItemKind, manufacturer: RawBuilder<unknown>, limit: RawBuilder<unknown>, offset: RawBuilder<unknown>) {
+function manufacturerStatement(db: Db, kind: ItemKind, version: Version, manufacturer: RawBuilder<unknown>, limit: RawBuilder<unknown>, offset: RawBuilder<unknown>) {
   const { table, link, linkKey } = itemKinds[kind];
   // From the index of the links and the approvals they carry alone: a lookup of each item's
   // approval cost 2.5 ms for 500 machines at 1,000,000.
   const key = sql`l.${sql.ref(linkKey)}`;
   const linked = sql`FROM ${sql.table(link)} l WHERE l.manufacturer_id = ${manufacturer} AND l.is_approved = 1`;
   const ids = sql`SELECT ${key} ${linked} ORDER BY ${key} DESC LIMIT ${limit} OFFSET ${offset}`;
-  return sql<CountAndRows>`SELECT (SELECT count(*) ${linked}) AS count, ${pageRows(db, table, ids)} AS rows
+  return sql<CountAndRows>`SELECT (SELECT count(*) ${linked}) AS count, ${pageRows(db, table, ids)} AS rows${versionColumn(version)}
     WHERE EXISTS (SELECT 1 FROM manufacturers m WHERE m.id = ${manufacturer} AND m.is_approved = 1)`;
 }
 
 function prepare(db: Db, kind: ItemKind, scope: Scope): Page {
   const { table } = itemKinds[kind];
-  const run = preparedQuery<CountAndRows, [number, number, number]>(db, 3, (id, limit, offset) => {
+  const run = withVersion<CountAndRows, [number, number, number]>(db, 3, (version, id, limit, offset) => {
     const statement =
-      scope === 'manufacturer' ? manufacturerStatement(db, kind, id, limit, offset) : blockedStatement(db, table, scope === 'category', id, limit, offset);
+      scope === 'manufacturer'
+        ? manufacturerStatement(db, kind, version, id, limit, offset)
+        : blockedStatement(db, table, scope === 'category', version, id, limit, offset);
     return { compile: () => statement.compile(db) };
   }, { reusePlan: true, literals: [1] });
-  return async (id, limit, offset) => {
-    const [row] = await run(id, limit, offset);
-    return row ? { count: Number(row.count), rows: readJsonList(row.rows) } : { count: 0, rows: [] };
-  };
+  return async (id, limit, offset, counters) => readPage((await run(counters, id, limit, offset))[0]);
 }
 
 /**
  * One page of the approved items, newest first: of category `categoryId`, of manufacturer
- * `manufacturerId` (shown while the manufacturer is approved), or of all.
+ * `manufacturerId` (shown while the manufacturer is approved), or of all; with the sum of
+ * `counters` as `version` when named (none for a category or manufacturer not shown).
  */
 export function itemListPage(
   db: Db,
@@ -76,12 +77,13 @@ export function itemListPage(
   { categoryId, manufacturerId }: { categoryId?: number; manufacturerId?: number },
   limit: number,
   offset: number,
-): Promise<{ count: number; rows: ItemListRow[] }> {
+  counters?: readonly string[],
+): Promise<ListPage<ItemListRow>> {
   let pages = statements.get(db);
   if (!pages) statements.set(db, (pages = new Map()));
   const scope: Scope = manufacturerId !== undefined ? 'manufacturer' : categoryId !== undefined ? 'category' : 'all';
   const key = `${kind} ${scope}`;
   let page = pages.get(key);
   if (!page) pages.set(key, (page = prepare(db, kind, scope)));
-  return page(manufacturerId ?? categoryId ?? 0, limit, offset);
+  return page(manufacturerId ?? categoryId ?? 0, limit, offset, counters);
 }

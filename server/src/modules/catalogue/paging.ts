@@ -1,4 +1,6 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+import { answerVersion, versionToRead } from '../../plugins/readCache.ts';
 import type { CountedPage } from '../../db/countedPage.ts';
 import { AppQuery, BoundedText, PagingProperties, maxLengths } from '../../plugins/wireSchemas.ts';
 import { inIdOrder, nearLimits, type NearMatches } from './nearMatches.ts';
@@ -51,18 +53,29 @@ export async function paged<Row, Out>(
   return { count: total, results: (await rows(query.page_size, offset)).map(map) };
 }
 
-/** A page of an unsearched list whose count comes with its rows (db/countedPage.ts). */
+/**
+ * A page of an unsearched list whose count comes with its rows (db/countedPage.ts), read with the
+ * change counter where the read cache asks the route for it (`versionInAnswer`).
+ */
 export async function countedPageOf<Row, Out>(
-  query: Pick<PagingQuery, 'page' | 'page_size'>,
+  req: FastifyRequest<{ Querystring: Pick<PagingQuery, 'page' | 'page_size'> }>,
   page: CountedPage<Row>,
   map: (row: Row) => Out,
   scope = 0,
 ): Promise<Page<Out>> {
+  const query = req.query;
   // A page past any table's end stays a whole number the database takes.
   const offset = Math.min((query.page - 1) * query.page_size, Number.MAX_SAFE_INTEGER);
-  const { count, rows } = await page(scope, query.page_size, offset);
+  const { count, rows, version } = await page(scope, query.page_size, offset, versionToRead(req));
+  if (version !== undefined) answerVersion(req, version);
   return { count, results: rows.map(map) };
 }
+
+/** For `versionInAnswer`: an unsearched list reads the change counter itself. */
+export const unsearched = (req: FastifyRequest) => {
+  const search = (req.query as { search?: unknown }).search;
+  return typeof search !== 'string' || search.trim() === '';
+};
 
 /**
  * paged() for a searched list: when nothing matches, the near matches take the matches' place,

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { mediaUrl } from '../../media.ts';
 import { notFound } from '../../plugins/errors.ts';
-import { answerVersion, cacheReads, versionSeen } from '../../plugins/readCache.ts';
+import { answerVersion, cacheReads, versionSeen, versionToRead } from '../../plugins/readCache.ts';
 import { toCategory, toDetails, toListItem, toManufacturer, toSlider, type MediaUrl } from './mappers.ts';
-import { countedPageOf, pagedOrNear, type PagingQuery } from './paging.ts';
+import { countedPageOf, pagedOrNear, unsearched, type PagingQuery } from './paging.ts';
 import {
   activeSliders,
   categoryPage,
@@ -75,7 +75,8 @@ export default async function catalogueRoutes(app: FastifyInstance) {
       return { count, results: rows.map((row) => toListItem(row, media)) };
     }
     const { page, page_size } = query;
-    const { count, rows } = await itemListPage(db, kind, full, page_size, (page - 1) * page_size);
+    const { count, rows, version } = await itemListPage(db, kind, full, page_size, (page - 1) * page_size, versionToRead(req));
+    if (version !== undefined) answerVersion(req, version);
     return { count, results: rows.map((row) => toListItem(row, media)) };
   };
 
@@ -85,9 +86,9 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     return { count: rows.length, results: rows.map((row) => toSlider(row, media)) };
   });
 
-  app.get<ListRequest>('/api/v1/cms/categories/', { schema: schemas.categories }, async (req) => {
+  app.get<ListRequest>('/api/v1/cms/categories/', { schema: schemas.categories, config: { versionInAnswer: unsearched } }, async (req) => {
     const search = req.query.search.trim();
-    if (!search) return countedPageOf(req.query, categoryPage(db), toCategory);
+    if (!search) return countedPageOf(req, categoryPage(db), toCategory);
     return pagedOrNear(
       req.query,
       () => countCategories(db, search),
@@ -99,31 +100,31 @@ export default async function catalogueRoutes(app: FastifyInstance) {
 
   app.get<ListRequest<{ categoryId: string }>>(
     '/api/v1/cms/category/machines/:categoryId/',
-    { schema: schemas.itemsOfCategory, config: { cacheScope: categoryScope('machineries') } },
+    { schema: schemas.itemsOfCategory, config: { cacheScope: categoryScope('machineries'), versionInAnswer: unsearched } },
     async (req) => pageOfItems(req, 'machinery', { categoryId: requireId(req.params.categoryId) }),
   );
 
   app.get<ListRequest<{ categoryId: string }>>(
     '/api/v1/cms/category/spare-parts/:categoryId/',
-    { schema: schemas.itemsOfCategory, config: { cacheScope: categoryScope('spare_parts') } },
+    { schema: schemas.itemsOfCategory, config: { cacheScope: categoryScope('spare_parts'), versionInAnswer: unsearched } },
     async (req) => pageOfItems(req, 'spare_part', { categoryId: requireId(req.params.categoryId) }),
   );
 
-  app.get<ListRequest>('/api/v1/cms/machineries/', { schema: schemas.allMachines }, async (req) =>
+  app.get<ListRequest>('/api/v1/cms/machineries/', { schema: schemas.allMachines, config: { versionInAnswer: unsearched } }, async (req) =>
     pageOfItems(req, 'machinery', {}),
   );
 
   app.get<ListRequest<{ manufacturerId: string }>>(
     '/api/v1/cms/manufacturer/machines/:manufacturerId/',
-    { schema: schemas.itemsOfManufacturer },
+    { schema: schemas.itemsOfManufacturer, config: { versionInAnswer: unsearched } },
     async (req) => pageOfItems(req, 'machinery', { manufacturerId: requireId(req.params.manufacturerId) }),
   );
 
-  app.get<ListRequest>('/api/v1/cms/manufacturer/', { schema: schemas.manufacturers }, async (req) => {
+  app.get<ListRequest>('/api/v1/cms/manufacturer/', { schema: schemas.manufacturers, config: { versionInAnswer: unsearched } }, async (req) => {
     const search = req.query.search.trim();
     const media = mediaOf(req);
     const map = (row: ListedManufacturer) => toManufacturer(row, media);
-    if (!search) return countedPageOf(req.query, manufacturerPage(db), map);
+    if (!search) return countedPageOf(req, manufacturerPage(db), map);
     return pagedOrNear(
       req.query,
       () => countManufacturers(db, search),

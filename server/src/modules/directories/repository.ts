@@ -1,5 +1,7 @@
 import { sql, type Kysely, type Selectable, type SqlBool, type Transaction } from 'kysely';
-import { countedPages, type CountedPage } from '../../db/countedPage.ts';
+import { countedPages, readPage, versionColumn, type CountedPage, type CountedRow, type ListPage } from '../../db/countedPage.ts';
+import { blockPosition, peopleBlockFirstId, peopleBlockOrder } from '../../db/listBlocks.ts';
+import { withVersion } from '../../db/versions.ts';
 import { dialectOf } from '../../db/database.ts';
 import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
 import type { Database } from '../../db/schema.ts';
@@ -175,44 +177,37 @@ const personList = (dialect: ReturnType<typeof dialectOf>) =>
     sql`s.display_order, s.id`,
   );
 
-type PeoplePage = (limit: number, offset: number) => Promise<{ count: number; rows: PersonRow[] }>;
+type PeoplePage = (limit: number, offset: number, counters?: readonly string[]) => Promise<ListPage<PersonRow>>;
 const peoplePages = new WeakMap<Db, Map<PeopleKind, PeoplePage>>();
 
 /**
  * The unsearched list of mechanics or drivers: its count and the page's ids (from the list's index
- * alone, without the place joins) and one page, in one statement compiled once, on a reader thread where SQLite has them.
+ * alone, without the place joins) and one page, in one statement compiled once, on a reader
+ * thread where SQLite has them. Both from the list's counted blocks (db/listBlocks.ts): a block
+ * is a display order and a range of 1,024 ids, so a page skips only the rows of its block before it.
  */
-export function pagePeople(db: Db, kind: PeopleKind, limit: number, offset: number): Promise<{ count: number; rows: PersonRow[] }> {
+export function pagePeople(db: Db, kind: PeopleKind, limit: number, offset: number, counters?: readonly string[]): Promise<ListPage<PersonRow>> {
   let pages = peoplePages.get(db);
   if (!pages) peoplePages.set(db, (pages = new Map()));
   let page = pages.get(kind);
   if (!page) {
-    const statement = preparedQuery<CountAndRows, [number, number]>(db, 2, (limit, offset) => {
-      // The page's ids first, from the list's index alone: a deep page then skips index entries
-      // instead of reading and joining every person before it.
-      const ids = db
-        .selectFrom(`${kind} as q` as 'mechanics as q')
-        .select('q.id')
-        .where('q.is_approved', '=', 1)
-        .orderBy('q.display_order')
-        .orderBy('q.id')
-        .limit(limit)
-        .offset(offset);
+    const statement = withVersion<CountedRow<PersonRow>, [number, number]>(db, 2, (version, limit, offset) => {
+      const { count, start } = blockPosition(kind, 0, offset, false);
+      const ids = sql`SELECT q.id FROM ${sql.table(kind)} q WHERE q.is_approved = 1
+        AND (q.display_order, q.id) >= ((SELECT display_order FROM t), (SELECT first_id FROM t))
+        ORDER BY q.display_order, q.id LIMIT ${limit} OFFSET coalesce((SELECT skip FROM t), 0)`;
       const shown = approvedPeople(db, kind)
         .select([...personColumns, 'p.display_order'])
-        .where('p.id', 'in', ids);
-      // The count from the list's counted block (db/listBlocks.ts).
-      const statement = sql<CountAndRows>`SELECT (SELECT coalesce(sum(count), 0) FROM list_blocks WHERE list = ${sql.lit(kind)} AND scope = 0) AS count,
-        (SELECT ${personList(dialectOf(db))} FROM ${shown} s) AS rows`;
+        .where(sql<boolean>`p.id IN (${ids})`);
+      const statement = sql<CountedRow<PersonRow>>`WITH s AS MATERIALIZED (${start}),
+        t AS MATERIALIZED (SELECT ${peopleBlockOrder('block')} AS display_order, ${peopleBlockFirstId('block')} AS first_id, skip FROM s)
+        SELECT ${count} AS count, (SELECT ${personList(dialectOf(db))} FROM ${shown} s) AS rows${versionColumn(version)}`;
       return { compile: () => statement.compile(db) };
     }, { reusePlan: true, literals: [0] });
-    page = async (limit, offset) => {
-      const [row] = await statement(limit, offset);
-      return { count: Number(row.count), rows: readJsonList(row.rows) };
-    };
+    page = async (limit, offset, counters) => readPage((await statement(counters, limit, offset))[0]);
     pages.set(kind, page);
   }
-  return page(limit, offset);
+  return page(limit, offset, counters);
 }
 
 type CountAndRows = { count: number | string; rows: PersonRow[] | string | null };

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { mediaUrl } from '../../media.ts';
 import { notFound } from '../../plugins/errors.ts';
-import { cacheReads } from '../../plugins/readCache.ts';
+import { answerVersion, cacheReads, versionToRead } from '../../plugins/readCache.ts';
 import type { MediaUrl } from '../catalogue/mappers.ts';
-import { countedPageOf, paged, pagedOrNear, type PagingQuery } from '../catalogue/paging.ts';
+import { countedPageOf, paged, pagedOrNear, unsearched, type PagingQuery } from '../catalogue/paging.ts';
 import { parseId } from '../catalogue/routes.ts';
 import {
   toContributor,
@@ -48,10 +48,10 @@ export default async function directoriesRoutes(app: FastifyInstance) {
     schema: object,
     map: (row: ListedRow<T>, media: MediaUrl) => unknown,
   ) {
-    app.get<ListRequest>(path, { schema }, async (req) => {
+    app.get<ListRequest>(path, { schema, config: { versionInAnswer: unsearched } }, async (req) => {
       const filter = { search: req.query.search.trim() };
       const media = mediaOf(req);
-      if (!filter.search) return countedPageOf(req.query, curatedPage(db, table), (row) => map(row, media));
+      if (!filter.search) return countedPageOf(req, curatedPage(db, table), (row) => map(row, media));
       return pagedOrNear(
         req.query,
         () => countEntries(db, table, filter),
@@ -76,7 +76,8 @@ export default async function directoriesRoutes(app: FastifyInstance) {
     const filter = { search: req.query.search.trim(), serviceTypeId: typeId };
     const media = mediaOf(req);
     const map = (row: ListedRow<'service_providers'>) => toServiceProvider(row, media);
-    if (!filter.search) return countedPageOf(req.query, curatedPage(db, 'service_providers'), map, typeId);
+    // The type is read apart from the page, so the cache reads the counter before both.
+    if (!filter.search) return countedPageOf(req, curatedPage(db, 'service_providers'), map, typeId);
     return pagedOrNear(
       req.query,
       () => countEntries(db, 'service_providers', filter),
@@ -90,7 +91,7 @@ export default async function directoriesRoutes(app: FastifyInstance) {
     ['/api/v1/cms/mechanics/', 'mechanics'],
     ['/api/v1/cms/driver/', 'drivers'],
   ] as const) {
-    app.get<ListRequest>(path, { schema: schemas.people }, async (req) => {
+    app.get<ListRequest>(path, { schema: schemas.people, config: { versionInAnswer: unsearched } }, async (req) => {
       const search = req.query.search.trim();
       if (search) {
         const { page, page_size } = req.query;
@@ -99,7 +100,8 @@ export default async function directoriesRoutes(app: FastifyInstance) {
         return pagedOrNear(req.query, async () => 0, async () => [], toPerson, nearPeople(db, kind, search));
       }
       const { page, page_size } = req.query;
-      const { count, rows } = await pagePeople(db, kind, page_size, (page - 1) * page_size);
+      const { count, rows, version } = await pagePeople(db, kind, page_size, (page - 1) * page_size, versionToRead(req));
+      if (version !== undefined) answerVersion(req, version);
       return { count, results: rows.map(toPerson) };
     });
   }

@@ -1,8 +1,9 @@
 import { sql, type Compilable, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
-import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
+import { readPage, versionColumn, type CountedRow, type ListPage, type Version } from '../../db/countedPage.ts';
+import { jsonList, jsonObject } from '../../db/json.ts';
 import { blockPosition } from '../../db/listBlocks.ts';
-import { preparedQuery } from '../../db/prepared.ts';
+import { withVersion } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
 import { nearMatchesIn, type NearMatches } from '../catalogue/nearMatches.ts';
 import { nameContains } from '../catalogue/search.ts';
@@ -45,7 +46,7 @@ export async function listBoard(db: Db, search: string, limit: number, offset: n
   return rows.map((row) => ({ ...row, answer: row.answer ?? '' }));
 }
 
-type BoardPage = (limit: number, offset: number) => Promise<{ count: number; rows: BoardRow[] }>;
+type BoardPage = (limit: number, offset: number, counters?: readonly string[]) => Promise<ListPage<BoardRow>>;
 const boardPages = new WeakMap<Db, BoardPage>();
 
 /**
@@ -54,7 +55,7 @@ const boardPages = new WeakMap<Db, BoardPage>();
  * start, then, if that position ends first, those of later positions, each read from the index of
  * shown questions.
  */
-export function boardPageQuery(db: Db, limit: RawBuilder<unknown> | number, offset: RawBuilder<unknown> | number): Compilable<{ count: number | string; rows: BoardRow[] | string | null }> {
+export function boardPageQuery(db: Db, limit: RawBuilder<unknown> | number, offset: RawBuilder<unknown> | number, version?: Version): Compilable<CountedRow<BoardRow>> {
   const dialect = dialectOf(db);
   const { count, start } = blockPosition('questions', 0, offset, false);
   const shown = sql`q.is_approved = 1 AND q.answer IS NOT NULL AND q.answer <> ''`;
@@ -65,7 +66,7 @@ export function boardPageQuery(db: Db, limit: RawBuilder<unknown> | number, offs
   const entry = jsonObject(dialect, { id: 'r.id', question: 'r.question', answer: 'r.answer', ans_image: 'r.ans_image', ans_link: 'r.ans_link' });
   // The page's rows of the block's position come in id order from the block on; only when that
   // position ends before the page does are later positions read, for the rest.
-  const statement = sql<{ count: number | string; rows: BoardRow[] | string | null }>`WITH s AS MATERIALIZED (${start}),
+  const statement = sql<CountedRow<BoardRow>>`WITH s AS MATERIALIZED (${start}),
     t AS MATERIALIZED (SELECT block >> 21 AS position, (2097152 - (block & 2097151)) << 10 AS bound, skip FROM s),
     a AS MATERIALIZED (SELECT q.id FROM ${questions} WHERE ${shown} AND q.position = (SELECT position FROM t)
       AND q.id < (SELECT bound FROM t) ORDER BY q.id DESC LIMIT ${limit} OFFSET coalesce((SELECT skip FROM t), 0)),
@@ -75,26 +76,24 @@ export function boardPageQuery(db: Db, limit: RawBuilder<unknown> | number, offs
       ) b)
     SELECT ${count} AS count, (SELECT ${jsonList(dialect, entry, sql`r.position, r.id DESC`)} FROM (
       SELECT q.id, q.question, q.answer, q.ans_image, q.ans_link, q.position FROM questions q WHERE q.id IN (SELECT id FROM ids)
-    ) r) AS rows`;
+    ) r) AS rows${versionColumn(version)}`;
   return { compile: () => statement.compile(db) };
 }
 
-export function boardPage(db: Db, limit: number, offset: number): Promise<{ count: number; rows: BoardRow[] }> {
+/** The board's page, with the sum of `counters` as `version` when named. */
+export function boardPage(db: Db, limit: number, offset: number, counters?: readonly string[]): Promise<ListPage<BoardRow>> {
   let page = boardPages.get(db);
   if (!page) {
-    const run = preparedQuery<{ count: number | string; rows: BoardRow[] | string | null }, [number, number]>(
+    const run = withVersion<CountedRow<BoardRow>, [number, number]>(
       db,
       2,
-      (limit, offset) => boardPageQuery(db, limit, offset),
+      (version, limit, offset) => boardPageQuery(db, limit, offset, version),
       { reusePlan: true, literals: [0] },
     );
-    page = async (limit, offset) => {
-      const [row] = await run(limit, offset);
-      return { count: Number(row.count), rows: readJsonList(row.rows) };
-    };
+    page = async (limit, offset, counters) => readPage((await run(counters, limit, offset))[0]);
     boardPages.set(db, page);
   }
-  return page(limit, offset);
+  return page(limit, offset, counters);
 }
 
 export async function insertQuestion(db: Db, question: NewQuestion): Promise<number> {

@@ -4,9 +4,9 @@ import { multipartUploads, readForm, withStoredImage } from '../../media/upload.
 import { badRequest } from '../../plugins/errors.ts';
 import { collectErrors, fieldTexts, textError } from '../../plugins/formFields.ts';
 import { limitProposals } from '../../plugins/proposalLimit.ts';
-import { pagedOrNear, type PagingQuery } from '../catalogue/paging.ts';
+import { pagedOrNear, unsearched, type PagingQuery } from '../catalogue/paging.ts';
 import { authenticate } from '../users/index.ts';
-import { cacheReads } from '../../plugins/readCache.ts';
+import { answerVersion, cacheReads, versionToRead } from '../../plugins/readCache.ts';
 import { boardPage, countBoard, insertQuestion, listBoard, nearBoard, type BoardRow } from './repository.ts';
 import { searchBoard } from './boardSearch.ts';
 import { schemas } from './schemas.ts';
@@ -25,12 +25,13 @@ export default async function questionRoutes(app: FastifyInstance) {
   await app.register(multipartUploads);
   cacheReads(app, 'questions', { maxEntries: app.config.readCacheEntries });
 
-  app.get<{ Querystring: PagingQuery }>('/api/v1/cms/question-answer/', { schema: schemas.board }, async (req) => {
+  app.get<{ Querystring: PagingQuery }>('/api/v1/cms/question-answer/', { schema: schemas.board, config: { versionInAnswer: unsearched } }, async (req) => {
     const search = req.query.search.trim();
     const board = (row: BoardRow) => ({ ...row, ans_image: mediaUrl(req, row.ans_image) });
     if (!search) {
       const { page, page_size } = req.query;
-      const { count, rows } = await boardPage(db, page_size, (page - 1) * page_size);
+      const { count, rows, version } = await boardPage(db, page_size, (page - 1) * page_size, versionToRead(req));
+      if (version !== undefined) answerVersion(req, version);
       return { count, results: rows.map(board) };
     }
     const { page, page_size } = req.query;
