@@ -8,6 +8,7 @@ import { phoneticKey, phoneticKeyFunctionSql, typedPhoneticKey } from '../../src
 import { searchPieces } from '../../src/db/searchPieces.ts';
 import { machines } from '../../src/modules/catalogue/seed-data.ts';
 import { mechanics } from '../../src/modules/directories/seed-data.ts';
+import { newStaff } from '../admin/fixtures.ts';
 import { createTestApp, testDialect } from '../helper.ts';
 
 // The sound keys the database keeps must be the ones the server computes for the user's text,
@@ -92,7 +93,7 @@ describe('sound keys', () => {
     }
   });
 
-  it('are made again by the migration where an older key function joined the words, and written with word breaks since', async () => {
+  it('are made again by the migration where an older key function joined the words, and written with word breaks by the panel since', async () => {
     const t = await createTestApp();
     try {
       const { db } = t;
@@ -101,11 +102,13 @@ describe('sound keys', () => {
       // The older keys: one run of consonants across a name's words ("Power Tiller" gave "prtlr").
       await useKeyFunction(db, (text) => phoneticKey(text).replace(/ /g, ''), (text) => searchPieces(text.replace(/\s+/g, '')));
       const { id: category } = await db.insertInto('machine_categories').values({ name: 'টিলার' }).returning('id').executeTakeFirstOrThrow();
-      await db.insertInto('machineries').values({ name: 'Power Tiller PT-12', is_approved: 1, category_id: category }).execute();
+      const { id: planted } = await db.insertInto('machineries').values({ name: 'Power Tiller PT-12', is_approved: 1, category_id: category }).returning('id').executeTakeFirstOrThrow();
       await db.insertInto('questions').values({ question: 'পাওয়ার টিলার কেনার আগে কী দেখব?', answer: '<p>দাম যাচাই করুন</p>', is_approved: 1 }).execute();
       await useKeyFunction(db, phoneticKey, searchPieces);
       await migrateToLatest(db);
-      await db.insertInto('machineries').values({ name: 'Power Tiller PT-14', is_approved: 1, category_id: category }).execute();
+      const editor = await newStaff(t.app, db);
+      const created = await editor.request('POST', 'machineries', { name: 'Power Tiller PT-14', category_id: category, is_approved: true });
+      expect(created.statusCode, created.body).toBe(201);
 
       // "প্রতি" sounds "prt": the end of "Power" and the start of "Tiller".
       const lists = [`/api/v1/cms/category/machines/${category}/`, '/api/v1/cms/machineries/', '/api/v1/cms/question-answer/'];
@@ -113,7 +116,7 @@ describe('sound keys', () => {
       expect((await search(t.app, lists[0], 'tiller')).results.map((r) => r.name)).toEqual(['Power Tiller PT-14', 'Power Tiller PT-12']);
       expect((await search(t.app, lists[2], 'power tiller')).count).toBe(1);
       // An index entry removed on an update is the one the migration made.
-      await db.updateTable('machineries').set({ name: 'রিপার' }).where('name', '=', 'Power Tiller PT-12').execute();
+      expect((await editor.request('PUT', `machineries/${planted}`, { name: 'রিপার' })).statusCode).toBe(200);
       for (const url of lists.slice(0, 2)) {
         expect((await search(t.app, url, 'tiller')).results.map((r) => r.name), url).toEqual(['Power Tiller PT-14']);
         expect((await search(t.app, url, 'reaper')).results.map((r) => r.name), url).toEqual(['রিপার']);
