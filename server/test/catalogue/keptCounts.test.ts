@@ -82,7 +82,7 @@ it('keeps the counts of dense terms exact through every kind of write', async ()
   }
 });
 
-it.runIf(testDialect === 'postgres')('keeps only the largest counts when more terms are dense than it keeps', async () => {
+it.runIf(testDialect === 'postgres')('keeps only the largest counts, and none once the key table is emptied', async () => {
   const t = await createTestApp({ readCacheEntries: 0 });
   const limit = keptCountLimits.terms;
   keptCountLimits.terms = 2;
@@ -99,6 +99,9 @@ it.runIf(testDialect === 'postgres')('keeps only the largest counts when more te
       { pattern: '%seeder%', n: 3 },
       { pattern: '%reaper%', n: 2 },
     ]);
+    // A rebuild of the key table empties the counts kept of it.
+    await sql`TRUNCATE machineries_search_keys`.execute(db);
+    expect((await sql`SELECT count(*)::int AS n FROM machineries_kept_counts`.execute(db)).rows).toEqual([{ n: 0 }]);
   } finally {
     keptCountLimits.terms = limit;
     await t.close();

@@ -1,0 +1,33 @@
+import { sql, type Kysely } from 'kysely';
+import { dialectOf } from '../db/database.ts';
+
+// PostgreSQL: emptying an items' key table (a rebuild truncates it and fills it again) fires no
+// row or statement trigger that sees its rows, so the kept search counts are emptied with it.
+
+const items = ['machineries', 'spare_parts'];
+
+const emptyFunction = (table: string) => `CREATE OR REPLACE FUNCTION ${table}_kept_counts_empty() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    PERFORM pg_advisory_xact_lock_shared(hashtext('${table}_kept_counts'));
+    DELETE FROM ${table}_kept_counts;
+    RETURN NULL;
+  END $$`;
+
+export async function up(db: Kysely<any>): Promise<void> {
+  if (dialectOf(db) !== 'postgres') return;
+  for (const table of items) {
+    await sql.raw(emptyFunction(table)).execute(db);
+    await sql
+      .raw(`CREATE TRIGGER ${table}_search_keys_kept_counts_truncate AFTER TRUNCATE ON ${table}_search_keys
+        FOR EACH STATEMENT EXECUTE FUNCTION ${table}_kept_counts_empty()`)
+      .execute(db);
+  }
+}
+
+export async function down(db: Kysely<any>): Promise<void> {
+  if (dialectOf(db) !== 'postgres') return;
+  for (const table of items) {
+    await sql.raw(`DROP TRIGGER IF EXISTS ${table}_search_keys_kept_counts_truncate ON ${table}_search_keys`).execute(db);
+    await sql.raw(`DROP FUNCTION IF EXISTS ${table}_kept_counts_empty()`).execute(db);
+  }
+}
