@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { seedCatalogue } from '../../src/modules/catalogue/seed.ts';
 import { boardLimits } from '../../src/modules/questions/boardSearch.ts';
 import { answered, waiting } from '../../src/modules/questions/seed-data.ts';
-import { boardPageQuery } from '../../src/modules/questions/repository.ts';
+import { boardPageQuery, shownQuestions } from '../../src/modules/questions/repository.ts';
 import { seedQuestions } from '../../src/modules/questions/seed.ts';
 import { useTestApp } from '../helper.ts';
 import { planOf } from '../plans.ts';
@@ -82,6 +82,12 @@ describe('the board', () => {
     expect(third.results).toHaveLength(answered.length - 20);
     expect(past).toEqual({ count: answered.length, results: [] });
   });
+  it('looks the questions of near matches up by id, not through the board’s index', async () => {
+    const plan = await planOf(ctx.db, shownQuestions(ctx.db, Array.from({ length: 20 }, (_, i) => i + 1)));
+    expect(plan).toMatch(/INTEGER PRIMARY KEY|questions_pkey/);
+    expect(plan).not.toMatch(/questions_board|questions_shown|SCAN q\b|Seq Scan on questions/);
+  });
+
   it('reads a page through the index of shown questions, so no skipped row is read for its answer', async () => {
     const plan = await planOf(ctx.db, boardPageQuery(ctx.db, 10, 500));
     expect(plan).toMatch(/questions_shown/);

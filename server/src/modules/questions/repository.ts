@@ -112,12 +112,16 @@ const shownById = sql<SqlBool>`+q.is_approved = 1 AND q.answer <> ''`;
 export function nearBoard(db: Db, search: string): NearMatches<BoardRow> {
   const source = { table: 'questions', alias: 'q', columns: ['question'], indexed: true, order: sql`q.position, q.id DESC` };
   return nearMatchesIn(db, { ...source, shown: shownById }, search, async (ids) => {
-    const rows = await db
-      .selectFrom('questions as q')
-      .select(['q.id', 'q.question', 'q.answer', 'q.ans_image', 'q.ans_link'])
-      .where('q.id', 'in', ids)
-      .where(shownById)
-      .execute();
+    const rows = await shownQuestions(db, ids).execute();
     return rows.map((row) => ({ ...row, answer: row.answer ?? '' }));
   });
+}
+
+/** The shown questions of `ids`, looked up by id. */
+export function shownQuestions(db: Db, ids: number[]) {
+  return db
+    .selectFrom('questions as q')
+    .select(['q.id', 'q.question', 'q.answer', 'q.ans_image', 'q.ans_link'])
+    .where('q.id', 'in', ids)
+    .where(shownById);
 }
