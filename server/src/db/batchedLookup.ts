@@ -11,18 +11,18 @@ export interface BatchOptions {
   maxInFlight: number;
 }
 
-interface Waiting<R> {
-  id: number;
-  resolve(row: R | undefined): void;
+interface Waiting<C, R> {
+  call: C;
+  resolve(result: R): void;
   reject(error: unknown): void;
 }
 
-/** `run` answers the rows it found by id; an id it leaves out is answered `undefined`. */
-export function batchedLookup<R>(
-  run: (ids: number[]) => Promise<Map<number, R>>,
-  { maxBatch, maxInFlight }: BatchOptions,
-): (id: number) => Promise<R | undefined> {
-  let waiting: Waiting<R>[] = [];
+/**
+ * Calls made together go to `run` as one list, which answers each call's result in their order:
+ * at most `maxBatch` calls in one list and `maxInFlight` lists out at once.
+ */
+export function batchedCalls<C, R>(run: (calls: C[]) => Promise<R[]>, { maxBatch, maxInFlight }: BatchOptions): (call: C) => Promise<R> {
+  let waiting: Waiting<C, R>[] = [];
   let scheduled = false;
   let inFlight = 0;
 
@@ -32,9 +32,9 @@ export function batchedLookup<R>(
       const batch = waiting.length <= maxBatch ? waiting : waiting.slice(0, maxBatch);
       waiting = batch === waiting ? [] : waiting.slice(maxBatch);
       inFlight += 1;
-      run([...new Set(batch.map((w) => w.id))]).then(
-        (rows) => {
-          for (const w of batch) w.resolve(rows.get(w.id));
+      run(batch.map((w) => w.call)).then(
+        (results) => {
+          batch.forEach((w, k) => w.resolve(results[k]));
         },
         (error: unknown) => {
           for (const w of batch) w.reject(error);
@@ -46,13 +46,21 @@ export function batchedLookup<R>(
     }
   };
 
-  return (id) =>
-    new Promise<R | undefined>((resolve, reject) => {
-      waiting.push({ id, resolve, reject });
-      // Lookups asked for in the same turn of the event loop go together.
+  return (call) =>
+    new Promise<R>((resolve, reject) => {
+      waiting.push({ call, resolve, reject });
+      // Calls made in the same turn of the event loop go together.
       if (!scheduled) {
         scheduled = true;
         setImmediate(send);
       }
     });
+}
+
+/** `run` answers the rows it found by id; an id it leaves out is answered `undefined`. */
+export function batchedLookup<R>(run: (ids: number[]) => Promise<Map<number, R>>, options: BatchOptions): (id: number) => Promise<R | undefined> {
+  return batchedCalls<number, R | undefined>(async (ids) => {
+    const rows = await run([...new Set(ids)]);
+    return ids.map((id) => rows.get(id));
+  }, options);
 }

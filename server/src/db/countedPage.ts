@@ -27,6 +27,14 @@ export type CountedRow<Row> = { count: number | string; rows: Row[] | string | n
 
 export type Version = RawBuilder<unknown> | undefined;
 
+/**
+ * PostgreSQL: pages asked for together share a statement (db/prepared.ts, `batch`). A list runs
+ * in a few tenths of a millisecond, its round trip on a busy machine takes longer. Measured at
+ * 1,000,000 machines with 10 connections: 3 statements in flight served random pages 1.5 to 2
+ * times as fast as one statement per page; 5 sent smaller batches and did worse.
+ */
+export const listBatches = { maxBatch: 20, maxInFlight: 3 };
+
 /** The version column of a list's statement, when it reads one (db/versions.ts, withVersion). */
 export const versionColumn = (version: Version) => (version ? sql`, ${version} AS version` : sql``);
 
@@ -68,7 +76,7 @@ function prepare<Row>(db: Kysely<any>, { table, shown, columns, order }: Counted
         ) s) AS rows${versionColumn(version)}`;
       return { compile: () => statement.compile(db) };
     },
-    { reusePlan: true },
+    { reusePlan: true, batch: listBatches },
   );
   return async (scope, limit, offset, counters) => readPage((await run(counters, scope, limit, offset))[0]);
 }

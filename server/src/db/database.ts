@@ -63,7 +63,7 @@ export function openSqliteFile(name: string): SQLite.Database {
   if ((fs.statSync(name).mode & 0o077) !== 0) fs.chmodSync(name, 0o600);
   const file = new SQLite(name);
   file.pragma('busy_timeout = 5000');
-  file.pragma('journal_mode = WAL');
+  switchToWal(file);
   file.pragma('foreign_keys = ON');
   // A page cache of 64 MB rather than the 2 MB default; no memory map, which would count the
   // file's pages in the process's resident memory once per connection (db/readers.ts).
@@ -75,6 +75,24 @@ export function openSqliteFile(name: string): SQLite.Database {
   file.function('folded_text', { deterministic: true }, (text: unknown) => (text == null ? null : folded(String(text))));
   file.function('search_pieces', { deterministic: true }, (text: unknown) => (text == null ? null : searchPieces(String(text))));
   return file;
+}
+
+/**
+ * Switching to WAL takes an exclusive lock, and SQLite answers SQLITE_BUSY at once, without its
+ * busy timeout, while another process holds a write lock on a file still in its first journal
+ * mode (processes starting together on a fresh folder): so it waits and tries again.
+ */
+function switchToWal(file: SQLite.Database, waitMs = 5000): void {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (const started = Date.now(); ; ) {
+    try {
+      file.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() - started > waitMs) throw error;
+      Atomics.wait(pause, 0, 0, 10);
+    }
+  }
 }
 
 const pgPools = new WeakMap<Kysely<any>, pg.Pool>();

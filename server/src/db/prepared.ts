@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import { sql, type Compilable, type CompiledQuery, type Kysely, type RawBuilder } from 'kysely';
+import { batchedCalls, type BatchOptions } from './batchedLookup.ts';
 import { pgPoolOf, sqliteFileOf } from './database.ts';
 import { hasReaders, readSideBySide } from './readers.ts';
 
@@ -28,6 +29,13 @@ export interface PreparedOptions {
    * Each value they take gets a statement of its own.
    */
   literals?: readonly number[];
+  /**
+   * PostgreSQL: calls made together run as one statement (db/batchedLookup.ts), each call's
+   * arguments a row of arrays that the statement's text reads as columns, and each call answered
+   * the rows of its own. Under load a small list costs its round trip more than its execution.
+   * Needs `reusePlan`; every argument not written into the text is a number or a string.
+   */
+  batch?: BatchOptions;
 }
 
 interface Form<R> {
@@ -46,11 +54,12 @@ export function preparedQuery<R, A extends unknown[]>(
   db: Kysely<any>,
   arity: A['length'],
   build: (...placeholders: RawBuilder<any>[]) => Compilable<R>,
-  { reusePlan = false, literals = [] }: PreparedOptions = {},
+  { reusePlan = false, literals = [], batch }: PreparedOptions = {},
 ): (...args: A) => Promise<R[]> {
   const forms = new Map<string, Form<R>>();
   const file = sqliteFileOf(db);
   const pool = reusePlan ? pgPoolOf(db) : undefined;
+  if (pool && batch) return batchedQuery<R, A>(pool, arity, build, literals, batch);
   const formOf = (args: unknown[]): Form<R> => {
     const key = literals.map((k) => args[k]).join(' ');
     let form = forms.get(key);
@@ -79,4 +88,50 @@ export function preparedQuery<R, A extends unknown[]>(
     }
     return (await db.executeQuery<R>({ ...compiled, parameters })).rows;
   };
+}
+
+type BatchedRow = { batch_key: number };
+
+/** preparedQuery() with `batch`: one statement per batch of calls of one form (literal values). */
+function batchedQuery<R, A extends unknown[]>(
+  pool: NonNullable<ReturnType<typeof pgPoolOf>>,
+  arity: number,
+  build: (...placeholders: RawBuilder<any>[]) => Compilable<R>,
+  literals: readonly number[],
+  options: BatchOptions,
+): (...args: A) => Promise<R[]> {
+  const runners = new Map<string, (args: unknown[]) => Promise<R[]>>();
+  const runnerOf = (args: unknown[]) => {
+    const passed = Array.from({ length: arity }, (_, k) => k).filter((k) => !literals.includes(k));
+    const types = passed.map((k) => (typeof args[k] === 'string' ? 'text' : 'bigint'));
+    const key = `${literals.map((k) => args[k]).join(' ')}|${types.join(' ')}`;
+    let runner = runners.get(key);
+    if (runner) return runner;
+    const placeholders = Array.from({ length: arity }, (_, k) => {
+      if (!literals.includes(k)) return sql.ref(`batch_args.a${k}`);
+      const value = args[k];
+      if (!Number.isSafeInteger(value)) throw new TypeError(`Argument ${k} is written into the statement and must be an integer, not ${String(value)}`);
+      return sql.lit(value as number);
+    });
+    const inner = build(...placeholders).compile();
+    // The batch's arrays follow the statement's own values; read through subqueries, so that the
+    // plans made with them see as many calls as the one kept without them (db/prepared.ts above).
+    const arrays = passed.map((k, n) => `(SELECT $${inner.parameters.length + n + 1}::${types[n]}[])`);
+    const text = `SELECT batch_args.batch_key, batched.* FROM unnest(${arrays.join(', ')}) WITH ORDINALITY
+      AS batch_args(${passed.map((k) => `a${k}`).join(', ')}, batch_key) CROSS JOIN LATERAL (${inner.sql}) batched`;
+    const name = `prepared_${++named}`;
+    runner = batchedCalls<unknown[], R[]>(async (calls) => {
+      const values = [...inner.parameters, ...passed.map((k) => calls.map((call) => call[k]))];
+      const { rows } = await pool.query<R & BatchedRow>({ name, text, values });
+      const answers = calls.map((): R[] => []);
+      for (const row of rows) {
+        const { batch_key: key, ...rest } = row;
+        answers[Number(key) - 1].push(rest as unknown as R);
+      }
+      return answers;
+    }, options);
+    runners.set(key, runner);
+    return runner;
+  };
+  return (...args) => runnerOf(args)(args);
 }

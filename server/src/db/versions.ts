@@ -136,12 +136,13 @@ export function withVersion<R, A extends unknown[]>(
     (...placeholders) => {
       const names = placeholders[arity];
       const sum = postgres
-        ? sql<number | string>`(SELECT coalesce(sum(version), 0) FROM data_versions WHERE domain = ANY(${names}::text[]))`
+        ? sql<number | string>`(SELECT coalesce(sum(version), 0) FROM data_versions WHERE domain = ANY(string_to_array(${names}, ',')))`
         : sql<number | string>`(SELECT coalesce(sum(version), 0) FROM data_versions WHERE domain IN (SELECT value FROM json_each(${names})))`;
       return build(sum, ...placeholders.slice(0, arity));
     },
     options,
   );
-  // SQLite takes the names as JSON text; PostgreSQL as an array.
-  return (counters, ...args) => (counters ? versioned(...args, postgres ? [...counters] : JSON.stringify(counters)) : plain(...args));
+  // SQLite takes the names as JSON text; PostgreSQL as one text, which a batch of calls can carry
+  // in an array (db/prepared.ts). Counter names hold no comma.
+  return (counters, ...args) => (counters ? versioned(...args, postgres ? counters.join(',') : JSON.stringify(counters)) : plain(...args));
 }

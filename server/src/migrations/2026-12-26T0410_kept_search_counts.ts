@@ -16,29 +16,32 @@ const items = ['machineries', 'spare_parts'];
 /** Writes of more keys than this in one statement empty the kept counts. */
 const bulkRows = 1000;
 
+/** Whether a key row "r" is one of a kept count's "c" matches. */
+export const matchedAsFirstKept = `r.key LIKE c.pattern ESCAPE '\\' OR (c.sound <> '' AND r.sound LIKE c.sound)`;
+
 /** The change one statement's key rows make in the kept counts, each row's lock taken in key order. */
-const delta = (table: string, parts: string[]) => `INSERT INTO ${table}_kept_counts (scope, pattern, sound, n)
+const delta = (table: string, matched: string, parts: string[]) => `INSERT INTO ${table}_kept_counts (scope, pattern, sound, n)
   SELECT c.scope, c.pattern, c.sound, sum(r.d) FROM ${table}_kept_counts c
-    JOIN (${parts.join(' UNION ALL ')}) r ON (c.scope = 0 OR c.scope = r.category_id)
-      AND (r.key LIKE c.pattern ESCAPE '\\' OR (c.sound <> '' AND r.sound LIKE c.sound))
+    JOIN (${parts.join(' UNION ALL ')}) r ON (c.scope = 0 OR c.scope = r.category_id) AND (${matched})
   GROUP BY 1, 2, 3 HAVING sum(r.d) <> 0 ORDER BY 1, 2, 3
   ON CONFLICT (scope, pattern, sound) DO UPDATE SET n = ${table}_kept_counts.n + excluded.n`;
 
 const rowsOf = (rows: string, d: number) => `SELECT category_id, key, sound, ${d} AS d FROM ${rows}`;
 
-const syncFunction = (table: string) => `CREATE OR REPLACE FUNCTION ${table}_kept_counts_sync() RETURNS trigger LANGUAGE plpgsql AS $$
+/** The trigger function that keeps a table's counts, with `matched` the test of a key row "r" against a count "c". */
+export const keptCountsSyncFunction = (table: string, matched: string) => `CREATE OR REPLACE FUNCTION ${table}_kept_counts_sync() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
     PERFORM pg_advisory_xact_lock_shared(hashtext('${table}_kept_counts'));
     IF NOT EXISTS (SELECT 1 FROM ${table}_kept_counts) THEN RETURN NULL; END IF;
     IF TG_OP = 'INSERT' THEN
       IF (SELECT count(*) FROM new_rows) > ${bulkRows} THEN DELETE FROM ${table}_kept_counts; RETURN NULL; END IF;
-      ${delta(table, [rowsOf('new_rows', 1)])};
+      ${delta(table, matched, [rowsOf('new_rows', 1)])};
     ELSIF TG_OP = 'DELETE' THEN
       IF (SELECT count(*) FROM old_rows) > ${bulkRows} THEN DELETE FROM ${table}_kept_counts; RETURN NULL; END IF;
-      ${delta(table, [rowsOf('old_rows', -1)])};
+      ${delta(table, matched, [rowsOf('old_rows', -1)])};
     ELSE
       IF (SELECT count(*) FROM new_rows) > ${bulkRows} THEN DELETE FROM ${table}_kept_counts; RETURN NULL; END IF;
-      ${delta(table, [rowsOf('old_rows', -1), rowsOf('new_rows', 1)])};
+      ${delta(table, matched, [rowsOf('old_rows', -1), rowsOf('new_rows', 1)])};
     END IF;
     RETURN NULL;
   END $$`;
@@ -60,7 +63,7 @@ export async function up(db: Kysely<any>): Promise<void> {
       .raw(`CREATE TABLE ${table}_kept_counts (scope integer NOT NULL, pattern text NOT NULL, sound text NOT NULL, n integer NOT NULL,
         PRIMARY KEY (scope, pattern, sound))`)
       .execute(db);
-    await sql.raw(syncFunction(table)).execute(db);
+    await sql.raw(keptCountsSyncFunction(table, matchedAsFirstKept)).execute(db);
     for (const trigger of triggers(table)) await sql.raw(trigger).execute(db);
   }
 }

@@ -18,7 +18,10 @@ const list = async (app: FastifyInstance, url: string, term: string) => {
 };
 
 // Case and script variants, a sound-key match, a LIKE wildcard typed literally.
-const terms = ['tiller', 'Tiller', 'টিলার', 'pump', '50%'];
+const terms = ['tiller', 'Tiller', 'টিলার', 'pump', '50%', 'apar'];
+// First typed after the writes, each sounding like a term before: counted from its sound key's
+// kept count, and "eaper" also from a name that holds the text without the sound ("Reaper").
+const laterTerms = ['tillre', 'eaper'];
 
 const denseFrom = denseLimits.matches;
 beforeEach(() => {
@@ -45,11 +48,13 @@ it('keeps the counts of dense terms exact through every kind of write', async ()
         { name: 'Pump X1', is_approved: 1, category_id: b },
         { name: 'Tiller Z', is_approved: 0, category_id: b },
         { name: 'Seeder 500', is_approved: 1, category_id: null },
+        { name: 'Reaper A', is_approved: 1, category_id: a },
+        { name: 'Apar Seeder', is_approved: 1, category_id: a },
       ])
       .execute();
     const urls = ['/api/v1/cms/machineries/', `/api/v1/cms/category/machines/${a}/`, `/api/v1/cms/category/machines/${b}/`];
-    const expectAgreement = async () => {
-      for (const term of terms) {
+    const expectAgreement = async (searched: string[]) => {
+      for (const term of searched) {
         for (const url of urls) {
           const { count, names } = await list(app, url, term);
           expect({ term, url, count }).toEqual({ term, url, count: names.length });
@@ -57,7 +62,7 @@ it('keeps the counts of dense terms exact through every kind of write', async ()
       }
       await countsKept(db);
     };
-    await expectAgreement();
+    await expectAgreement(terms);
     if (testDialect === 'postgres') {
       const { rows } = await sql<{ n: number }>`SELECT n FROM machineries_kept_counts WHERE scope = 0 AND pattern = '%tiller%'`.execute(db);
       expect(rows).toEqual([{ n: 3 }]);
@@ -69,7 +74,8 @@ it('keeps the counts of dense terms exact through every kind of write', async ()
     await db.updateTable('machineries').set({ is_approved: 0 }).where('name', '=', 'পাওয়ার টিলার ১২').execute();
     await db.insertInto('machineries').values({ name: 'টিলার পাম্প 50%', is_approved: 1, category_id: b }).execute();
     await db.deleteFrom('machineries').where('name', '=', 'Mini Tiller 50% off').execute();
-    await expectAgreement();
+    await expectAgreement([...laterTerms, ...terms]);
+    expect((await list(app, urls[0], 'eaper')).names).toEqual(['Apar Seeder', 'Reaper A', 'Reaper 12']);
     expect((await list(app, urls[0], 'tiller')).names).toEqual(['টিলার পাম্প 50%', 'Tiller Z']);
     expect((await list(app, urls[1], 'pump')).names).toEqual(['Pump X1']);
     expect((await list(app, urls[0], '50%')).count).toBe(1);
@@ -85,7 +91,7 @@ it('keeps the counts of dense terms exact through every kind of write', async ()
 it.runIf(testDialect === 'postgres')('keeps only the largest counts, and none once the key table is emptied', async () => {
   const t = await createTestApp({ readCacheEntries: 0 });
   const limit = keptCountLimits.terms;
-  keptCountLimits.terms = 2;
+  keptCountLimits.terms = 4;
   try {
     const { db, app } = t;
     await db
@@ -94,10 +100,13 @@ it.runIf(testDialect === 'postgres')('keeps only the largest counts, and none on
       .execute();
     for (const term of ['pump', 'seeder', 'reaper']) await list(app, '/api/v1/cms/machineries/', term);
     await countsKept(db);
-    const { rows } = await sql<{ pattern: string; n: number }>`SELECT pattern, n FROM machineries_kept_counts ORDER BY n DESC`.execute(db);
+    // Each term's own count and its sound key's: those of "pump" are the smallest.
+    const { rows } = await sql`SELECT pattern, sound, n FROM machineries_kept_counts ORDER BY pattern, sound`.execute(db);
     expect(rows).toEqual([
-      { pattern: '%seeder%', n: 3 },
-      { pattern: '%reaper%', n: 2 },
+      { pattern: '', sound: '%rpr%', n: 2 },
+      { pattern: '', sound: '%sdr%', n: 3 },
+      { pattern: '%reaper%', sound: '%rpr%', n: 2 },
+      { pattern: '%seeder%', sound: '%sdr%', n: 3 },
     ]);
     // A rebuild of the key table empties the counts kept of it.
     await sql`TRUNCATE machineries_search_keys`.execute(db);

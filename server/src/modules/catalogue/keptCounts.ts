@@ -30,35 +30,58 @@ export function keyMatches(term: string) {
 export const countKeptFor = (db: Db, { manufacturerId, search }: ItemFilter) =>
   dialectOf(db) === 'postgres' && manufacturerId === undefined && trigramReady(search);
 
-/** The row of a kept count: its scope (0, the whole list, or a category), pattern and sound pattern. */
-function countRow(filter: ItemFilter) {
+/**
+ * The row of a kept count: its scope (0, the whole list, or a category), pattern and sound
+ * pattern; with `soundOnly` the count of the sound key alone, under an empty pattern.
+ */
+function countRow(filter: ItemFilter, soundOnly = false) {
   return {
     scope: filter.categoryId ?? 0,
-    pattern: sql`lower(${containsPattern(filter.search)})`,
+    pattern: soundOnly ? sql`''` : sql`lower(${containsPattern(filter.search)})`,
     sound: soundPattern(filter.search) ?? '',
   };
 }
 
-/** The kept count of a search, as a scalar subquery: null when none is kept. */
-export function keptCount(kind: ItemKind, filter: ItemFilter) {
-  const { scope, pattern, sound } = countRow(filter);
+/** What a kept count counts: the search's matches, or with `soundOnly` the keys holding its sound key. */
+function countedKeys(kind: ItemKind, filter: ItemFilter, soundOnly: boolean) {
+  const inCategory = filter.categoryId === undefined ? sql`` : sql` AND k.category_id = ${filter.categoryId}`;
+  const matches = soundOnly ? sql`k.sound LIKE ${soundPattern(filter.search)}` : keyMatches(filter.search);
+  return sql`FROM ${sql.table(`${itemKinds[kind].table}_search_keys`)} k WHERE ${matches}${inCategory}`;
+}
+
+const keptRow = (kind: ItemKind, filter: ItemFilter, soundOnly: boolean) => {
+  const { scope, pattern, sound } = countRow(filter, soundOnly);
   return sql`(SELECT n FROM ${sql.table(`${itemKinds[kind].table}_kept_counts`)} WHERE scope = ${scope} AND pattern = ${pattern} AND sound = ${sound})`;
+};
+
+/**
+ * A search's kept count as a scalar subquery, null when none is kept: its own, or else the kept
+ * count of its sound key plus the keys that hold its text without its sound key (few, for a
+ * term whose sound key matches that many; counted only when needed).
+ */
+export function keptCount(kind: ItemKind, filter: ItemFilter) {
+  const sound = soundPattern(filter.search);
+  if (sound === null) return keptRow(kind, filter, false);
+  const inCategory = filter.categoryId === undefined ? sql`` : sql` AND k.category_id = ${filter.categoryId}`;
+  const textAlone = sql`(SELECT count(*) FROM ${sql.table(`${itemKinds[kind].table}_search_keys`)} k
+    WHERE k.key LIKE lower(${containsPattern(filter.search)}) ESCAPE '\\' AND k.sound NOT LIKE ${sound}${inCategory})`;
+  return sql`(SELECT coalesce(c.own, CASE WHEN c.sound IS NOT NULL THEN c.sound + ${textAlone} END)
+    FROM (SELECT ${keptRow(kind, filter, false)} AS own, ${keptRow(kind, filter, true)} AS sound) c)`;
 }
 
 /**
- * Counts a search and keeps its count. The advisory lock waits for every write whose keys are
- * written but not yet committed, and holds back the rest until the count's row is in, so each
- * write is either in the count or adjusts it afterwards.
+ * Counts a search (or its sound key alone) and keeps the count if it is dense. The advisory lock
+ * waits for every write whose keys are written but not yet committed, and holds back the rest
+ * until the count's row is in, so each write is either in the count or adjusts it afterwards.
  */
-async function recordCount(db: Kysely<Database>, kind: ItemKind, filter: ItemFilter): Promise<void> {
+async function recordCount(db: Kysely<Database>, kind: ItemKind, filter: ItemFilter, soundOnly: boolean, dense: number): Promise<void> {
   const { table } = itemKinds[kind];
   const counts = sql.table(`${table}_kept_counts`);
-  const { scope, pattern, sound } = countRow(filter);
-  const inCategory = filter.categoryId === undefined ? sql`` : sql` AND k.category_id = ${filter.categoryId}`;
+  const { scope, pattern, sound } = countRow(filter, soundOnly);
   await db.transaction().execute(async (trx) => {
     await sql`SELECT pg_advisory_xact_lock(hashtext(${`${table}_kept_counts`}))`.execute(trx);
     await sql`INSERT INTO ${counts} (scope, pattern, sound, n)
-      SELECT ${scope}, ${pattern}, ${sound}, count(*) FROM ${sql.table(`${table}_search_keys`)} k WHERE ${keyMatches(filter.search)}${inCategory}
+      SELECT ${scope}, ${pattern}, ${sound}, count(*) ${countedKeys(kind, filter, soundOnly)} HAVING count(*) >= ${dense}
       ON CONFLICT DO NOTHING`.execute(trx);
     // Over the limit, the smallest counts go (perhaps the new one): they are the cheapest to count again.
     await sql`DELETE FROM ${counts} WHERE ctid IN (SELECT ctid FROM ${counts} ORDER BY n
@@ -72,21 +95,24 @@ const mostWaiting = 100;
 const recorders = new WeakMap<Db, { waiting: Set<string>; done: Promise<void> }>();
 
 /**
- * Records a search's count after the ones already waiting, one at a time. A failure loses only
- * the kept count: the term is counted afresh as before.
+ * Records a search's counts (`dense`: the fewest matches worth keeping) after the ones already
+ * waiting, one at a time. A failure loses only the kept count: the term is counted afresh as before.
  */
-export function keepCount(db: Db, kind: ItemKind, filter: ItemFilter): void {
+export function keepCount(db: Db, kind: ItemKind, filter: ItemFilter, dense: number): void {
   if (db.isTransaction) return;
   let recorder = recorders.get(db);
   if (!recorder) recorders.set(db, (recorder = { waiting: new Set(), done: Promise.resolve() }));
-  const id = JSON.stringify([kind, filter.categoryId ?? 0, filter.search]);
-  if (recorder.waiting.has(id) || recorder.waiting.size >= mostWaiting) return;
-  recorder.waiting.add(id);
   const { waiting } = recorder;
-  recorder.done = recorder.done
-    .then(() => recordCount(db as Kysely<Database>, kind, filter))
-    .catch((error: unknown) => console.error(`Could not keep a search count: ${(error as Error).message}`))
-    .finally(() => waiting.delete(id));
+  // The search's own count, and its sound key's for the other spellings that sound the same.
+  for (const soundOnly of soundPattern(filter.search) === null ? [false] : [false, true]) {
+    const id = JSON.stringify([kind, filter.categoryId ?? 0, soundOnly ? '' : filter.search, soundPattern(filter.search)]);
+    if (waiting.has(id) || waiting.size >= mostWaiting) continue;
+    waiting.add(id);
+    recorder.done = recorder.done
+      .then(() => recordCount(db as Kysely<Database>, kind, filter, soundOnly, dense))
+      .catch((error: unknown) => console.error(`Could not keep a search count: ${(error as Error).message}`))
+      .finally(() => waiting.delete(id));
+  }
 }
 
 /** Resolves once every count asked for so far is recorded (or given up). */

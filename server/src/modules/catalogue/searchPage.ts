@@ -111,7 +111,7 @@ async function searchItemIds(
       counts.set(key, seen, count);
     } else {
       const found = readJsonList(row?.ids ?? null);
-      if (keepable && found.length >= denseLimits.matches) keepCount(db, kind, filter);
+      if (keepable && found.length >= denseLimits.matches) keepCount(db, kind, filter, denseLimits.matches);
       if (found.length <= keepLimits.perSearch) {
         ids = Int32Array.from(found).sort().reverse();
         matches.set(key, seen, ids);
@@ -135,7 +135,7 @@ async function searchItemIds(
       );
   if (count !== undefined) return { count, page: answer.page };
   counts.set(key, seen, answer.count);
-  if (keepable) keepCount(db, kind, filter);
+  if (keepable) keepCount(db, kind, filter, denseLimits.matches);
   return answer;
 }
 

@@ -1,6 +1,6 @@
 import { sql, type Compilable, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
-import { readPage, versionColumn, type CountedRow, type ListPage, type Version } from '../../db/countedPage.ts';
+import { listBatches, readPage, versionColumn, type CountedRow, type ListPage, type Version } from '../../db/countedPage.ts';
 import { jsonList, jsonObject } from '../../db/json.ts';
 import { blockPosition } from '../../db/listBlocks.ts';
 import { withVersion } from '../../db/versions.ts';
@@ -88,7 +88,7 @@ export function boardPage(db: Db, limit: number, offset: number, counters?: read
       db,
       2,
       (version, limit, offset) => boardPageQuery(db, limit, offset, version),
-      { reusePlan: true, literals: [0] },
+      { reusePlan: true, literals: [0], batch: listBatches },
     );
     page = async (limit, offset, counters) => readPage((await run(counters, limit, offset))[0]);
     boardPages.set(db, page);
