@@ -73,6 +73,20 @@ describe('content team panel keeps work and says what it refuses', () => {
     await page.getByTestId('history').getByRole('cell', { name: 'সরকারি কৃষি তথ্য সেবা', exact: true }).waitFor();
   });
 
+  test('a history that cannot be loaded says so beside the form, and shows once it can', async () => {
+    const history = (url: URL) => url.pathname.endsWith('/history');
+    await page.route(history, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }));
+    try {
+      await page.goto(`${system.baseUrl}/admin/#/other_links`);
+      await page.goto(`${system.baseUrl}/admin/#/other_links/3`);
+      await page.getByTestId('history').getByText('ইতিহাস আনা যায়নি। একটু পরে পাতাটি আবার খুলুন।').waitFor();
+    } finally {
+      await page.unroute(history);
+    }
+    await page.reload();
+    await page.getByTestId('history').getByText(`পরিবর্তন · ${EDITOR.name}`).waitFor();
+  });
+
   test('deleting a category that machines use is refused in Bengali, naming them, and nothing is removed', async () => {
     const categories = (await adminApi(page, 'GET', `machine_categories?filter=${encodeURIComponent(JSON.stringify({ q: 'উইডার' }))}`)).json as { id: number; name: string }[];
     const weeder = categories.find((c) => c.name === 'উইডার')!;

@@ -275,6 +275,7 @@ export const bn: PanelTexts = {
   audit: {
     history: 'ইতিহাস',
     none: 'এখনও কোনো পরিবর্তন নেই।',
+    failed: 'ইতিহাস আনা যায়নি। একটু পরে পাতাটি আবার খুলুন।',
     field: 'ঘর',
     before: 'আগে',
     after: 'পরে',

@@ -149,6 +149,7 @@ export const en: PanelTexts = {
   audit: {
     history: 'History',
     none: 'No changes yet.',
+    failed: 'The history could not be loaded. Open the page again in a moment.',
     field: 'Field',
     before: 'Before',
     after: 'After',

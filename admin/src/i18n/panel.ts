@@ -12,7 +12,7 @@ export interface PanelTexts {
   /** The session's end: the warning, the re-login dialog. */
   session: Record<string, string>;
   /** The audit trail and each record's history. */
-  audit: { history: string; none: string; field: string; before: string; after: string; actions: Record<string, string> };
+  audit: { history: string; none: string; failed: string; field: string; before: string; after: string; actions: Record<string, string> };
 }
 
 /** react-admin's messages with the panel's: resource names, field labels and the panel's own texts. */

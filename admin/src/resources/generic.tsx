@@ -21,6 +21,7 @@ import {
   WrapperField,
 } from 'react-admin';
 import type { ReactElement } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { Box } from '@mui/material';
 import { ApproveButton, ProposalToolbar, RejectButton, ToggleFlagButton, useRefreshQueues } from './actions';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
@@ -145,6 +146,7 @@ export function ResourceEdit({ view }: { view: ResourceView }) {
   const refreshQueues = useRefreshQueues();
   const notify = useNotify();
   const redirect = useRedirect();
+  const queryClient = useQueryClient();
   if (isProposalQueue(view)) {
     return (
       <Edit>
@@ -163,6 +165,8 @@ export function ResourceEdit({ view }: { view: ResourceView }) {
         onSuccess: () => {
           notify(view.name === 'waiting_questions' ? 'tolmora.panel.answer_saved' : 'ra.notification.updated', { messageArgs: { smart_count: 1 } });
           void refreshQueues();
+          // The record's history beside its form gains this save, wherever the editor goes next.
+          void queryClient.invalidateQueries({ queryKey: ['history', view.name] });
           redirect('list', view.name);
         },
         onError: (error: unknown) => saveFailed(error, notify),

@@ -104,9 +104,11 @@ export function HistoryPanel() {
   const record = useRecordContext();
   const resource = useResourceContext();
   const translate = useTranslate();
-  const { data } = useQuery({
+  const { data, isError } = useQuery({
     queryKey: ['history', resource, record?.id],
     enabled: Boolean(record),
+    // A record opened again after a save shows that save, not the entries kept from before it.
+    refetchOnMount: 'always',
     queryFn: async () => (await httpClient(`${API}/${resource}/${record!.id}/history`)).json as HistoryEntry[],
   });
   return (
@@ -115,6 +117,7 @@ export function HistoryPanel() {
         <Typography variant="h6" component="h2">
           {translate('tolmora.audit.history')}
         </Typography>
+        {isError && <Typography color="error">{translate('tolmora.audit.failed')}</Typography>}
         {data?.length === 0 && <Typography>{translate('tolmora.audit.none')}</Typography>}
         {data?.map((entry) => (
           <Box key={entry.id} sx={{ mt: 1.5 }}>

@@ -127,7 +127,8 @@ export async function stopCountingInBlocks(db: Kysely<any>, table: string, list 
 /**
  * For a statement over one scope of a list: `count`, the list's size, and `start`, a CTE body
  * giving the block where the row at `offset` is (`block`) and how many of the block's rows come
- * before it (`skip`), with the list read from its highest block down (`descending`) or up.
+ * before it (`skip`), with the list read from its highest block down (`descending`) or up;
+ * `ctes` names it `s`.
  */
 export function blockPosition(
   list: string,
@@ -135,16 +136,14 @@ export function blockPosition(
   offset: RawBuilder<unknown> | number,
   descending: boolean,
   within?: { from: RawBuilder<unknown>; to: RawBuilder<unknown> },
-): { count: RawBuilder<number>; start: RawBuilder<unknown> } {
+): { count: RawBuilder<number>; start: RawBuilder<unknown>; ctes: RawBuilder<unknown> } {
   const direction = sql.raw(descending ? 'DESC' : 'ASC');
   const blocks = sql`FROM list_blocks WHERE list = ${list} AND scope = ${scope}`;
   const range = within ? sql` AND block BETWEEN ${within.from} AND ${within.to}` : sql``;
-  return {
-    count: sql<number>`(SELECT coalesce(sum(count), 0) ${blocks})`,
-    start: sql`SELECT block, ${offset} - (upto - count) AS skip FROM (
+  const start = sql`SELECT block, ${offset} - (upto - count) AS skip FROM (
         SELECT block, count, sum(count) OVER (ORDER BY block ${direction} ROWS UNBOUNDED PRECEDING) AS upto ${blocks}${range}
-      ) b WHERE upto > ${offset} ORDER BY block ${direction} LIMIT 1`,
-  };
+      ) b WHERE upto > ${offset} ORDER BY block ${direction} LIMIT 1`;
+  return { count: sql<number>`(SELECT coalesce(sum(count), 0) ${blocks})`, start, ctes: sql`s AS MATERIALIZED (${start})` };
 }
 
 /**

@@ -59,7 +59,8 @@ async function rewriteKeyTable(db: Kysely<any>, table: string): Promise<void> {
   await sql.raw(`CREATE TEMPORARY TABLE fresh_keys ON COMMIT DROP AS
     SELECT k.id, k.category_id, k.key, phonetic_key(i.name) AS sound FROM ${keys} k JOIN ${table} i ON i.id = k.id`).execute(db);
   await sql.raw(`TRUNCATE ${keys}`).execute(db);
-  await sql.raw(`INSERT INTO ${keys} (id, category_id, key, sound) SELECT id, category_id, key, sound FROM fresh_keys`).execute(db);
+  // In id order, as the rows were written: the lists walk the table newest first.
+  await sql.raw(`INSERT INTO ${keys} (id, category_id, key, sound) SELECT id, category_id, key, sound FROM fresh_keys ORDER BY id`).execute(db);
   await sql.raw('DROP TABLE fresh_keys').execute(db);
   for (const { definition } of indexes) await sql.raw(definition).execute(db);
   await sql.raw(`ANALYZE ${keys}`).execute(db);

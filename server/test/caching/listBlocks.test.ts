@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { sql } from 'kysely';
-import { useTestApp } from '../helper.ts';
+import { testDialect, useTestApp } from '../helper.ts';
 import { addCategory } from '../catalogue/fixtures.ts';
 
 // The long lists count and page from counted blocks kept by triggers. After every kind of write,
 // each list's count and every page must equal what reading the table directly gives. The ids
-// are spread over several blocks (8,192 ids for machines, each counted again in blocks of 1,024
-// within; 1,024 for the board and for mechanics within an order), so pages start inside blocks
+// are spread over several blocks (8,192 ids for machines, on PostgreSQL each counted again in
+// blocks of 1,024 within; 1,024 for the board and for mechanics within an order), so pages start inside blocks
 // and run across them.
 
 const t = useTestApp({ readCacheEntries: 0 });
@@ -136,7 +136,7 @@ describe('lists counted in blocks', () => {
   });
 
   test('the blocks hold only rows that are shown', async () => {
-    for (const list of ['machineries', 'machineries_fine']) {
+    for (const list of testDialect === 'postgres' ? ['machineries', 'machineries_fine'] : ['machineries']) {
       const { rows } = await sql<{ total: number | string }>`SELECT coalesce(sum(count), 0) AS total FROM list_blocks WHERE list = ${list} AND scope = 0`.execute(t.db);
       expect(Number(rows[0].total), list).toBe((await expected()).all.length);
     }

@@ -2,7 +2,7 @@ import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { jsonList, jsonObject } from '../../db/json.ts';
 import { listBatches, readPage, versionColumn, type CountedRow, type ListPage, type Version } from '../../db/countedPage.ts';
-import { fineBlockPosition, fineIdBlockBits } from '../../db/listBlocks.ts';
+import { blockPosition, fineBlockPosition, fineIdBlockBits, idBlockBits } from '../../db/listBlocks.ts';
 import { withVersion } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
 import { itemKinds, type ItemKind, type ItemListRow } from './repository.ts';
@@ -33,11 +33,14 @@ function pageRows(db: Db, table: string, pageIds: RawBuilder<unknown>) {
 }
 
 function blockedStatement(db: Db, table: string, inCategory: boolean, version: Version, scope: RawBuilder<unknown>, limit: RawBuilder<unknown>, offset: RawBuilder<unknown>) {
-  const { count, ctes } = fineBlockPosition(table, scope, offset, true);
+  // PostgreSQL finds the page's block of 1,024 ids too; SQLite skips index entries faster
+  // than it reads the finer blocks (2026-12-26T0420_fine_list_blocks).
+  const fine = dialectOf(db) === 'postgres';
+  const { count, ctes } = fine ? fineBlockPosition(table, scope, offset, true) : blockPosition(table, scope, offset, true);
   const category = inCategory ? sql` AND p.category_id = ${scope}` : sql``;
   const shown = inCategory ? sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${scope} AND c.is_active = 1)` : sql``;
   const ids = sql`SELECT p.id FROM ${sql.table(table)} p WHERE p.is_approved = 1${category}
-    AND p.id < (((SELECT block FROM s) + 1) << ${sql.lit(fineIdBlockBits)})
+    AND p.id < (((SELECT block FROM s) + 1) << ${sql.lit(fine ? fineIdBlockBits : idBlockBits)})
     ORDER BY p.id DESC LIMIT ${limit} OFFSET coalesce((SELECT skip FROM s), 0)`;
   return sql<CountAndRows>`WITH ${ctes}
     SELECT ${count} AS count, ${pageRows(db, table, ids)} AS rows${versionColumn(version)}${shown}`;
