@@ -193,6 +193,10 @@ export async function storeSoundKeysAgain(db: Kysely<any>, table: string, column
     sql`ADD COLUMN ${sql.ref(soundColumn(c))} text GENERATED ALWAYS AS (phonetic_key(${sql.ref(c)})) STORED`,
   ]);
   await sql`ALTER TABLE ${sql.table(table)} ${sql.join(changes)}`.execute(db);
+  // The rewrite fires no trigger: the search counts kept of the table (db/keptCounts.ts) counted the old keys.
+  const kept = `${table}_kept_counts`;
+  const { rows } = await sql<{ found: string | null }>`SELECT to_regclass(${kept})::text AS found`.execute(db);
+  if (rows[0].found !== null) await sql`DELETE FROM ${sql.table(kept)}`.execute(db);
   for (const c of columns) {
     const index = `${table}_${soundColumn(c)}_trgm`;
     await sql`CREATE INDEX ${sql.raw(index)} ON ${sql.table(table)} USING gin (${sql.ref(soundColumn(c))} gin_trgm_ops)`.execute(db);

@@ -19,17 +19,28 @@ const bulkRows = 1000;
 /** Whether a key row "r" is one of a kept count's "c" matches. */
 export const matchedAsFirstKept = `r.key LIKE c.pattern ESCAPE '\\' OR (c.sound <> '' AND r.sound LIKE c.sound)`;
 
-/** The change one statement's key rows make in the kept counts, each row's lock taken in key order. */
+/** The change one statement's rows make in the kept counts, each row's lock taken in key order. */
 const delta = (table: string, matched: string, parts: string[]) => `INSERT INTO ${table}_kept_counts (scope, pattern, sound, n)
   SELECT c.scope, c.pattern, c.sound, sum(r.d) FROM ${table}_kept_counts c
     JOIN (${parts.join(' UNION ALL ')}) r ON (c.scope = 0 OR c.scope = r.category_id) AND (${matched})
   GROUP BY 1, 2, 3 HAVING sum(r.d) <> 0 ORDER BY 1, 2, 3
   ON CONFLICT (scope, pattern, sound) DO UPDATE SET n = ${table}_kept_counts.n + excluded.n`;
 
-const rowsOf = (rows: string, d: number) => `SELECT category_id, key, sound, ${d} AS d FROM ${rows}`;
+/** What a counted table's rows give a count: a scope ("category_id") and what `matched` tests, and which rows count. */
+export interface CountedRows {
+  columns: string;
+  where?: string;
+}
 
-/** The trigger function that keeps a table's counts, with `matched` the test of a key row "r" against a count "c". */
-export const keptCountsSyncFunction = (table: string, matched: string) => `CREATE OR REPLACE FUNCTION ${table}_kept_counts_sync() RETURNS trigger LANGUAGE plpgsql AS $$
+const keyRows: CountedRows = { columns: 'category_id, key, sound' };
+
+/**
+ * The trigger function that keeps a table's counts, with `matched` the test of a row "r" (`rows`
+ * of the written ones, by default an items' key row) against a count "c".
+ */
+export const keptCountsSyncFunction = (table: string, matched: string, rows = keyRows) => {
+  const rowsOf = (written: string, d: number) => `SELECT ${rows.columns}, ${d} AS d FROM ${written}${rows.where ? ` WHERE ${rows.where}` : ''}`;
+  return `CREATE OR REPLACE FUNCTION ${table}_kept_counts_sync() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
     PERFORM pg_advisory_xact_lock_shared(hashtext('${table}_kept_counts'));
     IF NOT EXISTS (SELECT 1 FROM ${table}_kept_counts) THEN RETURN NULL; END IF;
@@ -45,9 +56,13 @@ export const keptCountsSyncFunction = (table: string, matched: string) => `CREAT
     END IF;
     RETURN NULL;
   END $$`;
+};
 
-const triggers = (table: string) => {
-  const keys = `${table}_search_keys`;
+export const keptCountsTable = (table: string) => `CREATE TABLE ${table}_kept_counts (scope integer NOT NULL, pattern text NOT NULL,
+  sound text NOT NULL, n integer NOT NULL, PRIMARY KEY (scope, pattern, sound))`;
+
+/** The statement triggers on `keys`, the table whose writes change the counts. */
+export const keptCountsTriggers = (table: string, keys = `${table}_search_keys`) => {
   const run = `FOR EACH STATEMENT EXECUTE FUNCTION ${table}_kept_counts_sync()`;
   return [
     `CREATE TRIGGER ${keys}_kept_counts_insert AFTER INSERT ON ${keys} REFERENCING NEW TABLE AS new_rows ${run}`,
@@ -59,12 +74,9 @@ const triggers = (table: string) => {
 export async function up(db: Kysely<any>): Promise<void> {
   if (dialectOf(db) !== 'postgres') return;
   for (const table of items) {
-    await sql
-      .raw(`CREATE TABLE ${table}_kept_counts (scope integer NOT NULL, pattern text NOT NULL, sound text NOT NULL, n integer NOT NULL,
-        PRIMARY KEY (scope, pattern, sound))`)
-      .execute(db);
+    await sql.raw(keptCountsTable(table)).execute(db);
     await sql.raw(keptCountsSyncFunction(table, matchedAsFirstKept)).execute(db);
-    for (const trigger of triggers(table)) await sql.raw(trigger).execute(db);
+    for (const trigger of keptCountsTriggers(table)) await sql.raw(trigger).execute(db);
   }
 }
 

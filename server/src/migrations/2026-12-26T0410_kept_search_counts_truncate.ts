@@ -6,21 +6,22 @@ import { dialectOf } from '../db/database.ts';
 
 const items = ['machineries', 'spare_parts'];
 
-const emptyFunction = (table: string) => `CREATE OR REPLACE FUNCTION ${table}_kept_counts_empty() RETURNS trigger LANGUAGE plpgsql AS $$
+export const keptCountsEmptyFunction = (table: string) => `CREATE OR REPLACE FUNCTION ${table}_kept_counts_empty() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
     PERFORM pg_advisory_xact_lock_shared(hashtext('${table}_kept_counts'));
     DELETE FROM ${table}_kept_counts;
     RETURN NULL;
   END $$`;
 
+/** The trigger that empties a table's kept counts when `keys`, the table they count, is emptied. */
+export const keptCountsTruncateTrigger = (table: string, keys = `${table}_search_keys`) => `CREATE TRIGGER ${keys}_kept_counts_truncate
+  AFTER TRUNCATE ON ${keys} FOR EACH STATEMENT EXECUTE FUNCTION ${table}_kept_counts_empty()`;
+
 export async function up(db: Kysely<any>): Promise<void> {
   if (dialectOf(db) !== 'postgres') return;
   for (const table of items) {
-    await sql.raw(emptyFunction(table)).execute(db);
-    await sql
-      .raw(`CREATE TRIGGER ${table}_search_keys_kept_counts_truncate AFTER TRUNCATE ON ${table}_search_keys
-        FOR EACH STATEMENT EXECUTE FUNCTION ${table}_kept_counts_empty()`)
-      .execute(db);
+    await sql.raw(keptCountsEmptyFunction(table)).execute(db);
+    await sql.raw(keptCountsTruncateTrigger(table)).execute(db);
   }
 }
 

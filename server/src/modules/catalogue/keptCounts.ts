@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
+import { queueKeptCount, recordKeptCount } from '../../db/keptCounts.ts';
 import type { Database } from '../../db/schema.ts';
 import { itemKinds, type ItemFilter, type ItemKind } from './repository.ts';
 import { containsPattern, soundPattern, trigramReady } from './search.ts';
@@ -12,11 +13,7 @@ import { containsPattern, soundPattern, trigramReady } from './search.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-/**
- * How many terms each list table keeps counts of, the largest: every key written is tested against
- * each (1,000 add about 2.5 ms to a write at 1,000,000 machines). Tests lower it.
- */
-export const keptCountLimits = { terms: 1000 };
+export { countsKept, keptCountLimits } from '../../db/keptCounts.ts';
 
 /** PostgreSQL: an approved item's key or sound key (in its key table "k") holds the term's. */
 export function keyMatches(term: string) {
@@ -69,51 +66,23 @@ export function keptCount(kind: ItemKind, filter: ItemFilter) {
     FROM (SELECT ${keptRow(kind, filter, false)} AS own, ${keptRow(kind, filter, true)} AS sound) c)`;
 }
 
-/**
- * Counts a search (or its sound key alone) and keeps the count if it is dense. The advisory lock
- * waits for every write whose keys are written but not yet committed, and holds back the rest
- * until the count's row is in, so each write is either in the count or adjusts it afterwards.
- */
+/** Counts a search (or its sound key alone) and keeps the count if it is dense. */
 async function recordCount(db: Kysely<Database>, kind: ItemKind, filter: ItemFilter, soundOnly: boolean, dense: number): Promise<void> {
   const { table } = itemKinds[kind];
-  const counts = sql.table(`${table}_kept_counts`);
   const { scope, pattern, sound } = countRow(filter, soundOnly);
-  await db.transaction().execute(async (trx) => {
-    await sql`SELECT pg_advisory_xact_lock(hashtext(${`${table}_kept_counts`}))`.execute(trx);
-    await sql`INSERT INTO ${counts} (scope, pattern, sound, n)
-      SELECT ${scope}, ${pattern}, ${sound}, count(*) ${countedKeys(kind, filter, soundOnly)} HAVING count(*) >= ${dense}
-      ON CONFLICT DO NOTHING`.execute(trx);
-    // Over the limit, the smallest counts go (perhaps the new one): they are the cheapest to count again.
-    await sql`DELETE FROM ${counts} WHERE ctid IN (SELECT ctid FROM ${counts} ORDER BY n
-      LIMIT greatest(0, (SELECT count(*) FROM ${counts}) - ${keptCountLimits.terms}))`.execute(trx);
-  });
+  await recordKeptCount(db, table, sql`INSERT INTO ${sql.table(`${table}_kept_counts`)} (scope, pattern, sound, n)
+    SELECT ${scope}, ${pattern}, ${sound}, count(*) ${countedKeys(kind, filter, soundOnly)} HAVING count(*) >= ${dense}
+    ON CONFLICT DO NOTHING`);
 }
-
-/** At most this many counts wait to be recorded per database; more are dropped, and counted again later. */
-const mostWaiting = 100;
-
-const recorders = new WeakMap<Db, { waiting: Set<string>; done: Promise<void> }>();
 
 /**
  * Records a search's counts (`dense`: the fewest matches worth keeping) after the ones already
- * waiting, one at a time. A failure loses only the kept count: the term is counted afresh as before.
+ * waiting, one at a time.
  */
 export function keepCount(db: Db, kind: ItemKind, filter: ItemFilter, dense: number): void {
-  if (db.isTransaction) return;
-  let recorder = recorders.get(db);
-  if (!recorder) recorders.set(db, (recorder = { waiting: new Set(), done: Promise.resolve() }));
-  const { waiting } = recorder;
   // The search's own count, and its sound key's for the other spellings that sound the same.
   for (const soundOnly of soundPattern(filter.search) === null ? [false] : [false, true]) {
     const id = JSON.stringify([kind, filter.categoryId ?? 0, soundOnly ? '' : filter.search, soundPattern(filter.search)]);
-    if (waiting.has(id) || waiting.size >= mostWaiting) continue;
-    waiting.add(id);
-    recorder.done = recorder.done
-      .then(() => recordCount(db as Kysely<Database>, kind, filter, soundOnly, dense))
-      .catch((error: unknown) => console.error(`Could not keep a search count: ${(error as Error).message}`))
-      .finally(() => waiting.delete(id));
+    queueKeptCount(db, id, (db) => recordCount(db, kind, filter, soundOnly, dense));
   }
 }
-
-/** Resolves once every count asked for so far is recorded (or given up). */
-export const countsKept = (db: Db): Promise<void> => recorders.get(db)?.done ?? Promise.resolve();

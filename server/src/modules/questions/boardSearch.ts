@@ -1,11 +1,12 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
+import { queueKeptCount, recordKeptCount } from '../../db/keptCounts.ts';
 import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
 import { readSideBySide } from '../../db/readers.ts';
 import type { Database } from '../../db/schema.ts';
 import { foldDigits, indexedId } from '../../db/searchIndex.ts';
 import { versionReader } from '../../db/versions.ts';
-import { nameMatches, searchValues } from '../catalogue/search.ts';
+import { containsPattern, nameMatches, searchValues, soundPattern } from '../catalogue/search.ts';
 import { SearchCounts } from '../catalogue/searchMatches.ts';
 import type { BoardRow } from './repository.ts';
 
@@ -16,7 +17,9 @@ import type { BoardRow } from './repository.ts';
 // through the search index and sorted. A machine, part or crop word matches thousands: sorting
 // them all for one page is what made such a search take seconds, so the board's order is walked
 // instead, each question tested, until the page is full. On both, the count of a term matching
-// thousands is taken once per state of the board and kept.
+// thousands is taken once per state of the board and kept in memory; on PostgreSQL it is also
+// kept in the database, exact across writes (db/keptCounts.ts), so a new process or a write does
+// not count it again.
 
 type Db = Kysely<Database>;
 
@@ -33,9 +36,15 @@ function pageJson(db: Db, rows: RawBuilder<unknown>): RawBuilder<unknown> {
   return sql`(SELECT ${jsonList(dialect, entry, sql`r.position, r.id DESC`)} FROM (${rows}) r)`;
 }
 
+interface FirstRow {
+  count: number | string;
+  kept?: boolean;
+  rows: BoardRow[] | string | null;
+}
+
 interface Statements {
-  /** The exact count, and the page unless the count is past it. */
-  first: RawBuilder<{ count: number | string; rows: BoardRow[] | string | null }>;
+  /** The exact count, and the page unless the count is past it; PostgreSQL: whether the count was kept. */
+  first: RawBuilder<FirstRow>;
   /** A dense search's page alone, by walking the board. */
   dense: RawBuilder<{ rows: BoardRow[] | string | null }>;
 }
@@ -59,8 +68,23 @@ function sqliteStatements(db: Db, term: string, limit: number, offset: number): 
  * PostgreSQL: the trigram indexes find candidates that are then rechecked, so counting reads every
  * match; the page is then sorted from the matches' positions alone.
  */
+const boardMatches = (term: string) => nameMatches('postgres', 'questions', 'q', searchValues(term), ['question', 'answer']);
+
+/** PostgreSQL: the row of a search's count kept in the database (migration board_kept_counts). */
+const keptRow = (term: string) => ({ pattern: sql`lower(${containsPattern(term)})`, sound: soundPattern(term) ?? '' });
+
+/** PostgreSQL: counts a search and keeps the count if more than `dense` questions match. */
+function keepBoardCount(db: Db, term: string, dense: number): void {
+  const { pattern, sound } = keptRow(term);
+  queueKeptCount(db, JSON.stringify(['questions', term]), (db) =>
+    recordKeptCount(db, 'questions', sql`INSERT INTO questions_kept_counts (scope, pattern, sound, n)
+      SELECT 0, ${pattern}, ${sound}, count(*) FROM questions q WHERE ${shown} AND ${boardMatches(term)} HAVING count(*) > ${dense}
+      ON CONFLICT DO NOTHING`),
+  );
+}
+
 function postgresStatements(db: Db, term: string, limit: number, offset: number): Statements {
-  const matches = nameMatches('postgres', 'questions', 'q', searchValues(term), ['question', 'answer']);
+  const matches = boardMatches(term);
   const page = pageJson(
     db,
     sql`SELECT ${columns} FROM questions q WHERE q.id IN (SELECT id FROM m ORDER BY position, id DESC LIMIT ${limit} OFFSET ${offset})`,
@@ -71,10 +95,13 @@ function postgresStatements(db: Db, term: string, limit: number, offset: number)
     sql`SELECT * FROM (SELECT q.* FROM questions q WHERE ${shown} ORDER BY q.position, q.id DESC OFFSET 0) q
       WHERE ${matches} LIMIT ${limit} OFFSET ${offset}`,
   );
+  const { pattern, sound } = keptRow(term);
+  // A kept count spares reading the matches: the page is then walked, as for a count kept in memory.
   return {
-    first: sql`WITH m AS MATERIALIZED (SELECT q.id, q.position FROM questions q WHERE ${shown} AND ${matches}),
-      c AS (SELECT count(*) AS count FROM m)
-      SELECT c.count, CASE WHEN c.count <= ${offset} THEN NULL ELSE ${page} END AS rows FROM c`,
+    first: sql`WITH k AS MATERIALIZED (SELECT (SELECT n FROM questions_kept_counts WHERE scope = 0 AND pattern = ${pattern} AND sound = ${sound}) AS n),
+      m AS MATERIALIZED (SELECT q.id, q.position FROM questions q WHERE (SELECT n FROM k) IS NULL AND ${shown} AND ${matches}),
+      c AS (SELECT coalesce((SELECT n FROM k), (SELECT count(*) FROM m)) AS count, (SELECT n FROM k) IS NOT NULL AS kept)
+      SELECT c.count, c.kept, CASE WHEN c.count <= ${offset} THEN NULL WHEN c.kept THEN ${walk} ELSE ${page} END AS rows FROM c`,
     dense: sql`SELECT ${walk} AS rows`,
   };
 }
@@ -104,8 +131,11 @@ export async function searchBoard(db: Db, term: string, limit: number, offset: n
     const [[row]] = await readSideBySide<[{ rows: BoardRow[] | string | null }[]]>(db, [statements.dense.compile(db)]);
     return { count: kept, rows: readJsonList(row.rows) };
   }
-  const [[first]] = await readSideBySide<[{ count: number | string; rows: BoardRow[] | string | null }[]]>(db, [statements.first.compile(db)]);
+  const [[first]] = await readSideBySide<[FirstRow[]]>(db, [statements.first.compile(db)]);
   const count = Number(first.count);
-  if (count > boardLimits.dense) counts.set(key, seen, count);
+  if (count > boardLimits.dense) {
+    counts.set(key, seen, count);
+    if (first.kept === false) keepBoardCount(db, term, boardLimits.dense);
+  }
   return { count, rows: offset >= count ? [] : readJsonList(first.rows) };
 }
