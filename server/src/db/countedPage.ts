@@ -28,10 +28,12 @@ export type CountedRow<Row> = { count: number | string; rows: Row[] | string | n
 export type Version = RawBuilder<unknown> | undefined;
 
 /**
- * PostgreSQL: pages asked for together share a statement (db/prepared.ts, `batch`). A list runs
- * in a few tenths of a millisecond, its round trip on a busy machine takes longer. Measured at
- * 1,000,000 machines with 10 connections: 3 statements in flight served random pages 1.5 to 2
- * times as fast as one statement per page; 5 sent smaller batches and did worse.
+ * PostgreSQL: pages of the small lists and of the board asked for together share a statement
+ * (db/prepared.ts, `batch`): they run in a tenth of a millisecond or two, their round trip takes
+ * longer. Measured at 1,000,000 machines with 10 connections, 3 statements in flight: the list of
+ * categories 1.6 times as fast over three interleaved pairs, the board's random page as fast or
+ * faster; machines' and mechanics' pages, which take longer to run, did better one statement
+ * each on a quieter machine and are left so. 5 in flight sent smaller batches and did worse.
  */
 export const listBatches = { maxBatch: 20, maxInFlight: 3 };
 

@@ -140,7 +140,7 @@ describe('search as farmers type it, over the demo content', () => {
   it('is described in the API description, list by list', async () => {
     const { paths } = (await t.app.inject({ url: '/api/openapi.json' })).json();
     const searchOf = (path: string) => paths[path].get.parameters.find((p: { name: string }) => p.name === 'search').description as string;
-    expect(searchOf('/api/v1/cms/machineries/')).toMatch(/^Only the records whose name holds this text.*near matches/);
+    expect(searchOf('/api/v1/cms/machineries/')).toMatch(/^Only the records whose name holds this text.*matched word by word.*near matches/);
     expect(searchOf('/api/v1/cms/mechanics/')).toMatch(/whose name, phone number or place/);
     expect(searchOf('/api/v1/cms/question-answer/')).toMatch(/whose question or answer/);
   });

@@ -1,7 +1,7 @@
 import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { jsonList, jsonObject } from '../../db/json.ts';
-import { listBatches, readPage, versionColumn, type CountedRow, type ListPage, type Version } from '../../db/countedPage.ts';
+import { readPage, versionColumn, type CountedRow, type ListPage, type Version } from '../../db/countedPage.ts';
 import { blockPosition, fineBlockPosition, fineIdBlockBits, idBlockBits } from '../../db/listBlocks.ts';
 import { withVersion } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
@@ -65,7 +65,7 @@ function prepare(db: Db, kind: ItemKind, scope: Scope): Page {
         ? manufacturerStatement(db, kind, version, id, limit, offset)
         : blockedStatement(db, table, scope === 'category', version, id, limit, offset);
     return { compile: () => statement.compile(db) };
-  }, { reusePlan: true, literals: [1], batch: listBatches });
+  }, { reusePlan: true, literals: [1] });
   return async (id, limit, offset, counters) => readPage((await run(counters, id, limit, offset))[0]);
 }
 

@@ -14,7 +14,8 @@ export const searchDescription = (searched: string) =>
   `Only the records whose ${searched} holds this text (ignoring case and surrounding spaces; Bengali and ASCII digits alike). ` +
   'A name also matches when it sounds the same written in the other script or in romanised Bengali ("tiller", "টিলার" and "tilar" ' +
   'find each other), and spaces, dashes and a +88 or 0088 country code inside numbers do not count ("JT5" finds "JT-5", ' +
-  '"+8801711238457" finds "01711-238457"); such matches need at least three letters. Matches keep the list\'s order and `count` ' +
+  '"+8801711238457" finds "01711-238457"); such matches need at least three letters, and a sound is matched word by word: it lies ' +
+  'within one word of the name, or spans the same word breaks ("power tiler" finds "Power Tiller PT-12"). Matches keep the list\'s order and `count` ' +
   'is their exact number. When nothing matches, near matches (a letter or two off) are listed instead, best first, at most ' +
   `${nearLimits.offered}, and \`count\` says how many. Empty: the whole list.`;
 

@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Selectable, type SqlBool, type Transaction } from 'kysely';
-import { countedPages, listBatches, readPage, versionColumn, type CountedPage, type CountedRow, type ListPage } from '../../db/countedPage.ts';
+import { countedPages, readPage, versionColumn, type CountedPage, type CountedRow, type ListPage } from '../../db/countedPage.ts';
 import { blockPosition, peopleBlockFirstId, peopleBlockOrder } from '../../db/listBlocks.ts';
 import { withVersion } from '../../db/versions.ts';
 import { dialectOf } from '../../db/database.ts';
@@ -211,7 +211,7 @@ export function pagePeople(db: Db, kind: PeopleKind, limit: number, offset: numb
         : sql``;
       const statement = sql<CountedRow<PersonRow>>`${blocks}SELECT ${count} AS count, (SELECT ${personList(dialectOf(db))} FROM ${shown} s) AS rows${versionColumn(version)}`;
       return { compile: () => statement.compile(db) };
-    }, { reusePlan: true, literals: [0], batch: listBatches });
+    }, { reusePlan: true, literals: [0] });
     page = async (limit, offset, counters) => readPage((await statement(counters, limit, offset))[0]);
     pages.set(kind, page);
   }
