@@ -17,15 +17,15 @@ const search = async (term: string) => {
   return { count: body.count, questions: body.results.map((r) => r.question) };
 };
 
-// A Bengali word, an English one (also heard in "পাম্প"), a LIKE wildcard typed literally, a term under three characters.
-const terms = ['ধান', 'pump', '50%', 'টি'];
+// A Bengali word, an English one (also heard in "পাম্প"), a LIKE wildcard typed literally, terms under three characters.
+const terms = ['ধান', 'pump', '50%', 'টি', 'hP'];
 
 const fixture = [
   { question: 'ধান কাটার যন্ত্র কোথায় পাব?', answer: '<p>রিপার দিয়ে ধান কাটা যায়।</p>', is_approved: 1 },
   { question: 'Pump price?', answer: '<p>A 2 HP pump costs 50% less in winter.</p>', is_approved: 1 },
   { question: 'পাম্প চলে না', answer: '<p>টিউবওয়েলের পাম্প দেখুন।</p>', is_approved: 1 },
   { question: 'ধানের চারা কবে লাগাব?', answer: null, is_approved: 1 },
-  { question: 'ধান বীজ টিকা', answer: '<p>50% ভর্তুকি</p>', is_approved: 1 },
+  { question: 'ধান বীজ টিকা', answer: '<p>50% ভর্তুকি, 5 HP</p>', is_approved: 1 },
   { question: 'Power tiller or pump?', answer: '<p>ধান ক্ষেতে টিলার।</p>', is_approved: 0 },
 ];
 
@@ -47,13 +47,13 @@ describe('a dense board search after a write', () => {
   it.each<[string, (db: DB) => Promise<unknown>, Record<string, number>]>([
     ['a new answered question', (db) => db.insertInto('questions').values({ question: 'ধান মাড়াই', answer: '<p>pump</p>', is_approved: 1 }).execute(), { ধান: 1, pump: 1 }],
     ['an answer edited to hold the term, losing another', (db) => where(db, 'পাম্প চলে না').set({ answer: '<p>ধান ক্ষেতে পাম্প</p>' }).execute(), { ধান: 1, টি: -1 }],
-    ['an answer edited not to hold it, the question still does', (db) => where(db, 'Pump price?').set({ answer: '<p>Ask the dealer.</p>' }).execute(), { '50%': -1 }],
+    ['an answer edited not to hold it, the question still does', (db) => where(db, 'Pump price?').set({ answer: '<p>Ask the dealer.</p>' }).execute(), { '50%': -1, hP: -1 }],
     ['a waiting question answered', (db) => where(db, 'ধানের চারা কবে লাগাব?').set({ answer: '<p>বীজতলা</p>' }).execute(), { ধান: 1 }],
     ['an answer emptied', (db) => where(db, 'ধান কাটার যন্ত্র কোথায় পাব?').set({ answer: '' }).execute(), { ধান: -1 }],
     ['a question hidden', (db) => where(db, 'ধান কাটার যন্ত্র কোথায় পাব?').set({ is_approved: 0 }).execute(), { ধান: -1 }],
     ['a question shown', (db) => where(db, 'Power tiller or pump?').set({ is_approved: 1 }).execute(), { ধান: 1, pump: 1, টি: 1 }],
     ['a question moved', (db) => where(db, 'Pump price?').set({ position: 5 }).execute(), {}],
-    ['a question deleted', (db) => db.deleteFrom('questions').where('question', '=', 'Pump price?').execute(), { pump: -1, '50%': -1 }],
+    ['a question deleted', (db) => db.deleteFrom('questions').where('question', '=', 'Pump price?').execute(), { pump: -1, '50%': -1, hP: -1 }],
   ])('counts exactly after %s', async (_, write, changes) => {
     const before = new Map<string, number>();
     for (const term of terms) before.set(term, (await search(term)).count);

@@ -1,4 +1,4 @@
-import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { queueKeptCount, recordKeptCount } from '../../db/keptCounts.ts';
 import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
@@ -68,7 +68,16 @@ function sqliteStatements(db: Db, term: string, limit: number, offset: number): 
  * PostgreSQL: the trigram indexes find candidates that are then rechecked, so counting reads every
  * match; the page is then sorted from the matches' positions alone.
  */
-const boardMatches = (term: string) => nameMatches('postgres', 'questions', 'q', searchValues(term), ['question', 'answer']);
+/**
+ * PostgreSQL: a term of one or two characters is looked up among each question's stored pieces
+ * (migration board_short_pieces), when lower-casing it is the same in both places; a longer one
+ * through the trigram indexes.
+ */
+function boardMatches(term: string) {
+  const piece = foldDigits(term).toLowerCase();
+  if (/^[\u0980-\u09ff\x20-\x7e]{1,2}$/u.test(piece)) return sql<SqlBool>`q.short_pieces @> ARRAY[${piece}]::text[]`;
+  return nameMatches('postgres', 'questions', 'q', searchValues(term), ['question', 'answer']);
+}
 
 /** PostgreSQL: the row of a search's count kept in the database (migration board_kept_counts). */
 const keptRow = (term: string) => ({ pattern: sql`lower(${containsPattern(term)})`, sound: soundPattern(term) ?? '' });
