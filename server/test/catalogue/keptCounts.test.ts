@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { countsKept, keptCountLimits } from '../../src/modules/catalogue/keptCounts.ts';
+import { countsKept, keptCountLimits } from '../../src/db/keptCounts.ts';
 import { denseLimits } from '../../src/modules/catalogue/searchPage.ts';
 import { createTestApp, testDialect } from '../helper.ts';
 

@@ -13,8 +13,6 @@ import { containsPattern, soundPattern, trigramReady } from './search.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-export { countsKept, keptCountLimits } from '../../db/keptCounts.ts';
-
 /** PostgreSQL: an approved item's key or sound key (in its key table "k") holds the term's. */
 export function keyMatches(term: string) {
   const sound = soundPattern(term);

@@ -65,10 +65,6 @@ function sqliteStatements(db: Db, term: string, limit: number, offset: number): 
 }
 
 /**
- * PostgreSQL: the trigram indexes find candidates that are then rechecked, so counting reads every
- * match; the page is then sorted from the matches' positions alone.
- */
-/**
  * PostgreSQL: a term of one or two characters is looked up among each question's stored pieces
  * (migration board_short_pieces), when lower-casing it is the same in both places; a longer one
  * through the trigram indexes.
@@ -92,6 +88,10 @@ function keepBoardCount(db: Db, term: string, dense: number): void {
   );
 }
 
+/**
+ * PostgreSQL: the trigram indexes find candidates that are then rechecked, so counting reads every
+ * match; the page is then sorted from the matches' positions alone.
+ */
 function postgresStatements(db: Db, term: string, limit: number, offset: number): Statements {
   const matches = boardMatches(term);
   const page = pageJson(
