@@ -31,9 +31,10 @@ export interface NearSource {
   group?: number;
 }
 
-interface Keys {
-  plain: string;
-  sound: string;
+/** A text's own key and its sound key. */
+interface Keys<K = string> {
+  plain: K;
+  sound: K;
 }
 
 const codePoints = (text: string) => [...text];
@@ -43,7 +44,12 @@ const plainKey = (text: string) => foldDigits(text).toLowerCase();
 const allowedEdits = (length: number) => (length < 4 ? 0 : length < 8 ? 1 : 2);
 
 /** Edit distance from `term` to the part of `text` it is closest to (any start and end). */
-export function partDistance(term: string[], text: string[]): number {
+export function partDistance(term: readonly string[], text: readonly string[]): number {
+  return term.length <= 31 ? bitParallelDistance(term, text) : tableDistance(term, text);
+}
+
+/** partDistance by the table of edit distances, one row of `text` per letter of `term`. */
+function tableDistance(term: readonly string[], text: readonly string[]): number {
   let row = new Array<number>(text.length + 1).fill(0);
   for (let i = 1; i <= term.length; i++) {
     const next = [i];
@@ -56,19 +62,65 @@ export function partDistance(term: string[], text: string[]): number {
 }
 
 /**
- * How near a name is to the term (0 best), or undefined when it is not near; `stored`: the
- * name's keys as the database keeps them, saving their computation.
+ * partDistance for a term of at most 31 letters: the table's columns kept as bits of their
+ * differences (Myers' bit-parallel method), one step of a few machine words per letter of
+ * `text`. Each near-match search measures a hundred names, twice, on the thread that serves
+ * every request.
  */
-function nearness(term: Keys, name: string, stored?: Keys): number | undefined {
+function bitParallelDistance(term: readonly string[], text: readonly string[]): number {
+  const m = term.length;
+  if (m === 0) return 0;
+  const positions = new Map<string, number>();
+  for (let i = 0; i < m; i++) positions.set(term[i], (positions.get(term[i]) ?? 0) | (1 << i));
+  const last = 1 << (m - 1);
+  let plus = -1;
+  let minus = 0;
+  let score = m;
+  let best = m;
+  for (const letter of text) {
+    const equal = positions.get(letter) ?? 0;
+    const vertical = equal | minus;
+    const horizontal = (((equal & plus) + plus) ^ plus) | equal;
+    let up = minus | ~(horizontal | plus);
+    let down = plus & horizontal;
+    if (up & last) score++;
+    else if (down & last) score--;
+    // Any start in the text is free: no carry into the first row.
+    up <<= 1;
+    down <<= 1;
+    plus = down | ~(vertical | up);
+    minus = up & vertical;
+    if (score < best) best = score;
+  }
+  return best;
+}
+
+/**
+ * The keys a name is measured by, as letters, kept for the names measured lately: the candidates
+ * are the newest names under the term's trigrams, so the same names come back search after
+ * search, and a sound key costs more to make than to measure.
+ */
+const measuredNames = new Map<string, Keys<string[]>>();
+const keptNames = 20_000;
+
+function keysOfName(name: string): Keys<string[]> {
+  let keys = measuredNames.get(name);
+  if (keys) return keys;
+  keys = { plain: codePoints(plainKey(name)), sound: codePoints(phoneticKey(name)) };
+  if (measuredNames.size >= keptNames) measuredNames.delete(measuredNames.keys().next().value as string);
+  measuredNames.set(name, keys);
+  return keys;
+}
+
+/** How near a name is to the term (0 best), or undefined when it is not near. */
+function nearness(term: Keys<string[]>, name: string): number | undefined {
+  const text = keysOfName(name);
   let best: number | undefined;
-  for (const [key, text] of [
-    [term.plain, stored?.plain ?? plainKey(name)],
-    [term.sound, stored?.sound ?? phoneticKey(name)],
-  ] as const) {
-    const letters = codePoints(key);
+  for (const key of ['plain', 'sound'] as const) {
+    const letters = term[key];
     const allowed = allowedEdits(letters.length);
     if (allowed === 0) continue;
-    const distance = partDistance(letters, codePoints(text));
+    const distance = partDistance(letters, text[key]);
     if (distance <= allowed) best = Math.min(best ?? 1, distance / letters.length);
   }
   return best;
@@ -94,10 +146,10 @@ export async function nearMatchIds(db: Kysely<any>, source: NearSource, term: st
   const grams = { plain: trigrams(keys.plain), sound: trigrams(keys.sound) };
   if (grams.plain.length + grams.sound.length === 0) return [];
   const rows = await candidates(db, source, grams);
+  const letters = { plain: codePoints(keys.plain), sound: codePoints(keys.sound) };
   const scored: { id: number; score: number }[] = [];
   for (const row of rows) {
-    const stored = typeof row.near_key === 'string' && typeof row.near_sound === 'string' ? { plain: row.near_key, sound: row.near_sound } : undefined;
-    const scores = source.columns.map((c) => (row[c] == null ? undefined : nearness(keys, String(row[c]), stored)));
+    const scores = source.columns.map((c) => (row[c] == null ? undefined : nearness(letters, String(row[c]))));
     const score = Math.min(...scores.map((s) => s ?? Infinity));
     if (score !== Infinity) scored.push({ id: Number(row.id), score });
   }
@@ -148,11 +200,7 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
   ];
   if (groupedSearchIndexes[table]) {
     const best = keyedCandidates(table, source.group, grams.plain, grams.sound);
-    // With the keys kept of the one name searched: computing the sound keys of a hundred names
-    // took milliseconds of the server's own time.
-    const keys = sql.table(`${table}_search_keys`);
-    const stored = columns.length === 1 ? sql`, (SELECT k.key FROM ${keys} k WHERE k.id = ${ref('id')}) AS near_key, (SELECT k.sound FROM ${keys} k WHERE k.id = ${ref('id')}) AS near_sound` : sql``;
-    return withoutTableScans(db, sql<Candidate>`SELECT ${select}${stored} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
+    return withoutTableScans(db, sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
   }
   // Other lists: each trigram's first entries in its index (walking the ids read the whole table
   // for a rare one).
