@@ -11,10 +11,10 @@ import { keptCountsEmptyFunction, keptCountsTruncateTrigger } from './2026-12-26
 
 const shown = `is_approved = 1 AND answer IS NOT NULL AND answer <> ''`;
 
-const matched = `r.question_key LIKE c.pattern ESCAPE '\\' OR r.answer_key LIKE c.pattern ESCAPE '\\'
+export const matched = `r.question_key LIKE c.pattern ESCAPE '\\' OR r.answer_key LIKE c.pattern ESCAPE '\\'
   OR (c.sound <> '' AND (r.question_sound LIKE c.sound OR r.answer_sound LIKE c.sound))`;
 
-const rows = { columns: '0 AS category_id, question_key, answer_key, question_sound, answer_sound', where: shown };
+export const rows = { columns: '0 AS category_id, question_key, answer_key, question_sound, answer_sound', where: shown };
 
 export async function up(db: Kysely<any>): Promise<void> {
   if (dialectOf(db) !== 'postgres') return;

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { keepLimits } from '../../src/modules/catalogue/searchMatches.ts';
+import { rareLimits } from '../../src/modules/catalogue/searchPage.ts';
 import { useTestApp } from '../helper.ts';
 import { addPerson } from '../../src/modules/directories/repository.ts';
 import { addEntry } from '../directories/fixtures.ts';
@@ -24,6 +25,25 @@ describe('search in the catalogue lists', () => {
     const body = res.json();
     expect(body.count).toBe(body.results.length);
     return names(body);
+  };
+
+  /**
+   * A category's search as SQLite finds a term rare in the whole catalogue, and as it finds a
+   * common one (in the category's part of the trigram index): the same names either way.
+   */
+  const searchBothWays = async (path: string, term: string) => {
+    const rare = rareLimits.matches;
+    onTestFinished(() => {
+      rareLimits.matches = rare;
+    });
+    const found: string[][] = [];
+    for (const matches of [rare, 1]) {
+      rareLimits.matches = matches;
+      // Matches are kept per catalogue version: each way finds its own.
+      await sql`UPDATE data_versions SET version = version + 1 WHERE domain = 'catalogue'`.execute(t.db);
+      found.push(await search(path, term));
+    }
+    return found;
   };
 
   beforeAll(async () => {
@@ -52,7 +72,7 @@ describe('search in the catalogue lists', () => {
     ['one Bengali letter', 'ম', ['পাওয়ার টিলার মডেল ১০', 'মিনি টিলার']],
     ['nothing that matches', 'combine', []],
   ])('machines of one category: %s', async (_name, term, expected) => {
-    expect(await search(`/api/v1/cms/category/machines/${tillers}/`, term)).toEqual(expected);
+    expect(await searchBothWays(`/api/v1/cms/category/machines/${tillers}/`, term)).toEqual([expected, expected]);
   });
 
   it.each([
@@ -65,7 +85,7 @@ describe('search in the catalogue lists', () => {
     ['a trailing star, no operator', 'pump*', ['50% Solar Pump', 'Pump "Deluxe" 3', 'Tiller pump OR drain', 'ডিজেল পাম্প']],
     ['Bengali in another category', 'পাম্প', ['50% Solar Pump', 'Pump "Deluxe" 3', 'Tiller pump OR drain', 'ডিজেল পাম্প']],
   ])('machines of another category: %s', async (_name, term, expected) => {
-    expect(await search(`/api/v1/cms/category/machines/${pumps}/`, term)).toEqual(expected);
+    expect(await searchBothWays(`/api/v1/cms/category/machines/${pumps}/`, term)).toEqual([expected, expected]);
   });
 
   // The whole list is searched by pieces of words up to twelve characters where it can be.

@@ -12,6 +12,7 @@ const lists = [
   ['videos', '/api/v1/cms/video/?page=1&page_size=10'],
   ['mechanics', '/api/v1/cms/mechanics/?page=1&page_size=10'],
   ['the board', '/api/v1/cms/question-answer/?page=1&page_size=10'],
+  ['a board search', '/api/v1/cms/question-answer/?page=1&page_size=10&search=tiller'],
   ['machine details', (_category: number, machine: number) => `/api/v1/cms/machineries/${machine}/`],
 ] as const;
 

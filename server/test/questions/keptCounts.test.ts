@@ -19,6 +19,9 @@ const search = async (term: string) => {
 
 // A Bengali word, an English one (also heard in "পাম্প"), a LIKE wildcard typed literally, terms under three characters.
 const terms = ['ধান', 'pump', '50%', 'টি', 'hP'];
+// Spellings typed only after the write, sounding as "pump" does: counted from the kept count of
+// that sound key and the questions holding their text without it ("Pamphlet" holds "pamp").
+const laterSpellings = ['pamp', 'পাম্প'];
 
 const fixture = [
   { question: 'ধান কাটার যন্ত্র কোথায় পাব?', answer: '<p>রিপার দিয়ে ধান কাটা যায়।</p>', is_approved: 1 },
@@ -27,6 +30,7 @@ const fixture = [
   { question: 'ধানের চারা কবে লাগাব?', answer: null, is_approved: 1 },
   { question: 'ধান বীজ টিকা', answer: '<p>50% ভর্তুকি, 5 HP</p>', is_approved: 1 },
   { question: 'Power tiller or pump?', answer: '<p>ধান ক্ষেতে টিলার।</p>', is_approved: 0 },
+  { question: 'Pamphlet?', answer: '<p>ছাপা কাগজ</p>', is_approved: 1 },
 ];
 
 const where = (db: DB, question: string) => db.updateTable('questions').where('question', '=', question);
@@ -60,8 +64,8 @@ describe('a dense board search after a write', () => {
     await countsKept(ctx.db);
     if (testDialect === 'postgres') {
       const { rows } = await sql<{ n: number }>`SELECT n FROM questions_kept_counts ORDER BY n`.execute(ctx.db);
-      // Each term matches two questions or more.
-      expect(rows).toHaveLength(terms.length);
+      // Each term matches two questions or more; "pump"'s sound key is kept alone too.
+      expect(rows).toHaveLength(terms.length + 1);
     }
     await write(ctx.db);
     for (const term of terms) {
@@ -69,10 +73,20 @@ describe('a dense board search after a write', () => {
       expect({ term, count }).toEqual({ term, count: before.get(term)! + (changes[term] ?? 0) });
       expect({ term, count }).toEqual({ term, count: questions.length });
     }
+    for (const term of laterSpellings) {
+      const { count, questions } = await search(term);
+      expect({ term, count }).toEqual({ term, count: questions.length });
+    }
     if (testDialect === 'postgres') {
       // The counts came from the kept rows, adjusted by the write.
-      const { rows } = await sql<{ pattern: string; n: number }>`SELECT pattern, n FROM questions_kept_counts`.execute(ctx.db);
-      for (const { pattern, n } of rows) {
+      const { rows } = await sql<{ pattern: string; sound: string; n: number }>`SELECT pattern, sound, n FROM questions_kept_counts`.execute(ctx.db);
+      for (const { pattern, sound, n } of rows) {
+        if (pattern === '') {
+          const { rows: fresh } = await sql<{ n: number }>`SELECT count(*)::int AS n FROM questions
+            WHERE is_approved = 1 AND answer <> '' AND (question_sound LIKE ${sound} OR answer_sound LIKE ${sound})`.execute(ctx.db);
+          expect({ sound, n }).toEqual({ sound, n: fresh[0].n });
+          continue;
+        }
         const term = terms.find((t) => pattern === `%${t.toLowerCase().replace('%', '\\%')}%`)!;
         expect({ term, n }).toEqual({ term, n: before.get(term)! + (changes[term] ?? 0) });
       }

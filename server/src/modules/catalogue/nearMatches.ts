@@ -31,9 +31,10 @@ export interface NearSource {
   group?: number;
 }
 
-interface Keys {
-  plain: string;
-  sound: string;
+/** A text's own key and its sound key. */
+interface Keys<K = string> {
+  plain: K;
+  sound: K;
 }
 
 const codePoints = (text: string) => [...text];
@@ -43,7 +44,12 @@ const plainKey = (text: string) => foldDigits(text).toLowerCase();
 const allowedEdits = (length: number) => (length < 4 ? 0 : length < 8 ? 1 : 2);
 
 /** Edit distance from `term` to the part of `text` it is closest to (any start and end). */
-export function partDistance(term: string[], text: string[]): number {
+export function partDistance(term: readonly string[], text: readonly string[]): number {
+  return term.length <= 31 ? bitParallelDistance(term, text) : tableDistance(term, text);
+}
+
+/** partDistance by the table of edit distances, one row of `text` per letter of `term`. */
+function tableDistance(term: readonly string[], text: readonly string[]): number {
   let row = new Array<number>(text.length + 1).fill(0);
   for (let i = 1; i <= term.length; i++) {
     const next = [i];
@@ -55,17 +61,66 @@ export function partDistance(term: string[], text: string[]): number {
   return Math.min(...row);
 }
 
+/**
+ * partDistance for a term of at most 31 letters: the table's columns kept as bits of their
+ * differences (Myers' bit-parallel method), one step of a few machine words per letter of
+ * `text`. Each near-match search measures a hundred names, twice, on the thread that serves
+ * every request.
+ */
+function bitParallelDistance(term: readonly string[], text: readonly string[]): number {
+  const m = term.length;
+  if (m === 0) return 0;
+  const positions = new Map<string, number>();
+  for (let i = 0; i < m; i++) positions.set(term[i], (positions.get(term[i]) ?? 0) | (1 << i));
+  const last = 1 << (m - 1);
+  let plus = -1;
+  let minus = 0;
+  let score = m;
+  let best = m;
+  for (const letter of text) {
+    const equal = positions.get(letter) ?? 0;
+    const vertical = equal | minus;
+    const horizontal = (((equal & plus) + plus) ^ plus) | equal;
+    let up = minus | ~(horizontal | plus);
+    let down = plus & horizontal;
+    if (up & last) score++;
+    else if (down & last) score--;
+    // Any start in the text is free: no carry into the first row.
+    up <<= 1;
+    down <<= 1;
+    plus = down | ~(vertical | up);
+    minus = up & vertical;
+    if (score < best) best = score;
+  }
+  return best;
+}
+
+/**
+ * The keys a name is measured by, as letters, kept for the names measured lately: the candidates
+ * are the newest names under the term's trigrams, so the same names come back search after
+ * search, and a sound key costs more to make than to measure.
+ */
+const measuredNames = new Map<string, Keys<string[]>>();
+const keptNames = 20_000;
+
+function keysOfName(name: string): Keys<string[]> {
+  let keys = measuredNames.get(name);
+  if (keys) return keys;
+  keys = { plain: codePoints(plainKey(name)), sound: codePoints(phoneticKey(name)) };
+  if (measuredNames.size >= keptNames) measuredNames.delete(measuredNames.keys().next().value as string);
+  measuredNames.set(name, keys);
+  return keys;
+}
+
 /** How near a name is to the term (0 best), or undefined when it is not near. */
-function nearness(term: Keys, name: string): number | undefined {
+function nearness(term: Keys<string[]>, name: string): number | undefined {
+  const text = keysOfName(name);
   let best: number | undefined;
-  for (const [key, text] of [
-    [term.plain, plainKey(name)],
-    [term.sound, phoneticKey(name)],
-  ] as const) {
-    const letters = codePoints(key);
+  for (const key of ['plain', 'sound'] as const) {
+    const letters = term[key];
     const allowed = allowedEdits(letters.length);
     if (allowed === 0) continue;
-    const distance = partDistance(letters, codePoints(text));
+    const distance = partDistance(letters, text[key]);
     if (distance <= allowed) best = Math.min(best ?? 1, distance / letters.length);
   }
   return best;
@@ -91,9 +146,10 @@ export async function nearMatchIds(db: Kysely<any>, source: NearSource, term: st
   const grams = { plain: trigrams(keys.plain), sound: trigrams(keys.sound) };
   if (grams.plain.length + grams.sound.length === 0) return [];
   const rows = await candidates(db, source, grams);
+  const letters = { plain: codePoints(keys.plain), sound: codePoints(keys.sound) };
   const scored: { id: number; score: number }[] = [];
   for (const row of rows) {
-    const scores = source.columns.map((c) => (row[c] == null ? undefined : nearness(keys, String(row[c]))));
+    const scores = source.columns.map((c) => (row[c] == null ? undefined : nearness(letters, String(row[c]))));
     const score = Math.min(...scores.map((s) => s ?? Infinity));
     if (score !== Infinity) scored.push({ id: Number(row.id), score });
   }
@@ -102,6 +158,9 @@ export async function nearMatchIds(db: Kysely<any>, source: NearSource, term: st
 }
 
 type Candidate = Record<string, unknown> & { id: number };
+
+/** A trigram as a LIKE pattern that finds it anywhere. */
+const like = (g: string) => `%${g.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** The trigrams of the term's text and of its sound key. */
 interface Grams {
@@ -133,7 +192,6 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
     );
     return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
   }
-  const like = (g: string) => `%${g.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   // PostgreSQL: the text's trigrams in the names' text, the sound key's in their sound keys (each
   // gram is a statement of its own there, and one in the other kind of key is chance).
   const pairs = (plain: string, sound: string) => [
@@ -141,7 +199,7 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
     ...grams.sound.map((g) => [sound, g] as const),
   ];
   if (groupedSearchIndexes[table]) {
-    const best = keyedCandidates(table, source.group, grams.plain.map(like), grams.sound.map(like));
+    const best = keyedCandidates(table, source.group, grams.plain, grams.sound);
     return withoutTableScans(db, sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
   }
   // Other lists: each trigram's first entries in its index (walking the ids read the whole table
@@ -162,9 +220,40 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
 async function withoutTableScans(db: Kysely<any>, statement: RawBuilder<Candidate>): Promise<Candidate[]> {
   if (db.isTransaction) return (await statement.execute(db)).rows;
   return db.transaction().execute(async (trx) => {
-    await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+    // Nor workers: the planner would have them walk the whole id index for a category's newest
+    // names (90 ms) rather than read them from the category's own index (5 ms).
+    await sql`SELECT set_config('enable_seqscan', 'off', true), set_config('max_parallel_workers_per_gather', '0', true)`.execute(trx);
     return (await statement.execute(trx)).rows;
   });
+}
+
+const wordLetter = /[\p{Alphabetic}\p{N}]/u;
+
+/**
+ * PostgreSQL: what its trigram index looks up for a trigram, as a LIKE pattern, or null when it
+ * looks up nothing (reads every entry). The index takes words of letters, digits and the vowel
+ * signs within words (the database's idea of alphanumeric), each padded at a word's edges: so a
+ * trigram with a space, a dash or a virama is looked up as the piece of a word beside it ("ar-" as
+ * words ending in "ar", "ক্র" as words starting with "র"), which most names may hold.
+ */
+export function indexedPiece(trigram: string): string | null {
+  const letters = codePoints(trigram);
+  if (letters.every((l) => wordLetter.test(l))) return like(trigram);
+  let best: string | null = null;
+  for (let start = 0; start < letters.length; ) {
+    if (!wordLetter.test(letters[start])) {
+      start++;
+      continue;
+    }
+    let end = start;
+    while (end < letters.length && wordLetter.test(letters[end])) end++;
+    // A word's edge within the trigram is padded (two places before, one after); at the
+    // trigram's own edges the word goes on, unknown.
+    const padded = end - start + (start > 0 ? 2 : 0) + (end < letters.length ? 1 : 0);
+    if (padded >= 3) best = like(letters.slice(start, end).join(''));
+    start = end;
+  }
+  return best;
 }
 
 /**
@@ -172,24 +261,26 @@ async function withoutTableScans(db: Kysely<any>, statement: RawBuilder<Candidat
  * with trigram indexes), the text's trigrams (LIKE patterns) in the keys, the sound key's in the
  * sound keys. A trigram common among the list's newest names brings its entries there (read in id
  * order); a rare one, its first entries in its index: sorting a trigram's thousands of entries by
- * id, or walking the ids for a rare one, read thousands of rows.
+ * id, or walking the ids for a rare one, read thousands of rows. Rare means what the index reads
+ * for it is rare (indexedPiece): a trigram whose piece is common is looked for among the newest.
  */
 function keyedCandidates(table: string, category: number | undefined, plain: string[], sound: string[]) {
   const keys = sql.table(`${table}_search_keys`);
   const { candidates: most, perTrigram: each, newest, sampled, rareBelow } = nearLimits;
   const inCategory = category === undefined ? sql`` : sql` AND k.category_id = ${category}`;
-  const found = (name: string, patterns: string[], column: string) => {
+  const found = (name: string, grams: string[], column: string) => {
     const col = sql.raw(column);
     const kinds = sql.raw(`${name}_kinds`);
-    return sql`${kinds} AS MATERIALIZED (SELECT g.p, (SELECT count(*) FROM (SELECT FROM sample WHERE sample.${col} LIKE g.p LIMIT ${rareBelow}) s) < ${rareBelow} AS rare
-        FROM unnest(${patterns}::text[]) g(p)),
+    return sql`${kinds} AS MATERIALIZED (SELECT g.p, g.piece IS NOT NULL AND (SELECT count(*) FROM (SELECT FROM sample WHERE sample.${col} LIKE g.piece LIMIT ${rareBelow}) s) < ${rareBelow} AS rare
+        FROM unnest(${grams.map(like)}::text[], ${grams.map(indexedPiece)}::text[]) g(p, piece)),
       ${sql.raw(name)} AS (SELECT g.p, n.id FROM ${kinds} g CROSS JOIN LATERAL (SELECT w.id FROM w WHERE NOT g.rare AND w.${col} LIKE g.p LIMIT ${each}) n
         UNION SELECT g.p, r.id FROM ${kinds} g CROSS JOIN LATERAL (SELECT k.id FROM ${keys} k WHERE g.rare AND k.${col} LIKE g.p${inCategory} LIMIT ${each}) r)`;
   };
-  // Newest first, and in a category by its own index: a CTE is read only as far as it is used.
-  const newestKeys = (count: number) =>
-    sql`SELECT k.id, k.key, k.sound FROM ${keys} k WHERE true${inCategory} ORDER BY ${sql.raw(category === undefined ? '' : 'k.category_id DESC, ')}k.id DESC LIMIT ${count}`;
-  return sql`WITH w AS MATERIALIZED (${newestKeys(newest)}), sample AS MATERIALIZED (${newestKeys(sampled)}),
+  // Newest first, and in a category by its own index: a CTE is read only as far as it is used, and
+  // the sample is the first of the newest, read once.
+  const order = sql.raw(category === undefined ? 'k.id DESC' : 'k.category_id DESC, k.id DESC');
+  return sql`WITH w AS MATERIALIZED (SELECT k.id, k.key, k.sound FROM ${keys} k WHERE true${inCategory} ORDER BY ${order} LIMIT ${newest}),
+    sample AS MATERIALIZED (SELECT w.key, w.sound FROM w LIMIT ${sampled}),
     ${found('plain', plain, 'key')}, ${found('sound', sound, 'sound')}
     SELECT id FROM (SELECT id FROM plain UNION ALL SELECT id FROM sound) c GROUP BY id ORDER BY count(*) DESC, id DESC LIMIT ${most}`;
 }

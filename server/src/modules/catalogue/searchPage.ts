@@ -180,11 +180,38 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter, kept = false
     const { fts, match } = index;
     // A category's entries are one range of rowids.
     const inCategory = categoryId === undefined ? sql`` : sql` AND ${inGroup(categoryId)}`;
-    return sql`SELECT json_group_array(id) AS ids FROM (SELECT ${sql.raw(idOfRowid)} AS id FROM ${fts}
-      WHERE ${fts} MATCH ${match}${inCategory} LIMIT ${most})${shown}`.compile(db);
+    const ids = sql`(SELECT json_group_array(id) FROM (SELECT ${sql.raw(idOfRowid)} AS id FROM ${fts}
+      WHERE ${fts} MATCH ${match}${inCategory} LIMIT ${most}))`;
+    const pieces = categoryId === undefined ? undefined : piecesQuery(filter.search);
+    if (pieces === undefined) return sql`SELECT ${ids} AS ids${shown}`.compile(db);
+    return sql`SELECT ${fewPiecesFirst(kind, pieces, categoryId!, ids)} AS ids${shown}`.compile(db);
   }
   const agg = jsonList(dialectOf(db), sql.ref('id'));
   return sql`SELECT ${agg} AS ids FROM (${matchingIds(db, kind, filter).limit(most)}) s`.compile(db);
+}
+
+/**
+ * How many matches over the whole catalogue make a term rare: SQLite then finds a category's
+ * matches among them (db/searchPieces.ts). Tests lower it.
+ */
+export const rareLimits = { matches: 300 };
+
+/**
+ * SQLite, a category's matches of a term the index of pieces answers: a term matched by few items
+ * in the whole catalogue is found there, each match's category read from the list's index (its
+ * rows lie all over the file); `otherwise`
+ * (the trigram index's range of the category) for the rest. The trigram index matches a term of
+ * many trigrams by reading every trigram's entries in the category (a slip of "Transplanter":
+ * 11 ms at 1,000,000 machines, against 0.1 ms for its one piece).
+ */
+function fewPiecesFirst(kind: ItemKind, pieces: string, categoryId: number, otherwise: RawBuilder<unknown>) {
+  const { table } = itemKinds[kind];
+  const fts = sql.table(`${table}_pieces`);
+  const few = rareLimits.matches;
+  return sql`CASE WHEN (SELECT count(*) FROM (SELECT 1 FROM ${fts} WHERE ${fts} MATCH ${pieces} LIMIT ${few})) < ${few}
+    THEN (SELECT json_group_array(p.rowid) FROM ${fts} p WHERE p.${sql.raw(`${table}_pieces`)} MATCH ${pieces}
+      AND EXISTS (SELECT 1 FROM ${sql.table(table)} i WHERE i.category_id = ${categoryId} AND i.is_approved = 1 AND i.id = p.rowid))
+    ELSE ${otherwise} END`;
 }
 
 /**

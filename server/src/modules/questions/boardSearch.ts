@@ -2,9 +2,9 @@ import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { queueKeptCount, recordKeptCount } from '../../db/keptCounts.ts';
 import { jsonList, jsonObject, readJsonList } from '../../db/json.ts';
-import { readSideBySide } from '../../db/readers.ts';
+import { preparedQuery } from '../../db/prepared.ts';
 import type { Database } from '../../db/schema.ts';
-import { foldDigits, indexedId } from '../../db/searchIndex.ts';
+import { foldDigits, indexedId, soundColumn } from '../../db/searchIndex.ts';
 import { versionReader } from '../../db/versions.ts';
 import { containsPattern, nameMatches, searchValues, soundPattern } from '../catalogue/search.ts';
 import { SearchCounts } from '../catalogue/searchMatches.ts';
@@ -27,6 +27,11 @@ type Db = Kysely<Database>;
 export const boardLimits = { dense: 1000 };
 
 const shown = sql`q.is_approved = 1 AND q.answer IS NOT NULL AND q.answer <> ''`;
+// The same, where the index of shown questions must not serve it: nearly every question is shown,
+// and reading that index to intersect it with a search's few matches took longer than the search.
+const shownByMatch = sql`+q.is_approved = 1 AND q.answer IS NOT NULL AND q.answer <> ''`;
+/** The columns a search looks at. */
+const searched = ['question', 'answer'];
 const columns = sql`q.id, q.question, q.answer, q.ans_image, q.ans_link, q.position`;
 
 /** The rows of `rows` (a query over `columns`) as one JSON list in the board's order. */
@@ -49,70 +54,153 @@ interface Statements {
   dense: RawBuilder<{ rows: BoardRow[] | string | null }>;
 }
 
+/** What a search binds: its form names the statements it takes; values are their arguments. */
+interface Bound {
+  form: string;
+  values: string[];
+}
+
+/** A board search's two statements, built over placeholders (`values`, then limit and offset). */
+type Build = (values: RawBuilder<string>[], limit: RawBuilder<number>, offset: RawBuilder<number>) => Statements;
+
 /** SQLite: the search index alone counts the matches and, read by falling rowid, pages them. */
-function sqliteStatements(db: Db, term: string, limit: number, offset: number): Statements | undefined {
+function sqliteSearch(term: string): Bound | undefined {
   const { match, short } = searchValues(term);
-  const query = match ?? short;
-  if (query === undefined) return undefined;
-  const fts = sql.table(match !== undefined ? 'questions_search' : 'questions_short');
-  const ids = sql`SELECT ${sql.raw(indexedId('questions'))} AS id FROM ${fts} WHERE ${fts} MATCH ${query} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`;
-  const page = pageJson(db, sql`SELECT ${columns} FROM questions q WHERE q.id IN (${ids})`);
-  return {
-    first: sql`WITH c AS (SELECT count(*) AS count FROM ${fts} WHERE ${fts} MATCH ${query}) SELECT c.count,
-      CASE WHEN c.count <= ${offset} THEN NULL ELSE ${page} END AS rows FROM c`,
-    dense: sql`SELECT ${page} AS rows`,
+  if (match !== undefined) return { form: 'questions_search', values: [match as string] };
+  if (short !== undefined) return { form: 'questions_short', values: [short as string] };
+  return undefined;
+}
+
+function sqliteStatements(db: Db, form: string): Build {
+  const fts = sql.table(form);
+  return ([query], limit, offset) => {
+    const ids = sql`SELECT ${sql.raw(indexedId('questions'))} AS id FROM ${fts} WHERE ${fts} MATCH ${query} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`;
+    const page = pageJson(db, sql`SELECT ${columns} FROM questions q WHERE q.id IN (${ids})`);
+    return {
+      first: sql`WITH c AS (SELECT count(*) AS count FROM ${fts} WHERE ${fts} MATCH ${query}) SELECT c.count,
+        CASE WHEN c.count <= ${offset} THEN NULL ELSE ${page} END AS rows FROM c`,
+      dense: sql`SELECT ${page} AS rows`,
+    };
   };
 }
 
 /**
  * PostgreSQL: a term of one or two characters is looked up among each question's stored pieces
  * (migration board_short_pieces), when lower-casing it is the same in both places; a longer one
- * through the trigram indexes.
+ * through the trigram indexes, by its text and, when it has one, its sound key. The values: the
+ * text's LIKE pattern, then the sound key's or the piece.
  */
-function boardMatches(term: string) {
+function postgresSearch(term: string): Bound {
+  const pattern = containsPattern(term);
   const piece = foldDigits(term).toLowerCase();
-  if (/^[\u0980-\u09ff\x20-\x7e]{1,2}$/u.test(piece)) return sql<SqlBool>`q.short_pieces @> ARRAY[${piece}]::text[]`;
-  return nameMatches('postgres', 'questions', 'q', searchValues(term), ['question', 'answer']);
+  if (/^[\u0980-\u09ff\x20-\x7e]{1,2}$/u.test(piece)) return { form: 'piece', values: [pattern, piece] };
+  const sound = soundPattern(term);
+  return sound ? { form: 'sounded', values: [pattern, sound] } : { form: 'plain', values: [pattern] };
 }
 
-/** PostgreSQL: the row of a search's count kept in the database (migration board_kept_counts). */
-const keptRow = (term: string) => ({ pattern: sql`lower(${containsPattern(term)})`, sound: soundPattern(term) ?? '' });
+/** PostgreSQL: a sound key's pattern in question `q`'s sound keys. */
+const soundMatches = (sound: RawBuilder<string>) =>
+  sql<SqlBool>`(q.${sql.raw(soundColumn('question'))} LIKE ${sound} OR q.${sql.raw(soundColumn('answer'))} LIKE ${sound})`;
 
-/** PostgreSQL: counts a search and keeps the count if more than `dense` questions match. */
+/** PostgreSQL: the condition of a form on question `q`, over its bound values. */
+function boardMatches(form: string, [pattern, second]: RawBuilder<string>[]): RawBuilder<SqlBool> {
+  if (form === 'piece') return sql<SqlBool>`q.short_pieces @> ARRAY[${second}]::text[]`;
+  return nameMatches('postgres', 'questions', 'q', { pattern, sound: form === 'sounded' ? second : undefined }, searched);
+}
+
+/**
+ * PostgreSQL: a search's count kept in the database (migrations board_kept_counts and
+ * board_kept_sound_counts) as a scalar subquery, null when none is kept: its own, or else the
+ * kept count of its sound key plus the questions that hold its text without its sound key (few,
+ * for a term whose sound key is in that many answers; counted only when needed).
+ */
+function keptCount(form: string, [pattern, sound]: RawBuilder<string>[]): RawBuilder<unknown> {
+  const kept = (text: RawBuilder<unknown>, sounds: RawBuilder<unknown>) =>
+    sql`(SELECT n FROM questions_kept_counts WHERE scope = 0 AND pattern = ${text} AND sound = ${sounds})`;
+  if (form !== 'sounded') return kept(sql`lower(${pattern})`, sql`''`);
+  const textAlone = sql`(SELECT count(*) FROM questions q WHERE ${shownByMatch}
+    AND ${nameMatches('postgres', 'questions', 'q', { pattern }, searched)} AND ${soundMatches(sound)} IS NOT TRUE)`;
+  return sql`(SELECT coalesce(c.own, CASE WHEN c.sound IS NOT NULL THEN c.sound + ${textAlone} END)
+    FROM (SELECT ${kept(sql`lower(${pattern})`, sound)} AS own, ${kept(sql`''`, sound)} AS sound) c)`;
+}
+
+/**
+ * PostgreSQL: counts a search, and its sound key alone for the other spellings that sound the
+ * same, and keeps each count of more than `dense` questions.
+ */
 function keepBoardCount(db: Db, term: string, dense: number): void {
-  const { pattern, sound } = keptRow(term);
-  queueKeptCount(db, JSON.stringify(['questions', term]), (db) =>
+  const { form, values } = postgresSearch(term);
+  const [pattern, second] = values.map((v) => sql.val(v));
+  const sound = form === 'sounded' ? second : sql.val('');
+  const record = (soundOnly: boolean) => (db: Kysely<Database>) =>
     recordKeptCount(db, 'questions', sql`INSERT INTO questions_kept_counts (scope, pattern, sound, n)
-      SELECT 0, ${pattern}, ${sound}, count(*) FROM questions q WHERE ${shown} AND ${boardMatches(term)} HAVING count(*) > ${dense}
-      ON CONFLICT DO NOTHING`),
-  );
+      SELECT 0, ${soundOnly ? sql`''` : sql`lower(${pattern})`}, ${sound}, count(*) FROM questions q
+      WHERE ${shownByMatch} AND ${soundOnly ? soundMatches(sound) : boardMatches(form, [pattern, second])} HAVING count(*) > ${dense}
+      ON CONFLICT DO NOTHING`);
+  queueKeptCount(db, JSON.stringify(['questions', term]), record(false));
+  if (form === 'sounded') queueKeptCount(db, JSON.stringify(['questions', '', values[1]]), record(true));
 }
 
 /**
  * PostgreSQL: the trigram indexes find candidates that are then rechecked, so counting reads every
- * match; the page is then sorted from the matches' positions alone.
+ * match; the page is then sorted from the matches' positions alone. The values are read through
+ * subqueries, so that no plan rests on them: each connection plans the statements once, where
+ * planning a search over four trigram indexes took longer than running most.
  */
-function postgresStatements(db: Db, term: string, limit: number, offset: number): Statements {
-  const matches = boardMatches(term);
-  const page = pageJson(
-    db,
-    sql`SELECT ${columns} FROM questions q WHERE q.id IN (SELECT id FROM m ORDER BY position, id DESC LIMIT ${limit} OFFSET ${offset})`,
-  );
-  // Fenced (OFFSET 0), so the test is made on the rows the index of shown questions gives in order.
-  const walk = pageJson(
-    db,
-    sql`SELECT * FROM (SELECT q.* FROM questions q WHERE ${shown} ORDER BY q.position, q.id DESC OFFSET 0) q
-      WHERE ${matches} LIMIT ${limit} OFFSET ${offset}`,
-  );
-  const { pattern, sound } = keptRow(term);
-  // A kept count spares reading the matches: the page is then walked, as for a count kept in memory.
-  return {
-    first: sql`WITH k AS MATERIALIZED (SELECT (SELECT n FROM questions_kept_counts WHERE scope = 0 AND pattern = ${pattern} AND sound = ${sound}) AS n),
-      m AS MATERIALIZED (SELECT q.id, q.position FROM questions q WHERE (SELECT n FROM k) IS NULL AND ${shown} AND ${matches}),
-      c AS (SELECT coalesce((SELECT n FROM k), (SELECT count(*) FROM m)) AS count, (SELECT n FROM k) IS NOT NULL AS kept)
-      SELECT c.count, c.kept, CASE WHEN c.count <= ${offset} THEN NULL WHEN c.kept THEN ${walk} ELSE ${page} END AS rows FROM c`,
-    dense: sql`SELECT ${walk} AS rows`,
+function postgresStatements(db: Db, form: string): Build {
+  return (placeholders, limit, offset) => {
+    const values = placeholders.map((p) => sql<string>`(SELECT ${p}::text)`);
+    const matches = boardMatches(form, values);
+    const page = pageJson(
+      db,
+      sql`SELECT ${columns} FROM questions q WHERE q.id IN (SELECT id FROM m ORDER BY position, id DESC LIMIT ${limit} OFFSET ${offset})`,
+    );
+    // Fenced (OFFSET 0), so the test is made on the rows the index of shown questions gives in order.
+    const walk = pageJson(
+      db,
+      sql`SELECT * FROM (SELECT q.* FROM questions q WHERE ${shown} ORDER BY q.position, q.id DESC OFFSET 0) q
+        WHERE ${matches} LIMIT ${limit} OFFSET ${offset}`,
+    );
+    // A kept count spares reading the matches: the page is then walked, as for a count kept in memory.
+    return {
+      first: sql`WITH k AS MATERIALIZED (SELECT ${keptCount(form, values)} AS n),
+        m AS MATERIALIZED (SELECT q.id, q.position FROM questions q WHERE (SELECT n FROM k) IS NULL AND ${shownByMatch} AND ${matches}),
+        c AS (SELECT coalesce((SELECT n FROM k), (SELECT count(*) FROM m)) AS count, (SELECT n FROM k) IS NOT NULL AS kept)
+        SELECT c.count, c.kept, CASE WHEN c.count <= ${offset} THEN NULL WHEN c.kept THEN ${walk} ELSE ${page} END AS rows FROM c`,
+      dense: sql`SELECT ${walk} AS rows`,
+    };
   };
+}
+
+type Run<R> = (values: string[], limit: number, offset: number) => Promise<R[]>;
+const prepared = new WeakMap<Db, Map<string, { first: Run<FirstRow>; dense: Run<{ rows: BoardRow[] | string | null }> }>>();
+
+/**
+ * The statements of a form, compiled once (building them costs more than running most), the
+ * page size written into their text: a plan made for `LIMIT $1` expects a tenth of the rows.
+ */
+function statementsOf(db: Db, form: string, arity: number) {
+  let forms = prepared.get(db);
+  if (!forms) prepared.set(db, (forms = new Map()));
+  let statements = forms.get(form);
+  if (!statements) {
+    const build = dialectOf(db) === 'sqlite' ? sqliteStatements(db, form) : postgresStatements(db, form);
+    const one = <R>(pick: (s: Statements) => RawBuilder<R>): Run<R> => {
+      const run = preparedQuery<R, unknown[]>(
+        db,
+        arity + 2,
+        (...placeholders) => {
+          const statement = pick(build(placeholders.slice(0, arity), placeholders[arity], placeholders[arity + 1]));
+          return { compile: () => statement.compile(db) };
+        },
+        { reusePlan: true, literals: [arity] },
+      );
+      return (values, limit, offset) => run(...values, limit, offset);
+    };
+    statements = { first: one((s) => s.first), dense: one((s) => s.dense) };
+    forms.set(form, statements);
+  }
+  return statements;
 }
 
 const memories = new WeakMap<Db, { counts: SearchCounts; version: () => Promise<number> }>();
@@ -129,18 +217,19 @@ function memoryOf(db: Db) {
  * every question's text).
  */
 export async function searchBoard(db: Db, term: string, limit: number, offset: number): Promise<{ count: number; rows: BoardRow[] } | undefined> {
-  const statements = dialectOf(db) === 'sqlite' ? sqliteStatements(db, term, limit, offset) : postgresStatements(db, term, limit, offset);
-  if (!statements) return undefined;
+  const bound = dialectOf(db) === 'sqlite' ? sqliteSearch(term) : postgresSearch(term);
+  if (!bound) return undefined;
+  const statements = statementsOf(db, bound.form, bound.values.length);
   const { counts, version } = memoryOf(db);
   const seen = await version();
   const key = foldDigits(term);
   const kept = counts.get(key, seen);
   if (kept !== undefined) {
     if (offset >= kept) return { count: kept, rows: [] };
-    const [[row]] = await readSideBySide<[{ rows: BoardRow[] | string | null }[]]>(db, [statements.dense.compile(db)]);
+    const [row] = await statements.dense(bound.values, limit, offset);
     return { count: kept, rows: readJsonList(row.rows) };
   }
-  const [[first]] = await readSideBySide<[FirstRow[]]>(db, [statements.first.compile(db)]);
+  const [first] = await statements.first(bound.values, limit, offset);
   const count = Number(first.count);
   if (count > boardLimits.dense) {
     counts.set(key, seen, count);
