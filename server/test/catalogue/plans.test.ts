@@ -1,8 +1,9 @@
+import { sql } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { dialectOf, type DB } from '../../src/db/database.ts';
 import { itemCountQuery, itemPageQuery, type ItemFilter } from '../../src/modules/catalogue/repository.ts';
 import { nameContains } from '../../src/modules/catalogue/search.ts';
-import { useTestApp } from '../helper.ts';
+import { testDialect, useTestApp } from '../helper.ts';
 import { planOf } from '../plans.ts';
 import { addCategory, addMachine } from './fixtures.ts';
 
@@ -39,5 +40,13 @@ describe('query plans of the catalogue lists', () => {
     const index = table === 'manufacturers' ? `${table}_name_trgm` : `${table}_search_keys`;
     expect(plan).toMatch(dialectOf(t.db) === 'postgres' ? index : `${table}_search VIRTUAL TABLE`);
     expect(plan).not.toMatch(/SCAN i\b|Seq Scan/);
+  });
+
+  // A table made anew in place of a key table loses the setting: the walks over it then go through
+  // workers that each read the whole id index.
+  it.runIf(testDialect === 'postgres')('reads the key tables without parallel workers', async () => {
+    const { rows } = await sql<{ relname: string; reloptions: string[] | null }>`SELECT relname, reloptions FROM pg_class
+      WHERE relname IN ('machineries_search_keys', 'spare_parts_search_keys') ORDER BY relname`.execute(t.db);
+    expect(rows).toEqual(['machineries_search_keys', 'spare_parts_search_keys'].map((relname) => ({ relname, reloptions: ['parallel_workers=0'] })));
   });
 });

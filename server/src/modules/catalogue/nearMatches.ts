@@ -220,9 +220,7 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
 async function withoutTableScans(db: Kysely<any>, statement: RawBuilder<Candidate>): Promise<Candidate[]> {
   if (db.isTransaction) return (await statement.execute(db)).rows;
   return db.transaction().execute(async (trx) => {
-    // Nor workers: the planner would have them walk the whole id index for a category's newest
-    // names (90 ms) rather than read them from the category's own index (5 ms).
-    await sql`SELECT set_config('enable_seqscan', 'off', true), set_config('max_parallel_workers_per_gather', '0', true)`.execute(trx);
+    await sql`SET LOCAL enable_seqscan = off`.execute(trx);
     return (await statement.execute(trx)).rows;
   });
 }
