@@ -113,8 +113,19 @@ function keyOf(text: string, steps: typeof storedSteps): string {
 /** The sound key of a stored name (what both databases' key functions compute). */
 export const phoneticKey = (text: string): string => keyOf(text, storedSteps);
 
+/** The keys of the texts users typed lately: one search asks for its text's key several times. */
+const typedKeys = new Map<string, string>();
+
 /** The sound key of the user's text: as a stored name's, and a number may start with "+88". */
-export const typedPhoneticKey = (text: string): string => keyOf(text.trim(), typedSteps);
+export function typedPhoneticKey(text: string): string {
+  let key = typedKeys.get(text);
+  if (key === undefined) {
+    key = keyOf(text.trim(), typedSteps);
+    if (typedKeys.size >= 1000) typedKeys.delete(typedKeys.keys().next().value as string);
+    typedKeys.set(text, key);
+  }
+  return key;
+}
 
 const literal = (text: string) => `'${text.replace(/'/g, "''")}'`;
 
