@@ -162,6 +162,9 @@ type Candidate = Record<string, unknown> & { id: number };
 /** The name a candidate's sound key is read under, when the statement makes it. */
 const soundOf = (column: string) => `sound_of_${column}`;
 
+/** A trigram as a LIKE pattern that finds it anywhere. */
+const like = (g: string) => `%${g.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
 /** The trigrams of the term's text and of its sound key. */
 interface Grams {
   plain: string[];
@@ -196,7 +199,6 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
     );
     return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
   }
-  const like = (g: string) => `%${g.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   // PostgreSQL: the text's trigrams in the names' text, the sound key's in their sound keys (each
   // gram is a statement of its own there, and one in the other kind of key is chance).
   const pairs = (plain: string, sound: string) => [
@@ -204,7 +206,7 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
     ...grams.sound.map((g) => [sound, g] as const),
   ];
   if (groupedSearchIndexes[table]) {
-    const best = keyedCandidates(table, source.group, grams.plain.map(like), grams.sound.map(like));
+    const best = keyedCandidates(table, source.group, grams.plain, grams.sound);
     return withoutTableScans(db, sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
   }
   // Other lists: each trigram's first entries in its index (walking the ids read the whole table
@@ -225,9 +227,40 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
 async function withoutTableScans(db: Kysely<any>, statement: RawBuilder<Candidate>): Promise<Candidate[]> {
   if (db.isTransaction) return (await statement.execute(db)).rows;
   return db.transaction().execute(async (trx) => {
-    await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+    // Nor workers: the planner would have them walk the whole id index for a category's newest
+    // names (90 ms) rather than read them from the category's own index (5 ms).
+    await sql`SELECT set_config('enable_seqscan', 'off', true), set_config('max_parallel_workers_per_gather', '0', true)`.execute(trx);
     return (await statement.execute(trx)).rows;
   });
+}
+
+const wordLetter = /[\p{Alphabetic}\p{N}]/u;
+
+/**
+ * PostgreSQL: what its trigram index looks up for a trigram, as a LIKE pattern, or null when it
+ * looks up nothing (reads every entry). The index takes words of letters, digits and the vowel
+ * signs within words (the database's idea of alphanumeric), each padded at a word's edges: so a
+ * trigram with a space, a dash or a virama is looked up as the piece of a word beside it ("ar-" as
+ * words ending in "ar", "ক্র" as words starting with "র"), which most names may hold.
+ */
+export function indexedPiece(trigram: string): string | null {
+  const letters = codePoints(trigram);
+  if (letters.every((l) => wordLetter.test(l))) return like(trigram);
+  let best: string | null = null;
+  for (let start = 0; start < letters.length; ) {
+    if (!wordLetter.test(letters[start])) {
+      start++;
+      continue;
+    }
+    let end = start;
+    while (end < letters.length && wordLetter.test(letters[end])) end++;
+    // A word's edge within the trigram is padded (two places before, one after); at the
+    // trigram's own edges the word goes on, unknown.
+    const padded = end - start + (start > 0 ? 2 : 0) + (end < letters.length ? 1 : 0);
+    if (padded >= 3) best = like(letters.slice(start, end).join(''));
+    start = end;
+  }
+  return best;
 }
 
 /**
@@ -235,24 +268,26 @@ async function withoutTableScans(db: Kysely<any>, statement: RawBuilder<Candidat
  * with trigram indexes), the text's trigrams (LIKE patterns) in the keys, the sound key's in the
  * sound keys. A trigram common among the list's newest names brings its entries there (read in id
  * order); a rare one, its first entries in its index: sorting a trigram's thousands of entries by
- * id, or walking the ids for a rare one, read thousands of rows.
+ * id, or walking the ids for a rare one, read thousands of rows. Rare means what the index reads
+ * for it is rare (indexedPiece): a trigram whose piece is common is looked for among the newest.
  */
 function keyedCandidates(table: string, category: number | undefined, plain: string[], sound: string[]) {
   const keys = sql.table(`${table}_search_keys`);
   const { candidates: most, perTrigram: each, newest, sampled, rareBelow } = nearLimits;
   const inCategory = category === undefined ? sql`` : sql` AND k.category_id = ${category}`;
-  const found = (name: string, patterns: string[], column: string) => {
+  const found = (name: string, grams: string[], column: string) => {
     const col = sql.raw(column);
     const kinds = sql.raw(`${name}_kinds`);
-    return sql`${kinds} AS MATERIALIZED (SELECT g.p, (SELECT count(*) FROM (SELECT FROM sample WHERE sample.${col} LIKE g.p LIMIT ${rareBelow}) s) < ${rareBelow} AS rare
-        FROM unnest(${patterns}::text[]) g(p)),
+    return sql`${kinds} AS MATERIALIZED (SELECT g.p, g.piece IS NOT NULL AND (SELECT count(*) FROM (SELECT FROM sample WHERE sample.${col} LIKE g.piece LIMIT ${rareBelow}) s) < ${rareBelow} AS rare
+        FROM unnest(${grams.map(like)}::text[], ${grams.map(indexedPiece)}::text[]) g(p, piece)),
       ${sql.raw(name)} AS (SELECT g.p, n.id FROM ${kinds} g CROSS JOIN LATERAL (SELECT w.id FROM w WHERE NOT g.rare AND w.${col} LIKE g.p LIMIT ${each}) n
         UNION SELECT g.p, r.id FROM ${kinds} g CROSS JOIN LATERAL (SELECT k.id FROM ${keys} k WHERE g.rare AND k.${col} LIKE g.p${inCategory} LIMIT ${each}) r)`;
   };
-  // Newest first, and in a category by its own index: a CTE is read only as far as it is used.
-  const newestKeys = (count: number) =>
-    sql`SELECT k.id, k.key, k.sound FROM ${keys} k WHERE true${inCategory} ORDER BY ${sql.raw(category === undefined ? '' : 'k.category_id DESC, ')}k.id DESC LIMIT ${count}`;
-  return sql`WITH w AS MATERIALIZED (${newestKeys(newest)}), sample AS MATERIALIZED (${newestKeys(sampled)}),
+  // Newest first, and in a category by its own index: a CTE is read only as far as it is used, and
+  // the sample is the first of the newest, read once.
+  const order = sql.raw(category === undefined ? 'k.id DESC' : 'k.category_id DESC, k.id DESC');
+  return sql`WITH w AS MATERIALIZED (SELECT k.id, k.key, k.sound FROM ${keys} k WHERE true${inCategory} ORDER BY ${order} LIMIT ${newest}),
+    sample AS MATERIALIZED (SELECT w.key, w.sound FROM w LIMIT ${sampled}),
     ${found('plain', plain, 'key')}, ${found('sound', sound, 'sound')}
     SELECT id FROM (SELECT id FROM plain UNION ALL SELECT id FROM sound) c GROUP BY id ORDER BY count(*) DESC, id DESC LIMIT ${most}`;
 }
