@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { mediaUrl } from '../../media.ts';
+import { mediaUrls } from '../../media.ts';
 import { notFound } from '../../plugins/errors.ts';
 import { answerVersion, cacheReads, versionSeen, versionToRead } from '../../plugins/readCache.ts';
-import { toCategory, toDetails, toListItem, toManufacturer, toSlider, type MediaUrl } from './mappers.ts';
+import { toCategory, toDetails, toListItem, toManufacturer, toSlider } from './mappers.ts';
 import { countedPageOf, pagedOrNear, unsearched, type PagingQuery } from './paging.ts';
 import {
   activeSliders,
@@ -54,11 +54,6 @@ const categoryScope = (table: string) => (req: FastifyRequest) => {
   return id === null ? undefined : `${table}:${id}`;
 };
 
-const mediaOf =
-  (req: FastifyRequest): MediaUrl =>
-  (file) =>
-    mediaUrl(req, file);
-
 type ListRequest<P = unknown> = { Querystring: PagingQuery; Params: P };
 
 export default async function catalogueRoutes(app: FastifyInstance) {
@@ -68,7 +63,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
   const pageOfItems = async (req: FastifyRequest<ListRequest>, kind: ItemKind, filter: Omit<ItemFilter, 'search'>) => {
     const query = req.query;
     const full = { ...filter, search: query.search.trim() };
-    const media = mediaOf(req);
+    const media = mediaUrls(req);
     if (full.search) {
       const { page, page_size } = query;
       const { count, rows } = await searchItemPage(db, kind, full, page_size, (page - 1) * page_size, versionSeen(req));
@@ -81,7 +76,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
   };
 
   app.get('/api/v1/cms/home-sliders/', { schema: schemas.sliders }, async (req) => {
-    const media = mediaOf(req);
+    const media = mediaUrls(req);
     const rows = await activeSliders(db);
     return { count: rows.length, results: rows.map((row) => toSlider(row, media)) };
   });
@@ -122,7 +117,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
 
   app.get<ListRequest>('/api/v1/cms/manufacturer/', { schema: schemas.manufacturers, config: { versionInAnswer: unsearched } }, async (req) => {
     const search = req.query.search.trim();
-    const media = mediaOf(req);
+    const media = mediaUrls(req);
     const map = (row: ListedManufacturer) => toManufacturer(row, media);
     if (!search) return countedPageOf(req, manufacturerPage(db), map);
     return pagedOrNear(
@@ -145,7 +140,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
       const row = await findItem(db, kind, id);
       if (!row) throw notFound(texts.noSuchRecord);
       answerVersion(req, row.content_version);
-      return toDetails(row, row.manufacturers, mediaOf(req));
+      return toDetails(row, row.manufacturers, mediaUrls(req));
     });
   }
 }

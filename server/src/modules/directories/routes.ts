@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { mediaUrl } from '../../media.ts';
+import { mediaUrls } from '../../media.ts';
 import { notFound } from '../../plugins/errors.ts';
 import { answerVersion, cacheReads, versionToRead } from '../../plugins/readCache.ts';
 import type { MediaUrl } from '../catalogue/mappers.ts';
@@ -36,11 +36,6 @@ const noSuchType = 'No such service type.';
 export default async function directoriesRoutes(app: FastifyInstance) {
   const { db } = app;
   cacheReads(app, 'directories', { maxEntries: app.config.readCacheEntries });
-  const mediaOf =
-    (req: FastifyRequest): MediaUrl =>
-    (file) =>
-      mediaUrl(req, file);
-
   /** A curated list at `path`: its shown entries, paged and searched by name. */
   function curatedList<T extends CuratedTable>(
     path: string,
@@ -50,7 +45,7 @@ export default async function directoriesRoutes(app: FastifyInstance) {
   ) {
     app.get<ListRequest>(path, { schema, config: { versionInAnswer: unsearched } }, async (req) => {
       const filter = { search: req.query.search.trim() };
-      const media = mediaOf(req);
+      const media = mediaUrls(req);
       if (!filter.search) return countedPageOf(req, curatedPage(db, table), (row) => map(row, media));
       return pagedOrNear(
         req.query,
@@ -74,7 +69,7 @@ export default async function directoriesRoutes(app: FastifyInstance) {
     // A hidden type is as unknown as a missing one: its providers are hidden with it.
     if (typeId === null || !(await findServiceType(db, typeId))) throw notFound(noSuchType);
     const filter = { search: req.query.search.trim(), serviceTypeId: typeId };
-    const media = mediaOf(req);
+    const media = mediaUrls(req);
     const map = (row: ListedRow<'service_providers'>) => toServiceProvider(row, media);
     // The type is read apart from the page, so the cache reads the counter before both.
     if (!filter.search) return countedPageOf(req, curatedPage(db, 'service_providers'), map, typeId);
