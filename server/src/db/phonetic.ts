@@ -94,27 +94,51 @@ const storedSteps = compiled([joinDigits, countryCode, ...joinModel, ...spelling
 const typedSteps = compiled([joinDigits, typedCountryCode, countryCode, ...joinModel, ...spellingSteps]);
 const collapseStep = compiled([collapse])[0];
 
-function transliterate(text: string): string {
-  let out = text;
-  for (const pair of pairs) out = out.split(pair).join(spokenAs[pair]);
-  let mapped = '';
-  for (const letter of out) mapped += letterMap.get(letter) ?? letter;
-  // ASCII letters only: the key never depends on the database's idea of case.
-  return mapped.replace(/[A-Z]/g, (c) => lower[upper.indexOf(c)]);
+/** What a sound key is made with: the letters read, and the steps applied to the reading in turn. */
+export interface KeyTables {
+  pairs: [pair: string, spoken: string][];
+  letters: Map<string, string>;
+  steps: (readonly [RegExp, string])[];
 }
 
-function keyOf(text: string, steps: typeof storedSteps): string {
-  let key = transliterate(text);
-  for (const [pattern, replacement] of steps) key = key.replace(pattern, replacement);
-  key = key.replace(/A/g, 'a');
-  return key.replace(collapseStep[0], collapseStep[1]);
+/**
+ * The sound key of `text` made with `tables`. It uses nothing but its arguments, so SQLite's
+ * reader threads run its own source (db/readers.ts) to make the keys of the names they read.
+ */
+export function keyWith(tables: KeyTables, text: string): string {
+  let out = text;
+  for (const [pair, spoken] of tables.pairs) out = out.split(pair).join(spoken);
+  let key = '';
+  for (const letter of out) key += tables.letters.get(letter) ?? letter;
+  // ASCII letters only: the key never depends on the database's idea of case.
+  key = key.replace(/[A-Z]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 32));
+  for (const [pattern, replacement] of tables.steps) key = key.replace(pattern, replacement);
+  return key;
 }
+
+const finalSteps = [[/A/g, 'a'] as const, collapseStep];
+const pairTable = pairs.map((pair): [string, string] => [pair, spokenAs[pair]]);
+
+/** The tables of the key of a stored name (phoneticKey). */
+export const storedKeyTables: KeyTables = { pairs: pairTable, letters: letterMap, steps: [...storedSteps, ...finalSteps] };
+const typedKeyTables: KeyTables = { pairs: pairTable, letters: letterMap, steps: [...typedSteps, ...finalSteps] };
 
 /** The sound key of a stored name (what both databases' key functions compute). */
-export const phoneticKey = (text: string): string => keyOf(text, storedSteps);
+export const phoneticKey = (text: string): string => keyWith(storedKeyTables, text);
+
+/** The keys of the texts users typed lately: one search asks for its text's key several times. */
+const typedKeys = new Map<string, string>();
 
 /** The sound key of the user's text: as a stored name's, and a number may start with "+88". */
-export const typedPhoneticKey = (text: string): string => keyOf(text.trim(), typedSteps);
+export function typedPhoneticKey(text: string): string {
+  let key = typedKeys.get(text);
+  if (key === undefined) {
+    key = keyWith(typedKeyTables, text.trim());
+    if (typedKeys.size >= 1000) typedKeys.delete(typedKeys.keys().next().value as string);
+    typedKeys.set(text, key);
+  }
+  return key;
+}
 
 const literal = (text: string) => `'${text.replace(/'/g, "''")}'`;
 

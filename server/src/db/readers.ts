@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 import { sqliteFileOf } from './database.ts';
+import { keyWith, storedKeyTables } from './phonetic.ts';
 
 // Searches over a large catalogue take milliseconds each on SQLite, and one SQLite connection
 // runs one query at a time: several at once queue, and every other request waits behind them.
@@ -19,6 +20,9 @@ const db = new Database(workerData.file, { readonly: true, fileMustExist: true }
 // per second. Bounded: 32 MB per thread.
 db.pragma('mmap_size = 0');
 db.pragma('cache_size = -32768');
+// Names' sound keys (db/phonetic.ts), made here for the statements that read them.
+const soundKey = new Function('return (' + workerData.soundKey.source + ')')();
+db.function('phonetic_key', { deterministic: true }, (text) => (text == null ? null : soundKey(workerData.soundKey.tables, String(text))));
 // The text as the index of short pieces folds it (folded in db/shortGrams.ts), to test names with.
 db.function('folded_text', { deterministic: true }, (text) =>
   text == null ? null : String(text).replace(/[\u09e6-\u09ef]/g, (d) => String(d.charCodeAt(0) - 0x09e6)).toLowerCase());
@@ -87,7 +91,8 @@ class ReaderPool {
 
   private spawn(): Reader {
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-    const worker = new Worker(workerSource, { eval: true, workerData: { file: this.file, driver } });
+    const soundKey = { source: keyWith.toString(), tables: storedKeyTables };
+    const worker = new Worker(workerSource, { eval: true, workerData: { file: this.file, driver, soundKey } });
     // A pool left open must not keep the process alive.
     worker.unref();
     const reader: Reader = { worker, waiting: new Map() };

@@ -116,3 +116,25 @@ it.runIf(testDialect === 'postgres')('keeps only the largest counts, and none on
     await t.close();
   }
 });
+
+it.runIf(testDialect === 'postgres')('keeps the count of a term dense in its category though sparse in the catalogue', async () => {
+  const t = await createTestApp({ readCacheEntries: 0 });
+  const limits = { ...denseLimits };
+  // Kept once walking to the third page reads at most 60 names: from 2 matches among 4, 10 among 20.
+  Object.assign(denseLimits, { matches: 5000, keptFrom: 2, walkedRows: 60 });
+  try {
+    const { db, app } = t;
+    const [small] = (await db.insertInto('machine_categories').values([{ name: 'টিলার' }]).returning('id').execute()).map((c) => c.id);
+    const names = ['Power Tiller A', 'Power Tiller B', 'Seeder C', 'Seeder D', ...Array.from({ length: 16 }, (_, i) => `Pump ${i}`)];
+    await db.insertInto('machineries').values(names.map((name, i) => ({ name, is_approved: 1, category_id: i < 4 ? small : null }))).execute();
+    for (const url of ['/api/v1/cms/machineries/', `/api/v1/cms/category/machines/${small}/`]) {
+      expect((await list(app, url, 'tiller')).count).toBe(2);
+    }
+    await countsKept(db);
+    const { rows } = await sql<{ scope: number; n: number }>`SELECT scope, n FROM machineries_kept_counts WHERE pattern = '%tiller%'`.execute(db);
+    expect(rows).toEqual([{ scope: small, n: 2 }]);
+  } finally {
+    Object.assign(denseLimits, limits);
+    await t.close();
+  }
+});

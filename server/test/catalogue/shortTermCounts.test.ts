@@ -17,21 +17,22 @@ const list = async (app: FastifyInstance, url: string, term: string) => {
 
 const terms = ['p', 'P', 'টি', 'ti', '1', '১২', 'x', 'Po'];
 
-// Kept as the matches are, or with more matches than are kept (counted once, then paged alone)
-// and found by walking the list (dense).
+// Kept as the matches are, walked to their page while it is near enough at their density, or with
+// more matches than are kept (counted once, then paged alone) and found by walking the list (dense).
 describe.each([
-  { perSearch: keepLimits.perSearch, dense: denseLimits.matches },
-  { perSearch: 1, dense: 1 },
-])('short terms, keeping $perSearch matches, dense from $dense', ({ perSearch, dense }) => {
+  { perSearch: keepLimits.perSearch, dense: denseLimits.matches, walkedRows: 0 },
+  { perSearch: keepLimits.perSearch, dense: denseLimits.matches, walkedRows: denseLimits.walkedRows },
+  { perSearch: 1, dense: 1, walkedRows: 0 },
+])('short terms, keeping $perSearch matches, dense from $dense, walked within $walkedRows', ({ perSearch, dense, walkedRows }) => {
   const kept = { ...keepLimits };
-  const denseFrom = denseLimits.matches;
+  const denseFrom = { ...denseLimits };
   beforeEach(() => {
     keepLimits.perSearch = perSearch;
-    denseLimits.matches = dense;
+    Object.assign(denseLimits, { matches: dense, walkedRows });
   });
   afterEach(() => {
     keepLimits.perSearch = kept.perSearch;
-    denseLimits.matches = denseFrom;
+    Object.assign(denseLimits, denseFrom);
   });
 
   it('are counted as the matching names, after inserts, renames, approvals, moves and deletes', async () => {

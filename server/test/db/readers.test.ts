@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
+import { phoneticKey } from '../../src/db/phonetic.ts';
 import { attachReaders, readSideBySide } from '../../src/db/readers.ts';
 import { testDialect, useTestApp } from '../helper.ts';
 import { addMachine } from '../catalogue/fixtures.ts';
@@ -38,5 +39,14 @@ describe.runIf(testDialect === 'sqlite')('SQLite reader threads', () => {
     expect(rows).toEqual([{ x: 7 }]);
     // The pool still serves the next read.
     expect(await names()).toEqual(['Committed', 'Pending']);
+  });
+
+  it('make names’ sound keys as the server does', async () => {
+    const texts = ['পাওয়ার টিলার ১৫ অশ্বশক্তি', 'Power Tiller PT-12', '+88 01711-238457', 'ধান মাড়াই যন্ত্র (থ্রেশার)', 'Shallow Pump 5HP'];
+    // The temporary table of the test above is on the main connection: a reader sees none.
+    const [rows] = await readSideBySide<[{ key: string; temporary: number }[]]>(t.db, [
+      sql`SELECT phonetic_key(value) AS key, (SELECT count(*) FROM sqlite_temp_master) AS temporary FROM json_each(${JSON.stringify(texts)})`.compile(t.db),
+    ]);
+    expect(rows).toEqual(texts.map((text) => ({ key: phoneticKey(text), temporary: 0 })));
   });
 });

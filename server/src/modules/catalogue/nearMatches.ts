@@ -103,18 +103,18 @@ function bitParallelDistance(term: readonly string[], text: readonly string[]): 
 const measuredNames = new Map<string, Keys<string[]>>();
 const keptNames = 20_000;
 
-function keysOfName(name: string): Keys<string[]> {
+function keysOfName(name: string, sound: unknown): Keys<string[]> {
   let keys = measuredNames.get(name);
   if (keys) return keys;
-  keys = { plain: codePoints(plainKey(name)), sound: codePoints(phoneticKey(name)) };
+  keys = { plain: codePoints(plainKey(name)), sound: codePoints(typeof sound === 'string' ? sound : phoneticKey(name)) };
   if (measuredNames.size >= keptNames) measuredNames.delete(measuredNames.keys().next().value as string);
   measuredNames.set(name, keys);
   return keys;
 }
 
-/** How near a name is to the term (0 best), or undefined when it is not near. */
-function nearness(term: Keys<string[]>, name: string): number | undefined {
-  const text = keysOfName(name);
+/** How near a name is to the term (0 best), or undefined when it is not near; `sound`: its sound key, if read with it. */
+function nearness(term: Keys<string[]>, name: string, sound: unknown): number | undefined {
+  const text = keysOfName(name, sound);
   let best: number | undefined;
   for (const key of ['plain', 'sound'] as const) {
     const letters = term[key];
@@ -149,7 +149,7 @@ export async function nearMatchIds(db: Kysely<any>, source: NearSource, term: st
   const letters = { plain: codePoints(keys.plain), sound: codePoints(keys.sound) };
   const scored: { id: number; score: number }[] = [];
   for (const row of rows) {
-    const scores = source.columns.map((c) => (row[c] == null ? undefined : nearness(letters, String(row[c]))));
+    const scores = source.columns.map((c) => (row[c] == null ? undefined : nearness(letters, String(row[c]), row[soundOf(c)])));
     const score = Math.min(...scores.map((s) => s ?? Infinity));
     if (score !== Infinity) scored.push({ id: Number(row.id), score });
   }
@@ -158,6 +158,9 @@ export async function nearMatchIds(db: Kysely<any>, source: NearSource, term: st
 }
 
 type Candidate = Record<string, unknown> & { id: number };
+
+/** The name a candidate's sound key is read under, when the statement makes it. */
+const soundOf = (column: string) => `sound_of_${column}`;
 
 /** A trigram as a LIKE pattern that finds it anywhere. */
 const like = (g: string) => `%${g.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -171,7 +174,11 @@ interface Grams {
 async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Promise<Candidate[]> {
   const { table, alias, columns, shown, order } = source;
   const ref = (column: string) => sql.ref(`${alias}.${column}`);
-  const select = sql.join([ref('id'), ...columns.map(ref)]);
+  const sqlite = dialectOf(db) === 'sqlite';
+  // SQLite: the names' sound keys made where the statement runs (a reader thread), not on the
+  // thread that serves every request (a hundred names, 1 ms).
+  const sounds = sqlite ? columns.map((c) => sql`phonetic_key(${ref(c)}) AS ${sql.ref(soundOf(c))}`) : [];
+  const select = sql.join([ref('id'), ...columns.map(ref), ...sounds]);
   const from = sql`${sql.table(table)} AS ${sql.raw(alias)}`;
   const most = nearLimits.candidates;
   const read = (statement: RawBuilder<Candidate>) => readAside(db, { compile: () => statement.compile(db) });
@@ -183,7 +190,7 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
   const mostShared = (perGram: RawBuilder<unknown>[]) =>
     sql`SELECT id FROM (${sql.join(perGram, sql` UNION ALL `)}) c GROUP BY id ORDER BY count(*) DESC, id DESC LIMIT ${most}`;
   const each = nearLimits.perTrigram;
-  if (dialectOf(db) === 'sqlite') {
+  if (sqlite) {
     const fts = sql.table(`${table}_search`);
     const id = sql.raw(indexedId(table));
     const inRange = source.group === undefined ? sql`` : sql` AND ${inGroup(source.group)}`;
@@ -220,9 +227,7 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
 async function withoutTableScans(db: Kysely<any>, statement: RawBuilder<Candidate>): Promise<Candidate[]> {
   if (db.isTransaction) return (await statement.execute(db)).rows;
   return db.transaction().execute(async (trx) => {
-    // Nor workers: the planner would have them walk the whole id index for a category's newest
-    // names (90 ms) rather than read them from the category's own index (5 ms).
-    await sql`SELECT set_config('enable_seqscan', 'off', true), set_config('max_parallel_workers_per_gather', '0', true)`.execute(trx);
+    await sql`SET LOCAL enable_seqscan = off`.execute(trx);
     return (await statement.execute(trx)).rows;
   });
 }

@@ -1,6 +1,7 @@
 import { sql, type CompiledQuery, type Kysely, type RawBuilder, type SqlBool, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { jsonList, readJsonList } from '../../db/json.ts';
+import { blockPosition } from '../../db/listBlocks.ts';
 import { readSideBySide } from '../../db/readers.ts';
 import { foldDigits, idOfRowid, inGroup } from '../../db/searchIndex.ts';
 import { piecesQuery } from '../../db/searchPieces.ts';
@@ -81,9 +82,9 @@ async function searchItemIds(
   known: number | undefined,
 ): Promise<{ count: number; page: number[] }> {
   if (filter.manufacturerId === undefined && dialectOf(db) === 'postgres' && !trigramReady(filter.search)) {
-    const [[row]] = await readSideBySide<[(CountAndIds & { dense: boolean })[]]>(db, [countedShortSearch(db, kind, filter, limit, offset)]);
-    // A sparse one is found as a longer term is, and kept.
-    if (!row || row.dense || Number(row.count) === 0) return countAndIds(row ? [row] : []);
+    const [[row]] = await readSideBySide<[(CountAndIds & { walked: boolean })[]]>(db, [countedShortSearch(db, kind, filter, limit, offset)]);
+    // One too sparse to walk to its page is found as a longer term is, and kept.
+    if (!row || row.walked || Number(row.count) === 0) return countAndIds(row ? [row] : []);
   }
   const { matches, counts, version } = searchMemoryOf(db);
   const seen = known ?? (await version());
@@ -102,7 +103,7 @@ async function searchItemIds(
   let count = counts.get(key, seen);
   const keepable = countKeptFor(db, filter);
   if (!ids && count === undefined) {
-    const [[row]] = await readSideBySide<[{ kept?: number | string | null; ids: string | number[] | null }[]]>(db, [
+    const [[row]] = await readSideBySide<[{ kept?: number | string | null; ids: string | number[] | null; size?: number | string }[]]>(db, [
       matchListQuery(db, kind, filter, keepable),
     ]);
     // A term that matched densely before may have its count kept in the database.
@@ -111,7 +112,8 @@ async function searchItemIds(
       counts.set(key, seen, count);
     } else {
       const found = readJsonList(row?.ids ?? null);
-      if (keepable && found.length >= denseLimits.matches) keepCount(db, kind, filter, denseLimits.matches);
+      const keptFrom = keptCountFrom(Number(row?.size ?? 0));
+      if (keepable && found.length >= keptFrom) keepCount(db, kind, filter, keptFrom);
       if (found.length <= keepLimits.perSearch) {
         ids = Int32Array.from(found).sort().reverse();
         matches.set(key, seen, ids);
@@ -171,9 +173,10 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter, kept = false
     const inCategory = categoryId === undefined ? sql`` : sql` AND k.category_id = ${categoryId}`;
     const ids = sql`(SELECT json_agg(id) FROM (SELECT k.id FROM ${keys} k WHERE ${keyFound(filter.search)}${inCategory} LIMIT ${most}) s)`;
     if (!kept) return sql`SELECT ${ids} AS ids${shown}`.compile(db);
-    // The matches' subquery runs only when no count is kept.
+    // The matches' subquery runs only when no count is kept; the list's size tells whether theirs should be.
+    const size = blockPosition(itemKinds[kind].table, categoryId ?? 0, 0, true).count;
     return sql`WITH c AS (SELECT ${keptCount(kind, filter)} AS n)
-      SELECT c.n AS kept, CASE WHEN c.n IS NULL THEN ${ids} END AS ids FROM c${shown}`.compile(db);
+      SELECT c.n AS kept, CASE WHEN c.n IS NULL THEN ${ids} END AS ids, CASE WHEN c.n IS NULL THEN ${size} END AS size FROM c${shown}`.compile(db);
   }
   const index = filter.manufacturerId === undefined ? itemIndex(kind, filter.search) : undefined;
   if (index) {
@@ -225,14 +228,28 @@ function keyFound(term: string) {
 
 /**
  * How many matches make a term dense: a short one's page is then found by walking the list's order,
- * and a longer one's count is kept in the database (keptCounts.ts). Tests lower it.
+ * and a longer one's count is kept in the database (keptCounts.ts). A short term with fewer is
+ * walked too while its page lies within `walkedRows` of the list's start at its density, and a
+ * longer one's count kept from `keptFrom` matches when dense enough for that (keptCountFrom). Tests
+ * lower them.
  */
-export const denseLimits = { matches: 5000 };
+export const denseLimits = { matches: 5000, walkedRows: 4000, keptFrom: 1000 };
+
+/**
+ * PostgreSQL: how many matches of a term in a list of `size` make its count worth keeping: dense,
+ * or dense enough that walking the list's order to its third page reads at most `walkedRows`
+ * (a misspelt machine word in a large category matches thousands, and every other spelling of
+ * it that sounds the same read them all again, 20 ms each). Fewer cost little to count.
+ */
+const keptCountFrom = (size: number) =>
+  Math.min(denseLimits.matches, Math.max(denseLimits.keptFrom, Math.ceil((30 * size) / Math.max(1, denseLimits.walkedRows))));
 
 /**
  * PostgreSQL, a term of one or two characters: counted from the counts of such pieces kept per
- * category, and when it matches densely its page found by walking the list's order, each entry
- * tested (the page is left out when it does not).
+ * category, and when it matches densely enough for its page (the list's size from its counted
+ * blocks), its page found by walking the list's order, each entry tested (the page is left out
+ * when it is not walked). Reading all of a sparse term's few thousand matches through the index
+ * of pieces, to keep them, took 20–35 ms; the walk to a page of them, about 1.
  */
 function countedShortSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number, offset: number) {
   const { table } = itemKinds[kind];
@@ -240,13 +257,16 @@ function countedShortSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: n
   const inCategory = (alias: string) => (categoryId === undefined ? sql`` : sql` AND ${sql.raw(alias)}.category_id = ${categoryId}`);
   const shown =
     categoryId === undefined ? sql`` : sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)`;
-  // The page's subquery runs only when asked for.
+  const size = blockPosition(table, categoryId ?? 0, 0, true).count;
+  // The page's subquery runs only when asked for, and the list's size only for a sparse term.
   return sql`WITH c AS (SELECT coalesce(sum(s.n), 0) AS count FROM ${sql.table(`${table}_short_counts`)} s
-      WHERE s.gram = search_key(${search})${inCategory('s')})
-    SELECT c.count, c.count >= ${denseLimits.matches} AS dense, CASE WHEN c.count >= ${denseLimits.matches} THEN
+      WHERE s.gram = search_key(${search})${inCategory('s')}),
+    w AS (SELECT c.count, CASE WHEN c.count >= ${denseLimits.matches} THEN true WHEN c.count = 0 THEN false
+      ELSE ${offset + limit}::bigint * ${size} <= c.count * ${denseLimits.walkedRows}::bigint END AS walked FROM c)
+    SELECT w.count, w.walked, CASE WHEN w.walked THEN
       (SELECT json_agg(id) FROM (SELECT k.id FROM ${sql.table(`${table}_search_keys`)} k
         WHERE ${keyMatches(search)}${inCategory('k')} ORDER BY k.id DESC LIMIT ${limit} OFFSET ${offset}) p) END AS ids
-    FROM c${shown}`.compile(db);
+    FROM w${shown}`.compile(db);
 }
 
 type CountAndIds = { count: number | string; ids: string | number[] | null };
