@@ -93,6 +93,19 @@ describe('a dense board search after a write', () => {
     }
   });
 
+  // Three letters: too few for near matches, which would otherwise stand in for a missed match.
+  it.each<[string, (db: DB) => Promise<unknown>, string]>([
+    ['a question with a word not written before', (db) => db.insertInto('questions').values({ question: 'Zorblax dealer?', answer: '<p>ঠিক আছে</p>', is_approved: 1 }).execute(), 'rbl'],
+    ['the same word heard in another spelling', (db) => db.insertInto('questions').values({ question: 'Zorblax dealer?', answer: '<p>ঠিক আছে</p>', is_approved: 1 }).execute(), 'jrb'],
+    ['an answer edited to a new word', (db) => where(db, 'Pump price?').set({ answer: '<p>Quizzicle</p>' }).execute(), 'zzi'],
+    ['a word longer than an index entry', (db) => db.insertInto('questions').values({ question: 'কী?', answer: `<p>${'ক'.repeat(3000)}খ</p>`, is_approved: 1 }).execute(), 'ককখ'],
+  ])('finds %s', async (_, write, term) => {
+    expect((await search(term)).count).toBe(0);
+    await write(ctx.db);
+    const { count, questions } = await search(term);
+    expect({ count, questions: questions.length }).toEqual({ count: 1, questions: 1 });
+  });
+
   it.runIf(testDialect === 'postgres')('keeps none once the questions are emptied or many are written at once', async () => {
     await search('ধান');
     await countsKept(ctx.db);

@@ -14,7 +14,7 @@ import type { BoardRow } from './repository.ts';
 // SQLite's search index holds exactly the shown questions, numbered in the board's order
 // (db/searchIndex.ts): it alone counts a term's matches and gives the page, however many match.
 // PostgreSQL: most terms match a few questions (a dealer, a model number): those are found
-// through the search index and sorted. A machine, part or crop word matches thousands: sorting
+// through the words of the questions (migration board_words) or the trigram indexes, and sorted. A machine, part or crop word matches thousands: sorting
 // them all for one page is what made such a search take seconds, so the board's order is walked
 // instead, each question tested, until the page is full. On both, the count of a term matching
 // thousands is taken once per state of the board and kept in memory; on PostgreSQL it is also
@@ -87,25 +87,63 @@ function sqliteStatements(db: Db, form: string): Build {
 /**
  * PostgreSQL: a term of one or two characters is looked up among each question's stored pieces
  * (migration board_short_pieces), when lower-casing it is the same in both places; a longer one
- * through the trigram indexes, by its text and, when it has one, its sound key. The values: the
- * text's LIKE pattern, then the sound key's or the piece.
+ * by its text and, when it has one, its sound key: through the words that hold them (migration
+ * board_words) where they hold no space, else through the trigram indexes. The values: the
+ * text's LIKE pattern, then the sound key's or the piece. The form names what the values take.
  */
 function postgresSearch(term: string): Bound {
   const pattern = containsPattern(term);
   const piece = foldDigits(term).toLowerCase();
   if (/^[\u0980-\u09ff\x20-\x7e]{1,2}$/u.test(piece)) return { form: 'piece', values: [pattern, piece] };
   const sound = soundPattern(term);
-  return sound ? { form: 'sounded', values: [pattern, sound] } : { form: 'plain', values: [pattern] };
+  const words = pattern.includes(' ') ? [] : ['words'];
+  if (!sound) return { form: ['plain', ...words].join(' '), values: [pattern] };
+  return { form: ['sounded', ...words, ...(sound.includes(' ') ? [] : ['sound-words'])].join(' '), values: [pattern, sound] };
 }
 
-/** PostgreSQL: a sound key's pattern in question `q`'s sound keys. */
-const soundMatches = (sound: RawBuilder<string>) =>
-  sql<SqlBool>`(q.${sql.raw(soundColumn('question'))} LIKE ${sound} OR q.${sql.raw(soundColumn('answer'))} LIKE ${sound})`;
+/**
+ * PostgreSQL: one way a question matches: the test itself, and a condition its indexes answer
+ * that holds for every question the test does (the test alone, or the question's words).
+ */
+interface Arm {
+  test: RawBuilder<SqlBool>;
+  candidates: RawBuilder<SqlBool>;
+}
 
-/** PostgreSQL: the condition of a form on question `q`, over its bound values. */
-function boardMatches(form: string, [pattern, second]: RawBuilder<string>[]): RawBuilder<SqlBool> {
-  if (form === 'piece') return sql<SqlBool>`q.short_pieces @> ARRAY[${second}]::text[]`;
-  return nameMatches('postgres', 'questions', 'q', { pattern, sound: form === 'sounded' ? second : undefined }, searched);
+/** PostgreSQL: the hashes of the kept words (kind 0: of the keys, 1: of the sound keys) that hold a pattern. */
+const wordsHolding = (kind: number, pattern: RawBuilder<unknown>) =>
+  sql`(SELECT array_agg(board_word_hash(w.word)) FROM questions_words w WHERE w.kind = ${sql.lit(kind)} AND w.word LIKE ${pattern} ESCAPE '\\')`;
+
+/** PostgreSQL: the arms of a form over its bound values: the text's, and the sound key's when it has one. */
+function armsOf(form: string, [pattern, second]: RawBuilder<string>[]): { text: Arm; sound?: Arm } {
+  const flags = form.split(' ');
+  if (flags[0] === 'piece') {
+    const test = sql<SqlBool>`q.short_pieces @> ARRAY[${second}]::text[]`;
+    return { text: { test, candidates: test } };
+  }
+  const textTest = nameMatches('postgres', 'questions', 'q', { pattern }, searched);
+  const text = { test: textTest, candidates: flags.includes('words') ? sql<SqlBool>`q.words && ${wordsHolding(0, sql`lower(${pattern})`)}` : textTest };
+  if (flags[0] !== 'sounded') return { text };
+  const soundTest = sql<SqlBool>`(q.${sql.raw(soundColumn('question'))} LIKE ${second} OR q.${sql.raw(soundColumn('answer'))} LIKE ${second})`;
+  return { text, sound: { test: soundTest, candidates: flags.includes('sound-words') ? sql<SqlBool>`q.sound_words && ${wordsHolding(1, second)}` : soundTest } };
+}
+
+/** PostgreSQL: the arm of a whole search: its sound key's (the shorter text, tested first) or its text's. */
+function boardMatches(form: string, values: RawBuilder<string>[]): Arm {
+  const { text, sound } = armsOf(form, values);
+  if (!sound) return text;
+  const either = (pick: (arm: Arm) => RawBuilder<SqlBool>) => sql<SqlBool>`(${pick(sound)} OR ${pick(text)})`;
+  return { test: either((a) => a.test), candidates: sound.candidates === sound.test && text.candidates === text.test ? either((a) => a.test) : either((a) => a.candidates) };
+}
+
+/**
+ * PostgreSQL: the shown questions `q` an arm matches (and `also`), as a FROM clause ending in its
+ * WHERE. Where the candidates are not the test, they are found first (fenced by OFFSET 0, so that
+ * the trigram indexes are not read for the test) and each is then tested.
+ */
+function shownMatching(arm: Arm, also: RawBuilder<SqlBool> = sql<SqlBool>`true`): RawBuilder<unknown> {
+  if (arm.candidates === arm.test) return sql`questions q WHERE ${also} AND ${shownByMatch} AND ${arm.test}`;
+  return sql`(SELECT q.* FROM questions q WHERE ${also} AND ${shownByMatch} AND ${arm.candidates} OFFSET 0) q WHERE ${arm.test}`;
 }
 
 /**
@@ -114,12 +152,13 @@ function boardMatches(form: string, [pattern, second]: RawBuilder<string>[]): Ra
  * kept count of its sound key plus the questions that hold its text without its sound key (few,
  * for a term whose sound key is in that many answers; counted only when needed).
  */
-function keptCount(form: string, [pattern, sound]: RawBuilder<string>[]): RawBuilder<unknown> {
+function keptCount(form: string, values: RawBuilder<string>[]): RawBuilder<unknown> {
+  const [pattern, sound] = values;
   const kept = (text: RawBuilder<unknown>, sounds: RawBuilder<unknown>) =>
     sql`(SELECT n FROM questions_kept_counts WHERE scope = 0 AND pattern = ${text} AND sound = ${sounds})`;
-  if (form !== 'sounded') return kept(sql`lower(${pattern})`, sql`''`);
-  const textAlone = sql`(SELECT count(*) FROM questions q WHERE ${shownByMatch}
-    AND ${nameMatches('postgres', 'questions', 'q', { pattern }, searched)} AND ${soundMatches(sound)} IS NOT TRUE)`;
+  const arms = armsOf(form, values);
+  if (!arms.sound) return kept(sql`lower(${pattern})`, sql`''`);
+  const textAlone = sql`(SELECT count(*) FROM ${shownMatching(arms.text)} AND ${arms.sound.test} IS NOT TRUE)`;
   return sql`(SELECT coalesce(c.own, CASE WHEN c.sound IS NOT NULL THEN c.sound + ${textAlone} END)
     FROM (SELECT ${kept(sql`lower(${pattern})`, sound)} AS own, ${kept(sql`''`, sound)} AS sound) c)`;
 }
@@ -130,27 +169,26 @@ function keptCount(form: string, [pattern, sound]: RawBuilder<string>[]): RawBui
  */
 function keepBoardCount(db: Db, term: string, dense: number): void {
   const { form, values } = postgresSearch(term);
-  const [pattern, second] = values.map((v) => sql.val(v));
-  const sound = form === 'sounded' ? second : sql.val('');
-  const record = (soundOnly: boolean) => (db: Kysely<Database>) =>
+  const bound = values.map((v) => sql.val(v));
+  const arms = armsOf(form, bound);
+  const record = (text: RawBuilder<unknown>, arm: Arm) => (db: Kysely<Database>) =>
     recordKeptCount(db, 'questions', sql`INSERT INTO questions_kept_counts (scope, pattern, sound, n)
-      SELECT 0, ${soundOnly ? sql`''` : sql`lower(${pattern})`}, ${sound}, count(*) FROM questions q
-      WHERE ${shownByMatch} AND ${soundOnly ? soundMatches(sound) : boardMatches(form, [pattern, second])} HAVING count(*) > ${dense}
+      SELECT 0, ${text}, ${arms.sound ? bound[1] : ''}, count(*) FROM ${shownMatching(arm)} HAVING count(*) > ${dense}
       ON CONFLICT DO NOTHING`);
-  queueKeptCount(db, JSON.stringify(['questions', term]), record(false));
-  if (form === 'sounded') queueKeptCount(db, JSON.stringify(['questions', '', values[1]]), record(true));
+  queueKeptCount(db, JSON.stringify(['questions', term]), record(sql`lower(${bound[0]})`, boardMatches(form, bound)));
+  if (arms.sound) queueKeptCount(db, JSON.stringify(['questions', '', values[1]]), record(sql`''`, arms.sound));
 }
 
 /**
- * PostgreSQL: the trigram indexes find candidates that are then rechecked, so counting reads every
- * match; the page is then sorted from the matches' positions alone. The values are read through
+ * PostgreSQL: counting reads every match (each candidate tested); the page is then sorted from
+ * the matches' positions alone. The values are read through
  * subqueries, so that no plan rests on them: each connection plans the statements once, where
  * planning a search over four trigram indexes took longer than running most.
  */
 function postgresStatements(db: Db, form: string): Build {
   return (placeholders, limit, offset) => {
     const values = placeholders.map((p) => sql<string>`(SELECT ${p}::text)`);
-    const matches = boardMatches(form, values);
+    const arm = boardMatches(form, values);
     const page = pageJson(
       db,
       sql`SELECT ${columns} FROM questions q WHERE q.id IN (SELECT id FROM m ORDER BY position, id DESC LIMIT ${limit} OFFSET ${offset})`,
@@ -159,12 +197,12 @@ function postgresStatements(db: Db, form: string): Build {
     const walk = pageJson(
       db,
       sql`SELECT * FROM (SELECT q.* FROM questions q WHERE ${shown} ORDER BY q.position, q.id DESC OFFSET 0) q
-        WHERE ${matches} LIMIT ${limit} OFFSET ${offset}`,
+        WHERE ${arm.test} LIMIT ${limit} OFFSET ${offset}`,
     );
     // A kept count spares reading the matches: the page is then walked, as for a count kept in memory.
     return {
       first: sql`WITH k AS MATERIALIZED (SELECT ${keptCount(form, values)} AS n),
-        m AS MATERIALIZED (SELECT q.id, q.position FROM questions q WHERE (SELECT n FROM k) IS NULL AND ${shownByMatch} AND ${matches}),
+        m AS MATERIALIZED (SELECT q.id, q.position FROM ${shownMatching(arm, sql<SqlBool>`(SELECT n FROM k) IS NULL`)}),
         c AS (SELECT coalesce((SELECT n FROM k), (SELECT count(*) FROM m)) AS count, (SELECT n FROM k) IS NOT NULL AS kept)
         SELECT c.count, c.kept, CASE WHEN c.count <= ${offset} THEN NULL WHEN c.kept THEN ${walk} ELSE ${page} END AS rows FROM c`,
       dense: sql`SELECT ${walk} AS rows`,
