@@ -39,12 +39,18 @@ export const fineIdBlockBits = 10;
 
 /**
  * Mechanics and drivers, by display order and then id: a block is a display order and a range of
- * 1,024 ids within it (2^21 ranges, for ids below 2^31). Taken apart with masks rather than
+ * 128 ids within it (2^24 ranges, for ids below 2^31). A page skips at most the 127 people of its
+ * block before it (with ranges of 1,024 ids, 0.17 ms of a 0.47 ms deep page of 5,000 on
+ * PostgreSQL), and a count sums a block per 128 people. Taken apart with masks rather than
  * shifts, which both databases do alike for a negative order.
  */
-export const peopleBlock = (r: string) => `(CAST(${r}.display_order AS bigint) * 2097152 + (${r}.id >> 10))`;
-export const peopleBlockOrder = (block: string) => sql.raw(`((${block} - (${block} & 2097151)) / 2097152)`);
-export const peopleBlockFirstId = (block: string) => sql.raw(`((${block} & 2097151) << 10)`);
+export const peopleIdBits = 7;
+const peopleRanges = 2 ** (31 - peopleIdBits);
+/** The block of person `r`; `idBits` for the ranges a list was counted in before. */
+export const peopleBlock = (r: string, idBits = peopleIdBits) =>
+  `(CAST(${r}.display_order AS bigint) * ${2 ** (31 - idBits)} + (${r}.id >> ${idBits}))`;
+export const peopleBlockOrder = (block: string) => sql.raw(`((${block} - (${block} & ${peopleRanges - 1})) / ${peopleRanges})`);
+export const peopleBlockFirstId = (block: string) => sql.raw(`((${block} & ${peopleRanges - 1}) << ${peopleIdBits})`);
 
 /** The name in list_blocks of the finer counting of `list`. */
 export const fineList = (list: string) => `${list}_fine`;

@@ -9,7 +9,7 @@ const people = ['mechanics', 'drivers'];
 export async function up(db: Kysely<any>): Promise<void> {
   for (const list of people) {
     await stopCountingInBlocks(db, list);
-    await countInBlocks(db, { list, shown: (r) => `${r}.is_approved = 1`, block: peopleBlock, columns: ['is_approved', 'display_order'] });
+    await countInBlocks(db, { list, shown: (r) => `${r}.is_approved = 1`, block: (r) => peopleBlock(r, 10), columns: ['is_approved', 'display_order'] });
   }
 }
 

@@ -6,7 +6,7 @@ import { addCategory } from '../catalogue/fixtures.ts';
 // The long lists count and page from counted blocks kept by triggers. After every kind of write,
 // each list's count and every page must equal what reading the table directly gives. The ids
 // are spread over several blocks (8,192 ids for machines, on PostgreSQL each counted again in
-// blocks of 1,024 within; 1,024 for the board and for mechanics within an order), so pages start inside blocks
+// blocks of 1,024 within; 1,024 for the board, 128 for mechanics within an order), so pages start inside blocks
 // and run across them.
 
 const t = useTestApp({ readCacheEntries: 0 });
@@ -68,7 +68,7 @@ async function lists() {
 
 const machineIds = [1, 2, 1023, 1024, 1025, 2047, 2048, 5000, 8190, 8191, 8192, 8193, 8194, 16_400, 24_575, 24_576, 30_000, 30_001, 80_000, 80_001];
 const questionIds = [1, 2, 1023, 1024, 1025, 1026, 3000, 5000, 5001, 9999];
-// Mechanics by display order, then id: blocks of an order and 1,024 ids.
+// Mechanics by display order, then id: blocks of an order and 128 ids.
 const mechanicIds = [1, 2, 1023, 1024, 1025, 2048, 5000, 5001, 9000];
 
 beforeAll(async () => {
