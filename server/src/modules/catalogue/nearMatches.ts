@@ -1,6 +1,7 @@
 import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { phoneticKey, typedPhoneticKey } from '../../db/phonetic.ts';
+import { readByIndex } from '../../db/indexedReads.ts';
 import { readAside } from '../../db/readers.ts';
 import { foldDigits, groupedSearchIndexes, indexedId, inGroup, keyColumn, soundColumn } from '../../db/searchIndex.ts';
 
@@ -207,7 +208,7 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
   ];
   if (groupedSearchIndexes[table]) {
     const best = keyedCandidates(table, source.group, grams.plain, grams.sound);
-    return withoutTableScans(db, sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
+    return readByIndex(db, sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`.compile(db), true);
   }
   // Other lists: each trigram's first entries in its index (walking the ids read the whole table
   // for a rare one).
@@ -217,19 +218,7 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
       columns.map((c) => sql`(SELECT ${ref('id')} FROM ${from} WHERE ${shown} AND ${ref(key === 'sound' ? soundColumn(c) : keyColumn(c))} LIKE ${like(g)} LIMIT ${each})`),
     ),
   );
-  return withoutTableScans(db, sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`);
-}
-
-/**
- * PostgreSQL: a statement whose trigrams are read from their indexes: a table scan, which the
- * planner may choose for a trigram it wrongly takes for common, reads the whole table for a few entries.
- */
-async function withoutTableScans(db: Kysely<any>, statement: RawBuilder<Candidate>): Promise<Candidate[]> {
-  if (db.isTransaction) return (await statement.execute(db)).rows;
-  return db.transaction().execute(async (trx) => {
-    await sql`SET LOCAL enable_seqscan = off`.execute(trx);
-    return (await statement.execute(trx)).rows;
-  });
+  return readByIndex(db, sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`.compile(db), true);
 }
 
 const wordLetter = /[\p{Alphabetic}\p{N}]/u;

@@ -1,5 +1,6 @@
 import { sql, type CompiledQuery, type Kysely, type RawBuilder, type SqlBool, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
+import { readByIndex } from '../../db/indexedReads.ts';
 import { jsonList, readJsonList } from '../../db/json.ts';
 import { blockPosition } from '../../db/listBlocks.ts';
 import { readSideBySide } from '../../db/readers.ts';
@@ -82,7 +83,7 @@ async function searchItemIds(
   known: number | undefined,
 ): Promise<{ count: number; page: number[] }> {
   if (filter.manufacturerId === undefined && dialectOf(db) === 'postgres' && !trigramReady(filter.search)) {
-    const [[row]] = await readSideBySide<[(CountAndIds & { walked: boolean })[]]>(db, [countedShortSearch(db, kind, filter, limit, offset)]);
+    const [row] = await readByIndex<CountAndIds & { walked: boolean }>(db, countedShortSearch(db, kind, filter, limit, offset));
     // One too sparse to walk to its page is found as a longer term is, and kept.
     if (!row || row.walked || Number(row.count) === 0) return countAndIds(row ? [row] : []);
   }
@@ -259,7 +260,7 @@ function countedShortSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: n
     categoryId === undefined ? sql`` : sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)`;
   const size = blockPosition(table, categoryId ?? 0, 0, true).count;
   // The page's subquery runs only when asked for, and the list's size only for a sparse term.
-  return sql`WITH c AS (SELECT coalesce(sum(s.n), 0) AS count FROM ${sql.table(`${table}_short_counts`)} s
+  return sql<CountAndIds & { walked: boolean }>`WITH c AS (SELECT coalesce(sum(s.n), 0) AS count FROM ${sql.table(`${table}_short_counts`)} s
       WHERE s.gram = search_key(${search})${inCategory('s')}),
     w AS (SELECT c.count, CASE WHEN c.count >= ${denseLimits.matches} THEN true WHEN c.count = 0 THEN false
       ELSE ${offset + limit}::bigint * ${size} <= c.count * ${denseLimits.walkedRows}::bigint END AS walked FROM c)
