@@ -42,7 +42,7 @@ export async function searchItemPage(
     const key = `near ${searchKey(kind, filter)}`;
     let near = memory.matches.get(key, seen);
     if (!near) {
-      near = Int32Array.from(await nearMatchIds(db as Kysely<any>, nearItems(kind, filter), filter.search));
+      near = Int32Array.from(await nearMatchIds(db as Kysely<any>, { ...nearItems(kind, filter), version: seen }, filter.search));
       memory.matches.set(key, seen, near);
     }
     const shown = Array.from(near.subarray(offset, offset + limit));
