@@ -10,7 +10,7 @@ import { folded, shortQuery } from '../../db/shortGrams.ts';
 import { versionReader } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
 import { itemKinds, itemRowsText, itemsOfPage, matchingIds, type ItemFilter, type ItemKind, type ItemListRow } from './repository.ts';
-import { inIdOrder, nearMatchIds, type NearSource } from './nearMatches.ts';
+import { inIdOrder, nearMatchesRead, type Candidate, type NearSource } from './nearMatches.ts';
 import { countKeptFor, keepCount, keptCount, keyMatches } from './keptCounts.ts';
 import { ftsQuery, trigramReady } from './search.ts';
 import { keepLimits, SearchCounts, SearchMatches } from './searchMatches.ts';
@@ -41,15 +41,29 @@ export async function searchItemPage(
     // Nothing matched: the near matches, best first, kept as matches are for the next page.
     const key = `near ${searchKey(kind, filter)}`;
     let near = memory.matches.get(key, seen);
+    let read: Map<number, Candidate> | undefined;
     if (!near) {
-      near = Int32Array.from(await nearMatchIds(db as Kysely<any>, { ...nearItems(kind, filter), version: seen }, filter.search));
+      // SQLite: the candidates come with their list columns, so the first page needs no further read.
+      const listed = dialectOf(db) === 'sqlite' ? { listed: listedColumns } : {};
+      const found = await nearMatchesRead(db as Kysely<any>, { ...nearItems(kind, filter), version: seen, ...listed }, filter.search);
+      near = Int32Array.from(found.ids);
+      if (dialectOf(db) === 'sqlite') read = found.read;
       memory.matches.set(key, seen, near);
     }
     const shown = Array.from(near.subarray(offset, offset + limit));
+    if (read) return { count: near.length, rows: shown.flatMap((id) => listRowOf(read.get(id))) };
     return { count: near.length, rows: shown.length ? inIdOrder(shown, await itemsOfPage(db, kind, shown)) : [] };
   }
   return { count, rows: rows ?? (page.length ? await itemsOfPage(db, kind, page) : []) };
 }
+
+/** The list columns besides the name, as near-match candidates are read with them. */
+const listedColumns = sql`i.image, i.category_id, (SELECT c.name FROM machine_categories c WHERE c.id = i.category_id) AS category_name`;
+
+const listRowOf = (row: Candidate | undefined): ItemListRow[] =>
+  row
+    ? [{ id: Number(row.id), name: row.name, image: row.image, category_id: row.category_id, category_name: row.category_name } as ItemListRow]
+    : [];
 
 /** Where a list's near matches may come from: its own items, as the list shows them. */
 function nearItems(kind: ItemKind, { categoryId, manufacturerId }: ItemFilter): NearSource {
