@@ -3,6 +3,7 @@ import { dialectOf } from '../../db/database.ts';
 import { readByIndex } from '../../db/indexedReads.ts';
 import { jsonList, readJsonList } from '../../db/json.ts';
 import { blockPosition } from '../../db/listBlocks.ts';
+import { boundQuery } from '../../db/prepared.ts';
 import { readSideBySide } from '../../db/readers.ts';
 import { foldDigits, idOfRowid, inGroup } from '../../db/searchIndex.ts';
 import { piecesQuery } from '../../db/searchPieces.ts';
@@ -209,17 +210,41 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter, kept = false
   }
   const index = filter.manufacturerId === undefined ? itemIndex(kind, filter.search) : undefined;
   if (index) {
-    const { fts, match } = index;
-    // A category's entries are one range of rowids.
-    const inCategory = categoryId === undefined ? sql`` : sql` AND ${inGroup(categoryId)}`;
-    const ids = sql`(SELECT json_group_array(id) FROM (SELECT ${sql.raw(idOfRowid)} AS id FROM ${fts}
-      WHERE ${fts} MATCH ${match}${inCategory} LIMIT ${most}))`;
     const pieces = categoryId === undefined ? undefined : piecesQuery(filter.search);
-    if (pieces === undefined) return sql`SELECT ${ids} AS ids${shown}`.compile(db);
-    return sql`SELECT ${fewPiecesFirst(kind, pieces, categoryId!, ids)} AS ids${shown}`.compile(db);
+    const form = sqliteMatchList(db, kind, index.name, categoryId !== undefined, pieces !== undefined);
+    return form(index.match, most, categoryId ?? 0, pieces ?? '', rareLimits.matches);
   }
   const agg = jsonList(dialectOf(db), sql.ref('id'));
   return sql`SELECT ${agg} AS ids FROM (${matchingIds(db, kind, filter).limit(most)}) s`.compile(db);
+}
+
+type MatchListForm = (match: string, most: number, categoryId: number, pieces: string, few: number) => Pick<CompiledQuery, 'sql' | 'parameters'>;
+const matchListForms = new WeakMap<Db, Map<string, MatchListForm>>();
+
+/**
+ * SQLite, matchListQuery from a search index (`fts`, the index's table): compiled once per form,
+ * since every search that is not kept builds it (building it with Kysely cost the thread that
+ * serves every request more than sending it).
+ */
+function sqliteMatchList(db: Db, kind: ItemKind, fts: string, inCategory: boolean, withPieces: boolean): MatchListForm {
+  let forms = matchListForms.get(db);
+  if (!forms) matchListForms.set(db, (forms = new Map()));
+  const key = `${kind} ${fts} ${inCategory} ${withPieces}`;
+  let form = forms.get(key);
+  if (!form) {
+    form = boundQuery<Parameters<MatchListForm>>(5, (match, most, categoryId, pieces, few) => {
+      const index = sql.table(fts);
+      const shown = inCategory ? sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)` : sql``;
+      // A category's entries are one range of rowids.
+      const range = inCategory ? sql` AND ${inGroup(categoryId)}` : sql``;
+      const ids = sql`(SELECT json_group_array(id) FROM (SELECT ${sql.raw(idOfRowid)} AS id FROM ${index}
+        WHERE ${index} MATCH ${match}${range} LIMIT ${most}))`;
+      const statement = sql`SELECT ${withPieces ? fewPiecesFirst(kind, pieces, categoryId, few, ids) : ids} AS ids${shown}`;
+      return { compile: () => statement.compile(db) };
+    });
+    forms.set(key, form);
+  }
+  return form;
 }
 
 /**
@@ -236,10 +261,9 @@ export const rareLimits = { matches: 300 };
  * many trigrams by reading every trigram's entries in the category (a slip of "Transplanter":
  * 11 ms at 1,000,000 machines, against 0.1 ms for its one piece).
  */
-function fewPiecesFirst(kind: ItemKind, pieces: string, categoryId: number, otherwise: RawBuilder<unknown>) {
+function fewPiecesFirst(kind: ItemKind, pieces: RawBuilder<unknown>, categoryId: RawBuilder<unknown>, few: RawBuilder<unknown>, otherwise: RawBuilder<unknown>) {
   const { table } = itemKinds[kind];
   const fts = sql.table(`${table}_pieces`);
-  const few = rareLimits.matches;
   return sql`CASE WHEN (SELECT count(*) FROM (SELECT 1 FROM ${fts} WHERE ${fts} MATCH ${pieces} LIMIT ${few})) < ${few}
     THEN (SELECT json_group_array(p.rowid) FROM ${fts} p WHERE p.${sql.raw(`${table}_pieces`)} MATCH ${pieces}
       AND EXISTS (SELECT 1 FROM ${sql.table(table)} i WHERE i.category_id = ${categoryId} AND i.is_approved = 1 AND i.id = p.rowid))
@@ -312,9 +336,8 @@ function countAndIds([row]: CountAndIds[]): { count: number; page: number[] } {
 function itemIndex(kind: ItemKind, term: string) {
   const { table } = itemKinds[kind];
   const trigrams = ftsQuery(term);
-  return trigrams === undefined
-    ? { fts: sql.table(`${table}_short`), match: shortQuery(term) }
-    : { fts: sql.table(`${table}_search`), match: trigrams };
+  const name = trigrams === undefined ? `${table}_short` : `${table}_search`;
+  return { name, fts: sql.table(name), match: trigrams ?? shortQuery(term) };
 }
 
 /** SQLite, a whole list's search: the query of the index of pieces (db/searchPieces.ts), where it answers the term. */
