@@ -9,7 +9,7 @@ import { piecesQuery } from '../../db/searchPieces.ts';
 import { folded, shortQuery } from '../../db/shortGrams.ts';
 import { versionReader } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
-import { itemKinds, itemsOfPage, matchingIds, type ItemFilter, type ItemKind, type ItemListRow } from './repository.ts';
+import { itemKinds, itemRowsText, itemsOfPage, matchingIds, type ItemFilter, type ItemKind, type ItemListRow } from './repository.ts';
 import { inIdOrder, nearMatchIds, type NearSource } from './nearMatches.ts';
 import { countKeptFor, keepCount, keptCount, keyMatches } from './keptCounts.ts';
 import { ftsQuery, trigramReady } from './search.ts';
@@ -36,19 +36,19 @@ export async function searchItemPage(
 ): Promise<{ count: number; rows: ItemListRow[] }> {
   const memory = searchMemoryOf(db);
   const seen = version ?? (await memory.version());
-  const { count, page } = await searchItemIds(db, kind, filter, limit, offset, seen);
+  const { count, page, rows } = await searchItemIds(db, kind, filter, limit, offset, seen);
   if (count === 0) {
     // Nothing matched: the near matches, best first, kept as matches are for the next page.
     const key = `near ${searchKey(kind, filter)}`;
     let near = memory.matches.get(key, seen);
     if (!near) {
-      near = Int32Array.from(await nearMatchIds(db as Kysely<any>, nearItems(kind, filter), filter.search));
+      near = Int32Array.from(await nearMatchIds(db as Kysely<any>, { ...nearItems(kind, filter), version: seen }, filter.search));
       memory.matches.set(key, seen, near);
     }
     const shown = Array.from(near.subarray(offset, offset + limit));
     return { count: near.length, rows: shown.length ? inIdOrder(shown, await itemsOfPage(db, kind, shown)) : [] };
   }
-  return { count, rows: page.length ? await itemsOfPage(db, kind, page) : [] };
+  return { count, rows: rows ?? (page.length ? await itemsOfPage(db, kind, page) : []) };
 }
 
 /** Where a list's near matches may come from: its own items, as the list shows them. */
@@ -81,7 +81,7 @@ async function searchItemIds(
   limit: number,
   offset: number,
   known: number | undefined,
-): Promise<{ count: number; page: number[] }> {
+): Promise<FoundPage> {
   if (filter.manufacturerId === undefined && dialectOf(db) === 'postgres' && !trigramReady(filter.search)) {
     const [row] = await readByIndex<CountAndIds & { walked: boolean }>(db, countedShortSearch(db, kind, filter, limit, offset));
     // One too sparse to walk to its page is found as a longer term is, and kept.
@@ -96,7 +96,7 @@ async function searchItemIds(
     const counted = counts.get(key, seen);
     const found = piecesSearch(db, kind, pieces, limit, offset, counted !== undefined);
     const answer = found.answer(await readSideBySide(db, found.queries));
-    if (counted !== undefined) return { count: counted, page: answer.page };
+    if (counted !== undefined) return { ...answer, count: counted };
     counts.set(key, seen, answer.count);
     return answer;
   }
@@ -104,20 +104,24 @@ async function searchItemIds(
   let count = counts.get(key, seen);
   const keepable = countKeptFor(db, filter);
   if (!ids && count === undefined) {
-    const [[row]] = await readSideBySide<[{ kept?: number | string | null; ids: string | number[] | null; size?: number | string }[]]>(db, [
-      matchListQuery(db, kind, filter, keepable),
-    ]);
+    const matchList = matchListQuery(db, kind, filter, keepable);
+    // SQLite: the reader sorts the list and reads the page's rows in the same call.
+    const pageOf = dialectOf(db) === 'sqlite' ? { from: 0, column: 'ids', offset, limit, upTo: keepLimits.perSearch } : undefined;
+    const queries = pageOf ? [matchList, { ...itemRowsText(db, kind).ofList, pageOf }] : [matchList];
+    const [[row], rows] = await readSideBySide<[MatchListRow[], ItemListRow[]]>(db, queries);
     // A term that matched densely before may have its count kept in the database.
     if (row?.kept != null) {
       count = Number(row.kept);
       counts.set(key, seen, count);
     } else {
-      const found = readJsonList(row?.ids ?? null);
+      const listed = row?.ids ?? null;
+      const found = listed instanceof Int32Array ? listed : readJsonList(listed);
       const keptFrom = keptCountFrom(Number(row?.size ?? 0));
       if (keepable && found.length >= keptFrom) keepCount(db, kind, filter, keptFrom);
       if (found.length <= keepLimits.perSearch) {
-        ids = Int32Array.from(found).sort().reverse();
+        ids = listed instanceof Int32Array ? listed : Int32Array.from(found).sort().reverse();
         matches.set(key, seen, ids);
+        if (pageOf) return { count: ids.length, page: [], rows };
       }
     }
   }
@@ -136,11 +140,21 @@ async function searchItemIds(
           ])
         )[0],
       );
-  if (count !== undefined) return { count, page: answer.page };
+  if (count !== undefined) return { ...answer, count };
   counts.set(key, seen, answer.count);
   if (keepable) keepCount(db, kind, filter, denseLimits.matches);
   return answer;
 }
+
+/** A search's count and its page, as ids or already as its rows. */
+interface FoundPage {
+  count: number;
+  page: number[];
+  rows?: ItemListRow[];
+}
+
+/** The row of matchListQuery; SQLite's reader hands `ids` over as an Int32Array, newest first (db/readers.ts). */
+type MatchListRow = { kept?: number | string | null; ids: string | number[] | Int32Array | null; size?: number | string };
 
 /** What a search is kept under: the same list and the same folded text. */
 const searchKey = (kind: ItemKind, filter: ItemFilter) =>
@@ -299,16 +313,16 @@ function piecesSearch(db: Db, kind: ItemKind, match: string, limit: number, offs
   const fts = sql.table(`${itemKinds[kind].table}_pieces`);
   const where = sql`${fts} MATCH ${match}`;
   const page = sql`SELECT rowid AS id FROM ${fts} WHERE ${where} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`.compile(db);
-  return ftsCountAndPage(db, fts, where, page, counted);
+  return ftsCountAndPage(db, fts, where, itemRowsText(db, kind).ofSelect(page), counted);
 }
 
-/** An FTS5 search's count (unless `counted` already) and page of ids, as one KeyedSearch. */
+/** An FTS5 search's count (unless `counted` already) and page, read as its list rows, as one KeyedSearch. */
 function ftsCountAndPage(db: Db, fts: RawBuilder<unknown>, where: RawBuilder<unknown>, page: CompiledQuery, counted: boolean): KeyedSearch {
-  const ids = (rows: unknown[]) => (rows as { id: number }[]).map((r) => r.id);
-  if (counted) return { queries: [page], answer: ([rows]) => ({ count: 0, page: ids(rows) }) };
+  const found = (rows: unknown[]) => ({ page: (rows as ItemListRow[]).map((r) => r.id), rows: rows as ItemListRow[] });
+  if (counted) return { queries: [page], answer: ([rows]) => ({ count: 0, ...found(rows) }) };
   return {
     queries: [sql`SELECT count(*) AS count FROM ${fts} WHERE ${where}`.compile(db), page],
-    answer: ([[row], rows]) => ({ count: (row as { count: number }).count, page: ids(rows) }),
+    answer: ([[row], rows]) => ({ count: (row as { count: number }).count, ...found(rows) }),
   };
 }
 
@@ -333,13 +347,13 @@ function indexedSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number
     ? sql`SELECT i.id FROM ${sql.table(itemKinds[kind].table)} i WHERE i.is_approved = 1 AND instr(folded_text(i.name), ${folded(filter.search)}) > 0
         ORDER BY i.id DESC LIMIT ${limit} OFFSET ${offset}`.compile(db)
     : sql`SELECT ${sql.raw(idOfRowid)} AS id FROM ${fts} WHERE ${where} ORDER BY ${newestFirst} LIMIT ${limit} OFFSET ${offset}`.compile(db);
-  return ftsCountAndPage(db, fts, where, page, counted);
+  return ftsCountAndPage(db, fts, where, itemRowsText(db, kind).ofSelect(page), counted);
 }
 
 /** A search's statements, and its count (0 when not asked for) and page from their rows. */
 interface KeyedSearch {
   queries: CompiledQuery[];
-  answer(rows: unknown[][]): { count: number; page: number[] };
+  answer(rows: unknown[][]): FoundPage;
 }
 
 /** The same on PostgreSQL, from the table of approved items' search keys and its trigram indexes. */
