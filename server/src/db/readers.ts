@@ -36,7 +36,19 @@ const prepared = (text) => {
   }
   return statement;
 };
-const readAll = db.transaction((queries) => queries.map((q) => prepared(q.sql).all(q.parameters)));
+// A page of a list another statement of the call found (listPage in db/readers.ts).
+const listPage = new Function('return (' + workerData.listPage + ')')();
+const readAll = db.transaction((queries) => {
+  const results = [];
+  for (const q of queries) {
+    if (!q.pageOf) results.push(prepared(q.sql).all(q.parameters));
+    else {
+      const page = listPage(results[q.pageOf.from], q.pageOf);
+      results.push(page === undefined ? [] : prepared(q.sql).all([page]));
+    }
+  }
+  return results;
+});
 parentPort.on('message', ({ id, queries }) => {
   try {
     parentPort.postMessage({ id, results: readAll(queries) });
@@ -46,7 +58,36 @@ parentPort.on('message', ({ id, queries }) => {
 });
 `;
 
-type Query = Pick<CompiledQuery, 'sql' | 'parameters'>;
+/**
+ * A statement of the same call that runs on a page of the JSON list of ids in `column` of the
+ * first row an earlier statement (`from`) read, newest first, `offset` and `limit` as a page's:
+ * its one parameter is that page as JSON text. It runs only when the list holds at most `upTo`
+ * ids and the page some (it reads no rows otherwise). The list itself comes back in place as an
+ * Int32Array of the ids, newest first. A search's page then costs no second trip to a thread,
+ * and the list is parsed and sorted off the thread that serves every request.
+ */
+export interface PageOf {
+  from: number;
+  column: string;
+  offset: number;
+  limit: number;
+  upTo: number;
+}
+
+type Query = Pick<CompiledQuery, 'sql' | 'parameters'> & { pageOf?: PageOf };
+
+/**
+ * The parameter of a PageOf statement, or undefined when it does not run; turns the list in
+ * `rows` into an Int32Array, newest first. Uses only its arguments: reader threads run its source.
+ */
+export function listPage(rows: Record<string, unknown>[] | undefined, { column, offset, limit, upTo }: PageOf): string | undefined {
+  const row = rows?.[0];
+  const list = row?.[column];
+  if (!row || typeof list !== 'string') return undefined;
+  const ids = Int32Array.from(JSON.parse(list) as number[]).sort().reverse();
+  row[column] = ids;
+  return ids.length <= upTo && offset < ids.length ? JSON.stringify(Array.from(ids.subarray(offset, offset + limit))) : undefined;
+}
 interface Waiting {
   resolve(results: unknown[][]): void;
   reject(error: Error): void;
@@ -71,7 +112,7 @@ class ReaderPool {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       reader.waiting.set(id, { resolve, reject });
-      reader.worker.postMessage({ id, queries: queries.map(({ sql, parameters }) => ({ sql, parameters })) });
+      reader.worker.postMessage({ id, queries: queries.map(({ sql, parameters, pageOf }) => ({ sql, parameters, pageOf })) });
     });
   }
 
@@ -92,7 +133,8 @@ class ReaderPool {
   private spawn(): Reader {
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
     const soundKey = { source: keyWith.toString(), tables: storedKeyTables };
-    const worker = new Worker(workerSource, { eval: true, workerData: { file: this.file, driver, soundKey } });
+    const workerData = { file: this.file, driver, soundKey, listPage: listPage.toString() };
+    const worker = new Worker(workerSource, { eval: true, workerData });
     // A pool left open must not keep the process alive.
     worker.unref();
     const reader: Reader = { worker, waiting: new Map() };
@@ -161,7 +203,13 @@ export async function readSideBySide<R extends unknown[][]>(db: Kysely<any>, que
     }
   }
   const results: unknown[][] = [];
-  for (const query of queries) results.push((await db.executeQuery(query as CompiledQuery)).rows);
+  for (const { pageOf, ...query } of queries) {
+    if (!pageOf) results.push((await db.executeQuery(query as CompiledQuery)).rows);
+    else {
+      const page = listPage(results[pageOf.from] as Record<string, unknown>[] | undefined, pageOf);
+      results.push(page === undefined ? [] : (await db.executeQuery({ ...(query as CompiledQuery), parameters: [page] })).rows);
+    }
+  }
   return results as R;
 }
 

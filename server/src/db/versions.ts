@@ -1,5 +1,6 @@
 import { CompiledQuery, sql, type Compilable, type Kysely, type RawBuilder } from 'kysely';
-import { dialectOf } from './database.ts';
+import type { Statement } from 'better-sqlite3';
+import { dialectOf, sqliteFileOf } from './database.ts';
 import { preparedQuery, type PreparedOptions } from './prepared.ts';
 
 // A change counter per domain, kept in the database itself and bumped by triggers in the
@@ -79,8 +80,17 @@ export function versionReader(db: Kysely<any>, domain: string | string[]): () =>
       ? `SELECT version FROM data_versions WHERE domain = '${names[0]}'`
       : `SELECT sum(version) AS version FROM data_versions WHERE domain IN (${names.map((n) => `'${n}'`).join(', ')})`,
   );
+  type Row = { version: number | string | null };
+  // SQLite: straight from the file, as prepared.ts reads it: the way through Kysely's connection
+  // costs the thread that serves every request more than the read.
+  const file = sqliteFileOf(db);
+  let statement: Statement | undefined;
   const read = async () => {
-    const { rows } = await db.executeQuery<{ version: number | string | null }>(query);
+    if (file && !file.inTransaction) {
+      statement ??= file.prepare(query.sql);
+      return Number((statement.get() as Row | undefined)?.version ?? 0);
+    }
+    const { rows } = await db.executeQuery<Row>(query);
     return Number(rows[0]?.version ?? 0);
   };
   // Requests that arrive together share one read, which must begin after they arrived: while a

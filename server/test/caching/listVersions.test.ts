@@ -1,4 +1,6 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import type { Statement } from 'better-sqlite3';
+import { sqliteFileOf } from '../../src/db/database.ts';
 import { useTestApp } from '../helper.ts';
 import { addCategory, addMachine, addManufacturer } from '../catalogue/fixtures.ts';
 import { addEntry } from '../directories/fixtures.ts';
@@ -32,9 +34,16 @@ afterEach(() => vi.restoreAllMocks());
 /** The reads of the change counters in statements of their own while `run` runs. */
 async function counterReads<T>(run: () => Promise<T>): Promise<{ result: T; reads: number }> {
   const spy = vi.spyOn(t.db, 'executeQuery');
+  // SQLite reads the counter from the file's own statements, past Kysely.
+  const file = sqliteFileOf(t.db);
+  const statements = file && (Object.getPrototypeOf(file.prepare('SELECT 1')) as Statement);
+  const direct = statements && vi.spyOn(statements, 'get');
   const result = await run();
-  const reads = spy.mock.calls.filter(([query]) => 'sql' in query && query.sql.includes('data_versions')).length;
+  const reads =
+    spy.mock.calls.filter(([query]) => 'sql' in query && query.sql.includes('data_versions')).length +
+    (direct?.mock.contexts.filter((statement) => (statement as Statement).source.includes('data_versions')).length ?? 0);
   spy.mockRestore();
+  direct?.mockRestore();
   return { result, reads };
 }
 

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { phoneticKey } from '../../src/db/phonetic.ts';
-import { attachReaders, readSideBySide } from '../../src/db/readers.ts';
+import { attachReaders, readSideBySide, type PageOf } from '../../src/db/readers.ts';
 import { testDialect, useTestApp } from '../helper.ts';
 import { addMachine } from '../catalogue/fixtures.ts';
 
@@ -48,5 +48,21 @@ describe.runIf(testDialect === 'sqlite')('SQLite reader threads', () => {
       sql`SELECT phonetic_key(value) AS key, (SELECT count(*) FROM sqlite_temp_master) AS temporary FROM json_each(${JSON.stringify(texts)})`.compile(t.db),
     ]);
     expect(rows).toEqual(texts.map((text) => ({ key: phoneticKey(text), temporary: 0 })));
+  });
+
+  // The list is found unordered; its page is read newest first.
+  it.each([
+    { list: [2, 5, 1, 4, 3], offset: 0, limit: 2, upTo: 10, page: [5, 4] },
+    { list: [2, 5, 1, 4, 3], offset: 4, limit: 2, upTo: 10, page: [1] },
+    { list: [2, 5, 1, 4, 3], offset: 5, limit: 2, upTo: 10, page: [] },
+    { list: [2, 5, 1, 4, 3], offset: 0, limit: 2, upTo: 4, page: [] },
+    { list: [], offset: 0, limit: 2, upTo: 10, page: [] },
+  ])('read the page of a list found in the same call: $list from $offset, at most $upTo', async ({ list, offset, limit, upTo, page }) => {
+    const pageOf: PageOf = { from: 0, column: 'ids', offset, limit, upTo };
+    const listed = sql`SELECT ${JSON.stringify(list)} AS ids, (SELECT count(*) FROM sqlite_temp_master) AS temporary`.compile(t.db);
+    const rows = sql`SELECT value AS id FROM json_each(${'[]'}) ORDER BY value DESC`.compile(t.db);
+    const [[row], found] = await readSideBySide<[{ ids: unknown; temporary: number }[], { id: number }[]]>(t.db, [listed, { ...rows, pageOf }]);
+    expect(row).toEqual({ ids: Int32Array.from(list).sort().reverse(), temporary: 0 });
+    expect(found.map((r) => r.id)).toEqual(page);
   });
 });

@@ -3,6 +3,7 @@ import { dialectOf } from '../../db/database.ts';
 import { phoneticKey, typedPhoneticKey } from '../../db/phonetic.ts';
 import { readByIndex } from '../../db/indexedReads.ts';
 import { readAside } from '../../db/readers.ts';
+import { gramCandidates, indexedPieceText, like, type Grams } from './nearGrams.ts';
 import { foldDigits, groupedSearchIndexes, indexedId, inGroup, keyColumn, soundColumn } from '../../db/searchIndex.ts';
 
 // Near matches, offered when a search finds nothing: names within a letter or two of the
@@ -30,6 +31,13 @@ export interface NearSource {
   order: RawBuilder<unknown>;
   /** A grouped index's group the list is limited to (db/searchIndex.ts). */
   group?: number;
+  /**
+   * Columns the candidates are read with beside their names (on `alias`), so that a page of
+   * near matches needs no statement of its own.
+   */
+  listed?: RawBuilder<unknown>;
+  /** The catalogue's change counter as the request read it, if it did (machines and spare parts). */
+  version?: number;
 }
 
 /** A text's own key and its sound key. */
@@ -142,11 +150,26 @@ export function mayHaveNearMatches(term: string): boolean {
 
 /** The ids of the near matches of `term` in the list, best first (at most nearLimits.offered). */
 export async function nearMatchIds(db: Kysely<any>, source: NearSource, term: string): Promise<number[]> {
+  return (await nearMatchesRead(db, source, term)).ids;
+}
+
+/** nearMatchIds, with the candidates as read (with the source's `listed` columns), by id. */
+export async function nearMatchesRead(db: Kysely<any>, source: NearSource, term: string): Promise<{ ids: number[]; read: Map<number, Candidate> }> {
+  const rows = await nearCandidates(db, source, term);
+  return { ids: nearestOf(source, term, rows), read: new Map(rows.map((row) => [Number(row.id), row])) };
+}
+
+async function nearCandidates(db: Kysely<any>, source: NearSource, term: string): Promise<Candidate[]> {
   if (!mayHaveNearMatches(term)) return [];
-  const keys: Keys = { plain: plainKey(term.trim()), sound: typedPhoneticKey(term) };
+  const keys = { plain: plainKey(term.trim()), sound: typedPhoneticKey(term) };
   const grams = { plain: trigrams(keys.plain), sound: trigrams(keys.sound) };
   if (grams.plain.length + grams.sound.length === 0) return [];
-  const rows = await candidates(db, source, grams);
+  return candidates(db, source, grams);
+}
+
+/** The ids of the candidates near the term, best first. */
+function nearestOf(source: NearSource, term: string, rows: Candidate[]): number[] {
+  const keys: Keys = { plain: plainKey(term.trim()), sound: typedPhoneticKey(term) };
   const letters = { plain: codePoints(keys.plain), sound: codePoints(keys.sound) };
   const scored: { id: number; score: number }[] = [];
   for (const row of rows) {
@@ -158,19 +181,10 @@ export async function nearMatchIds(db: Kysely<any>, source: NearSource, term: st
   return scored.sort((a, b) => a.score - b.score).slice(0, nearLimits.offered).map((s) => s.id);
 }
 
-type Candidate = Record<string, unknown> & { id: number };
+export type Candidate = Record<string, unknown> & { id: number };
 
 /** The name a candidate's sound key is read under, when the statement makes it. */
 const soundOf = (column: string) => `sound_of_${column}`;
-
-/** A trigram as a LIKE pattern that finds it anywhere. */
-const like = (g: string) => `%${g.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-/** The trigrams of the term's text and of its sound key. */
-interface Grams {
-  plain: string[];
-  sound: string[];
-}
 
 async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Promise<Candidate[]> {
   const { table, alias, columns, shown, order } = source;
@@ -179,7 +193,7 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
   // SQLite: the names' sound keys made where the statement runs (a reader thread), not on the
   // thread that serves every request (a hundred names, 1 ms).
   const sounds = sqlite ? columns.map((c) => sql`phonetic_key(${ref(c)}) AS ${sql.ref(soundOf(c))}`) : [];
-  const select = sql.join([ref('id'), ...columns.map(ref), ...sounds]);
+  const select = sql.join([ref('id'), ...columns.map(ref), ...sounds, ...(source.listed ? [source.listed] : [])]);
   const from = sql`${sql.table(table)} AS ${sql.raw(alias)}`;
   const most = nearLimits.candidates;
   const read = (statement: RawBuilder<Candidate>) => readAside(db, { compile: () => statement.compile(db) });
@@ -207,8 +221,9 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
     ...grams.sound.map((g) => [sound, g] as const),
   ];
   if (groupedSearchIndexes[table]) {
-    const best = keyedCandidates(table, source.group, grams.plain, grams.sound);
-    return readByIndex(db, sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`.compile(db), true);
+    const best = await gramCandidates(db, { table, category: source.group, version: source.version }, grams, nearLimits);
+    if (!best.length) return [];
+    return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} = ANY(${best}::int[]) AND ${shown} ORDER BY ${order}`);
   }
   // Other lists: each trigram's first entries in its index (walking the ids read the whole table
   // for a rare one).
@@ -221,62 +236,13 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
   return readByIndex(db, sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${ref('id')} IN (${best}) AND ${shown} ORDER BY ${order}`.compile(db), true);
 }
 
-const wordLetter = /[\p{Alphabetic}\p{N}]/u;
-
 /**
  * PostgreSQL: what its trigram index looks up for a trigram, as a LIKE pattern, or null when it
- * looks up nothing (reads every entry). The index takes words of letters, digits and the vowel
- * signs within words (the database's idea of alphanumeric), each padded at a word's edges: so a
- * trigram with a space, a dash or a virama is looked up as the piece of a word beside it ("ar-" as
- * words ending in "ar", "ক্র" as words starting with "র"), which most names may hold.
+ * looks up nothing (nearGrams.ts).
  */
 export function indexedPiece(trigram: string): string | null {
-  const letters = codePoints(trigram);
-  if (letters.every((l) => wordLetter.test(l))) return like(trigram);
-  let best: string | null = null;
-  for (let start = 0; start < letters.length; ) {
-    if (!wordLetter.test(letters[start])) {
-      start++;
-      continue;
-    }
-    let end = start;
-    while (end < letters.length && wordLetter.test(letters[end])) end++;
-    // A word's edge within the trigram is padded (two places before, one after); at the
-    // trigram's own edges the word goes on, unknown.
-    const padded = end - start + (start > 0 ? 2 : 0) + (end < letters.length ? 1 : 0);
-    if (padded >= 3) best = like(letters.slice(start, end).join(''));
-    start = end;
-  }
-  return best;
-}
-
-/**
- * PostgreSQL, machines and spare parts: the candidates among approved items' keys (their key table,
- * with trigram indexes), the text's trigrams (LIKE patterns) in the keys, the sound key's in the
- * sound keys. A trigram common among the list's newest names brings its entries there (read in id
- * order); a rare one, its first entries in its index: sorting a trigram's thousands of entries by
- * id, or walking the ids for a rare one, read thousands of rows. Rare means what the index reads
- * for it is rare (indexedPiece): a trigram whose piece is common is looked for among the newest.
- */
-function keyedCandidates(table: string, category: number | undefined, plain: string[], sound: string[]) {
-  const keys = sql.table(`${table}_search_keys`);
-  const { candidates: most, perTrigram: each, newest, sampled, rareBelow } = nearLimits;
-  const inCategory = category === undefined ? sql`` : sql` AND k.category_id = ${category}`;
-  const found = (name: string, grams: string[], column: string) => {
-    const col = sql.raw(column);
-    const kinds = sql.raw(`${name}_kinds`);
-    return sql`${kinds} AS MATERIALIZED (SELECT g.p, g.piece IS NOT NULL AND (SELECT count(*) FROM (SELECT FROM sample WHERE sample.${col} LIKE g.piece LIMIT ${rareBelow}) s) < ${rareBelow} AS rare
-        FROM unnest(${grams.map(like)}::text[], ${grams.map(indexedPiece)}::text[]) g(p, piece)),
-      ${sql.raw(name)} AS (SELECT g.p, n.id FROM ${kinds} g CROSS JOIN LATERAL (SELECT w.id FROM w WHERE NOT g.rare AND w.${col} LIKE g.p LIMIT ${each}) n
-        UNION SELECT g.p, r.id FROM ${kinds} g CROSS JOIN LATERAL (SELECT k.id FROM ${keys} k WHERE g.rare AND k.${col} LIKE g.p${inCategory} LIMIT ${each}) r)`;
-  };
-  // Newest first, and in a category by its own index: a CTE is read only as far as it is used, and
-  // the sample is the first of the newest, read once.
-  const order = sql.raw(category === undefined ? 'k.id DESC' : 'k.category_id DESC, k.id DESC');
-  return sql`WITH w AS MATERIALIZED (SELECT k.id, k.key, k.sound FROM ${keys} k WHERE true${inCategory} ORDER BY ${order} LIMIT ${newest}),
-    sample AS MATERIALIZED (SELECT w.key, w.sound FROM w LIMIT ${sampled}),
-    ${found('plain', plain, 'key')}, ${found('sound', sound, 'sound')}
-    SELECT id FROM (SELECT id FROM plain UNION ALL SELECT id FROM sound) c GROUP BY id ORDER BY count(*) DESC, id DESC LIMIT ${most}`;
+  const piece = indexedPieceText(trigram);
+  return piece === null ? null : like(piece);
 }
 
 /** Where a searched list finds its near matches: their ids best first, and the rows of some of them. */

@@ -1,4 +1,4 @@
-import { sql, type Kysely, type RawBuilder, type SqlBool, type Transaction } from 'kysely';
+import { sql, type CompiledQuery, type Kysely, type RawBuilder, type SqlBool, type Transaction } from 'kysely';
 import { batchedLookup } from '../../db/batchedLookup.ts';
 import { countedPages } from '../../db/countedPage.ts';
 import { dialectOf } from '../../db/database.ts';
@@ -195,6 +195,35 @@ export function itemsOfPage(db: Db, kind: ItemKind, ids: readonly number[]): Pro
     pageQueries.set(db, queries);
   }
   return queries[kind](ids);
+}
+
+/** SQLite: the list rows' statement of a page given as JSON text, and of the ids another statement selects. */
+export interface ItemRowsText {
+  ofList: CompiledQuery;
+  ofSelect(select: CompiledQuery): CompiledQuery;
+}
+const rowsTexts = new WeakMap<Db, Record<ItemKind, ItemRowsText>>();
+
+/**
+ * The list rows' statements as text compiled once per database, for the statements of a search
+ * that read its page with its matches in one call to a reader thread (db/readers.ts).
+ */
+export function itemRowsText(db: Db, kind: ItemKind): ItemRowsText {
+  let texts = rowsTexts.get(db);
+  if (!texts) {
+    const mark = '/*ids*/';
+    const textOf = (kind: ItemKind): ItemRowsText => {
+      const ofList = listRows(db, kind).where(sql<boolean>`i.id IN (SELECT value FROM json_each(${'[]'}))`).compile();
+      const spliced = listRows(db, kind).where(sql<boolean>`i.id IN (${sql.raw(mark)})`).compile();
+      // Spliced as text: the select's parameters are the only ones.
+      if (spliced.parameters.length > 0) throw new Error('The list rows take parameters of their own');
+      const [head, tail] = spliced.sql.split(mark);
+      return { ofList, ofSelect: (select) => ({ ...select, sql: `${head}${select.sql}${tail}` }) };
+    };
+    texts = { machinery: textOf('machinery'), spare_part: textOf('spare_part') };
+    rowsTexts.set(db, texts);
+  }
+  return texts[kind];
 }
 
 export interface ItemDetails extends ItemDetailsRow {

@@ -3,14 +3,15 @@ import { dialectOf } from '../../db/database.ts';
 import { readByIndex } from '../../db/indexedReads.ts';
 import { jsonList, readJsonList } from '../../db/json.ts';
 import { blockPosition } from '../../db/listBlocks.ts';
+import { boundQuery } from '../../db/prepared.ts';
 import { readSideBySide } from '../../db/readers.ts';
 import { foldDigits, idOfRowid, inGroup } from '../../db/searchIndex.ts';
 import { piecesQuery } from '../../db/searchPieces.ts';
 import { folded, shortQuery } from '../../db/shortGrams.ts';
 import { versionReader } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
-import { itemKinds, itemsOfPage, matchingIds, type ItemFilter, type ItemKind, type ItemListRow } from './repository.ts';
-import { inIdOrder, nearMatchIds, type NearSource } from './nearMatches.ts';
+import { itemKinds, itemRowsText, itemsOfPage, matchingIds, type ItemFilter, type ItemKind, type ItemListRow } from './repository.ts';
+import { inIdOrder, nearMatchesRead, type Candidate, type NearSource } from './nearMatches.ts';
 import { countKeptFor, keepCount, keptCount, keyMatches } from './keptCounts.ts';
 import { ftsQuery, trigramReady } from './search.ts';
 import { keepLimits, SearchCounts, SearchMatches } from './searchMatches.ts';
@@ -36,20 +37,34 @@ export async function searchItemPage(
 ): Promise<{ count: number; rows: ItemListRow[] }> {
   const memory = searchMemoryOf(db);
   const seen = version ?? (await memory.version());
-  const { count, page } = await searchItemIds(db, kind, filter, limit, offset, seen);
+  const { count, page, rows } = await searchItemIds(db, kind, filter, limit, offset, seen);
   if (count === 0) {
     // Nothing matched: the near matches, best first, kept as matches are for the next page.
     const key = `near ${searchKey(kind, filter)}`;
     let near = memory.matches.get(key, seen);
+    let read: Map<number, Candidate> | undefined;
     if (!near) {
-      near = Int32Array.from(await nearMatchIds(db as Kysely<any>, nearItems(kind, filter), filter.search));
+      // SQLite: the candidates come with their list columns, so the first page needs no further read.
+      const listed = dialectOf(db) === 'sqlite' ? { listed: listedColumns } : {};
+      const found = await nearMatchesRead(db as Kysely<any>, { ...nearItems(kind, filter), version: seen, ...listed }, filter.search);
+      near = Int32Array.from(found.ids);
+      if (dialectOf(db) === 'sqlite') read = found.read;
       memory.matches.set(key, seen, near);
     }
     const shown = Array.from(near.subarray(offset, offset + limit));
+    if (read) return { count: near.length, rows: shown.flatMap((id) => listRowOf(read.get(id))) };
     return { count: near.length, rows: shown.length ? inIdOrder(shown, await itemsOfPage(db, kind, shown)) : [] };
   }
-  return { count, rows: page.length ? await itemsOfPage(db, kind, page) : [] };
+  return { count, rows: rows ?? (page.length ? await itemsOfPage(db, kind, page) : []) };
 }
+
+/** The list columns besides the name, as near-match candidates are read with them. */
+const listedColumns = sql`i.image, i.category_id, (SELECT c.name FROM machine_categories c WHERE c.id = i.category_id) AS category_name`;
+
+const listRowOf = (row: Candidate | undefined): ItemListRow[] =>
+  row
+    ? [{ id: Number(row.id), name: row.name, image: row.image, category_id: row.category_id, category_name: row.category_name } as ItemListRow]
+    : [];
 
 /** Where a list's near matches may come from: its own items, as the list shows them. */
 function nearItems(kind: ItemKind, { categoryId, manufacturerId }: ItemFilter): NearSource {
@@ -81,7 +96,7 @@ async function searchItemIds(
   limit: number,
   offset: number,
   known: number | undefined,
-): Promise<{ count: number; page: number[] }> {
+): Promise<FoundPage> {
   if (filter.manufacturerId === undefined && dialectOf(db) === 'postgres' && !trigramReady(filter.search)) {
     const [row] = await readByIndex<CountAndIds & { walked: boolean }>(db, countedShortSearch(db, kind, filter, limit, offset));
     // One too sparse to walk to its page is found as a longer term is, and kept.
@@ -96,7 +111,7 @@ async function searchItemIds(
     const counted = counts.get(key, seen);
     const found = piecesSearch(db, kind, pieces, limit, offset, counted !== undefined);
     const answer = found.answer(await readSideBySide(db, found.queries));
-    if (counted !== undefined) return { count: counted, page: answer.page };
+    if (counted !== undefined) return { ...answer, count: counted };
     counts.set(key, seen, answer.count);
     return answer;
   }
@@ -104,20 +119,24 @@ async function searchItemIds(
   let count = counts.get(key, seen);
   const keepable = countKeptFor(db, filter);
   if (!ids && count === undefined) {
-    const [[row]] = await readSideBySide<[{ kept?: number | string | null; ids: string | number[] | null; size?: number | string }[]]>(db, [
-      matchListQuery(db, kind, filter, keepable),
-    ]);
+    const matchList = matchListQuery(db, kind, filter, keepable);
+    // SQLite: the reader sorts the list and reads the page's rows in the same call.
+    const pageOf = dialectOf(db) === 'sqlite' ? { from: 0, column: 'ids', offset, limit, upTo: keepLimits.perSearch } : undefined;
+    const queries = pageOf ? [matchList, { ...itemRowsText(db, kind).ofList, pageOf }] : [matchList];
+    const [[row], rows] = await readSideBySide<[MatchListRow[], ItemListRow[]]>(db, queries);
     // A term that matched densely before may have its count kept in the database.
     if (row?.kept != null) {
       count = Number(row.kept);
       counts.set(key, seen, count);
     } else {
-      const found = readJsonList(row?.ids ?? null);
+      const listed = row?.ids ?? null;
+      const found = listed instanceof Int32Array ? listed : readJsonList(listed);
       const keptFrom = keptCountFrom(Number(row?.size ?? 0));
       if (keepable && found.length >= keptFrom) keepCount(db, kind, filter, keptFrom);
       if (found.length <= keepLimits.perSearch) {
-        ids = Int32Array.from(found).sort().reverse();
+        ids = listed instanceof Int32Array ? listed : Int32Array.from(found).sort().reverse();
         matches.set(key, seen, ids);
+        if (pageOf) return { count: ids.length, page: [], rows };
       }
     }
   }
@@ -136,11 +155,21 @@ async function searchItemIds(
           ])
         )[0],
       );
-  if (count !== undefined) return { count, page: answer.page };
+  if (count !== undefined) return { ...answer, count };
   counts.set(key, seen, answer.count);
   if (keepable) keepCount(db, kind, filter, denseLimits.matches);
   return answer;
 }
+
+/** A search's count and its page, as ids or already as its rows. */
+interface FoundPage {
+  count: number;
+  page: number[];
+  rows?: ItemListRow[];
+}
+
+/** The row of matchListQuery; SQLite's reader hands `ids` over as an Int32Array, newest first (db/readers.ts). */
+type MatchListRow = { kept?: number | string | null; ids: string | number[] | Int32Array | null; size?: number | string };
 
 /** What a search is kept under: the same list and the same folded text. */
 const searchKey = (kind: ItemKind, filter: ItemFilter) =>
@@ -181,17 +210,41 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter, kept = false
   }
   const index = filter.manufacturerId === undefined ? itemIndex(kind, filter.search) : undefined;
   if (index) {
-    const { fts, match } = index;
-    // A category's entries are one range of rowids.
-    const inCategory = categoryId === undefined ? sql`` : sql` AND ${inGroup(categoryId)}`;
-    const ids = sql`(SELECT json_group_array(id) FROM (SELECT ${sql.raw(idOfRowid)} AS id FROM ${fts}
-      WHERE ${fts} MATCH ${match}${inCategory} LIMIT ${most}))`;
     const pieces = categoryId === undefined ? undefined : piecesQuery(filter.search);
-    if (pieces === undefined) return sql`SELECT ${ids} AS ids${shown}`.compile(db);
-    return sql`SELECT ${fewPiecesFirst(kind, pieces, categoryId!, ids)} AS ids${shown}`.compile(db);
+    const form = sqliteMatchList(db, kind, index.name, categoryId !== undefined, pieces !== undefined);
+    return form(index.match, most, categoryId ?? 0, pieces ?? '', rareLimits.matches);
   }
   const agg = jsonList(dialectOf(db), sql.ref('id'));
   return sql`SELECT ${agg} AS ids FROM (${matchingIds(db, kind, filter).limit(most)}) s`.compile(db);
+}
+
+type MatchListForm = (match: string, most: number, categoryId: number, pieces: string, few: number) => Pick<CompiledQuery, 'sql' | 'parameters'>;
+const matchListForms = new WeakMap<Db, Map<string, MatchListForm>>();
+
+/**
+ * SQLite, matchListQuery from a search index (`fts`, the index's table): compiled once per form,
+ * since every search that is not kept builds it (building it with Kysely cost the thread that
+ * serves every request more than sending it).
+ */
+function sqliteMatchList(db: Db, kind: ItemKind, fts: string, inCategory: boolean, withPieces: boolean): MatchListForm {
+  let forms = matchListForms.get(db);
+  if (!forms) matchListForms.set(db, (forms = new Map()));
+  const key = `${kind} ${fts} ${inCategory} ${withPieces}`;
+  let form = forms.get(key);
+  if (!form) {
+    form = boundQuery<Parameters<MatchListForm>>(5, (match, most, categoryId, pieces, few) => {
+      const index = sql.table(fts);
+      const shown = inCategory ? sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)` : sql``;
+      // A category's entries are one range of rowids.
+      const range = inCategory ? sql` AND ${inGroup(categoryId)}` : sql``;
+      const ids = sql`(SELECT json_group_array(id) FROM (SELECT ${sql.raw(idOfRowid)} AS id FROM ${index}
+        WHERE ${index} MATCH ${match}${range} LIMIT ${most}))`;
+      const statement = sql`SELECT ${withPieces ? fewPiecesFirst(kind, pieces, categoryId, few, ids) : ids} AS ids${shown}`;
+      return { compile: () => statement.compile(db) };
+    });
+    forms.set(key, form);
+  }
+  return form;
 }
 
 /**
@@ -208,10 +261,9 @@ export const rareLimits = { matches: 300 };
  * many trigrams by reading every trigram's entries in the category (a slip of "Transplanter":
  * 11 ms at 1,000,000 machines, against 0.1 ms for its one piece).
  */
-function fewPiecesFirst(kind: ItemKind, pieces: string, categoryId: number, otherwise: RawBuilder<unknown>) {
+function fewPiecesFirst(kind: ItemKind, pieces: RawBuilder<unknown>, categoryId: RawBuilder<unknown>, few: RawBuilder<unknown>, otherwise: RawBuilder<unknown>) {
   const { table } = itemKinds[kind];
   const fts = sql.table(`${table}_pieces`);
-  const few = rareLimits.matches;
   return sql`CASE WHEN (SELECT count(*) FROM (SELECT 1 FROM ${fts} WHERE ${fts} MATCH ${pieces} LIMIT ${few})) < ${few}
     THEN (SELECT json_group_array(p.rowid) FROM ${fts} p WHERE p.${sql.raw(`${table}_pieces`)} MATCH ${pieces}
       AND EXISTS (SELECT 1 FROM ${sql.table(table)} i WHERE i.category_id = ${categoryId} AND i.is_approved = 1 AND i.id = p.rowid))
@@ -284,9 +336,8 @@ function countAndIds([row]: CountAndIds[]): { count: number; page: number[] } {
 function itemIndex(kind: ItemKind, term: string) {
   const { table } = itemKinds[kind];
   const trigrams = ftsQuery(term);
-  return trigrams === undefined
-    ? { fts: sql.table(`${table}_short`), match: shortQuery(term) }
-    : { fts: sql.table(`${table}_search`), match: trigrams };
+  const name = trigrams === undefined ? `${table}_short` : `${table}_search`;
+  return { name, fts: sql.table(name), match: trigrams ?? shortQuery(term) };
 }
 
 /** SQLite, a whole list's search: the query of the index of pieces (db/searchPieces.ts), where it answers the term. */
@@ -299,16 +350,16 @@ function piecesSearch(db: Db, kind: ItemKind, match: string, limit: number, offs
   const fts = sql.table(`${itemKinds[kind].table}_pieces`);
   const where = sql`${fts} MATCH ${match}`;
   const page = sql`SELECT rowid AS id FROM ${fts} WHERE ${where} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`.compile(db);
-  return ftsCountAndPage(db, fts, where, page, counted);
+  return ftsCountAndPage(db, fts, where, itemRowsText(db, kind).ofSelect(page), counted);
 }
 
-/** An FTS5 search's count (unless `counted` already) and page of ids, as one KeyedSearch. */
+/** An FTS5 search's count (unless `counted` already) and page, read as its list rows, as one KeyedSearch. */
 function ftsCountAndPage(db: Db, fts: RawBuilder<unknown>, where: RawBuilder<unknown>, page: CompiledQuery, counted: boolean): KeyedSearch {
-  const ids = (rows: unknown[]) => (rows as { id: number }[]).map((r) => r.id);
-  if (counted) return { queries: [page], answer: ([rows]) => ({ count: 0, page: ids(rows) }) };
+  const found = (rows: unknown[]) => ({ page: (rows as ItemListRow[]).map((r) => r.id), rows: rows as ItemListRow[] });
+  if (counted) return { queries: [page], answer: ([rows]) => ({ count: 0, ...found(rows) }) };
   return {
     queries: [sql`SELECT count(*) AS count FROM ${fts} WHERE ${where}`.compile(db), page],
-    answer: ([[row], rows]) => ({ count: (row as { count: number }).count, page: ids(rows) }),
+    answer: ([[row], rows]) => ({ count: (row as { count: number }).count, ...found(rows) }),
   };
 }
 
@@ -333,13 +384,13 @@ function indexedSearch(db: Db, kind: ItemKind, filter: ItemFilter, limit: number
     ? sql`SELECT i.id FROM ${sql.table(itemKinds[kind].table)} i WHERE i.is_approved = 1 AND instr(folded_text(i.name), ${folded(filter.search)}) > 0
         ORDER BY i.id DESC LIMIT ${limit} OFFSET ${offset}`.compile(db)
     : sql`SELECT ${sql.raw(idOfRowid)} AS id FROM ${fts} WHERE ${where} ORDER BY ${newestFirst} LIMIT ${limit} OFFSET ${offset}`.compile(db);
-  return ftsCountAndPage(db, fts, where, page, counted);
+  return ftsCountAndPage(db, fts, where, itemRowsText(db, kind).ofSelect(page), counted);
 }
 
 /** A search's statements, and its count (0 when not asked for) and page from their rows. */
 interface KeyedSearch {
   queries: CompiledQuery[];
-  answer(rows: unknown[][]): { count: number; page: number[] };
+  answer(rows: unknown[][]): FoundPage;
 }
 
 /** The same on PostgreSQL, from the table of approved items' search keys and its trigram indexes. */
