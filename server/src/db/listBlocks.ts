@@ -144,7 +144,11 @@ export function blockPosition(
   within?: { from: RawBuilder<unknown>; to: RawBuilder<unknown> },
 ): { count: RawBuilder<number>; start: RawBuilder<unknown>; ctes: RawBuilder<unknown> } {
   const direction = sql.raw(descending ? 'DESC' : 'ASC');
-  const blocks = sql`FROM list_blocks WHERE list = ${list} AND scope = ${scope}`;
+  // The list's name is written into the text: sent as a value, the plans PostgreSQL made with it
+  // knew how few blocks the list has, the one kept without it did not, and so cost more than
+  // theirs, and every page was planned afresh (1 ms, more than it takes to run).
+  if (!/^[a-z_]+$/.test(list)) throw new Error(`Not a list name: ${list}`);
+  const blocks = sql`FROM list_blocks WHERE list = ${sql.lit(list)} AND scope = ${scope}`;
   const range = within ? sql` AND block BETWEEN ${within.from} AND ${within.to}` : sql``;
   const start = sql`SELECT block, ${offset} - (upto - count) AS skip FROM (
         SELECT block, count, sum(count) OVER (ORDER BY block ${direction} ROWS UNBOUNDED PRECEDING) AS upto ${blocks}${range}

@@ -32,6 +32,12 @@ describe('statements compiled once', () => {
         await sql`SET LOCAL session_replication_role = replica`.execute(trx);
         await sql`INSERT INTO machineries (name, category_id, is_approved)
           SELECT 'Rice Mill RM-' || n, ${category}, 1 FROM generate_series(1, 20000) n`.execute(trx);
+        // A board to walk, and a list of many blocks beside the board's few: a plan that knew
+        // the list's name or the page's offset expected fewer rows than one that did not.
+        await sql`INSERT INTO questions (question, answer, is_approved)
+          SELECT 'Which tiller ' || n || '?', 'The tiller of row ' || n, 1 FROM generate_series(1, 20000) n`.execute(trx);
+        await sql`INSERT INTO list_blocks (list, scope, block, count)
+          SELECT 'machineries', 1 + n % 50, n, 3 FROM generate_series(1, 20000) n ON CONFLICT DO NOTHING`.execute(trx);
       });
       machine = (await t.db.selectFrom('machineries').select((eb) => eb.fn.max('id').as('id')).executeTakeFirstOrThrow()).id;
       await sql`ANALYZE`.execute(t.db);

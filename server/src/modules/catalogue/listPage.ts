@@ -32,10 +32,13 @@ function pageRows(db: Db, table: string, pageIds: RawBuilder<unknown>) {
   ) r)`;
 }
 
-function blockedStatement(db: Db, table: string, inCategory: boolean, version: Version, scope: RawBuilder<unknown>, limit: RawBuilder<unknown>, offset: RawBuilder<unknown>) {
+function blockedStatement(db: Db, table: string, inCategory: boolean, version: Version, id: RawBuilder<unknown>, limit: RawBuilder<unknown>, offset: RawBuilder<unknown>) {
   // PostgreSQL finds the page's block of 1,024 ids too; SQLite skips index entries faster
   // than it reads the finer blocks (2026-12-26T0420_fine_list_blocks).
   const fine = dialectOf(db) === 'postgres';
+  // PostgreSQL reads the category through a subquery: plans made with it knew how many blocks
+  // it has and cost less than the one kept without it, so every page was planned afresh.
+  const scope = fine ? sql`(SELECT ${id}::int)` : id;
   const { count, ctes } = fine ? fineBlockPosition(table, scope, offset, true) : blockPosition(table, scope, offset, true);
   const category = inCategory ? sql` AND p.category_id = ${scope}` : sql``;
   const shown = inCategory ? sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${scope} AND c.is_active = 1)` : sql``;

@@ -193,7 +193,7 @@ export function pagePeople(db: Db, kind: PeopleKind, limit: number, offset: numb
   let page = pages.get(kind);
   if (!page) {
     const statement = withVersion<CountedRow<PersonRow>, [number, number]>(db, 2, (version, limit, offset) => {
-      const { count, start } = blockPosition(kind, 0, offset, false);
+      const { count, start } = blockPosition(kind, sql.lit(0), offset, false);
       // SQLite seeks a row comparison by its first column alone, and would walk every person of
       // the order before the block: it skips them through the index from the list's start instead.
       const postgres = dialectOf(db) === 'postgres';

@@ -216,11 +216,15 @@ const prepared = new WeakMap<Db, Map<string, { first: Run<FirstRow>; dense: Run<
 /**
  * The statements of a form, compiled once (building them costs more than running most), the
  * page size written into their text: a plan made for `LIMIT $1` expects a tenth of the rows.
+ * The first page, which nearly every search asks for, has its offset written in as well: with
+ * `OFFSET $n` the plan kept without the values expects a tenth of the rows and so costs more
+ * than the plans made with them, and PostgreSQL then planned every search afresh (1-5 ms).
  */
-function statementsOf(db: Db, form: string, arity: number) {
+function statementsOf(db: Db, form: string, arity: number, firstPage: boolean) {
   let forms = prepared.get(db);
   if (!forms) prepared.set(db, (forms = new Map()));
-  let statements = forms.get(form);
+  const key = firstPage ? `${form} first-page` : form;
+  let statements = forms.get(key);
   if (!statements) {
     const build = dialectOf(db) === 'sqlite' ? sqliteStatements(db, form) : postgresStatements(db, form);
     const one = <R>(pick: (s: Statements) => RawBuilder<R>): Run<R> => {
@@ -231,12 +235,12 @@ function statementsOf(db: Db, form: string, arity: number) {
           const statement = pick(build(placeholders.slice(0, arity), placeholders[arity], placeholders[arity + 1]));
           return { compile: () => statement.compile(db) };
         },
-        { reusePlan: true, literals: [arity] },
+        { reusePlan: true, literals: firstPage ? [arity, arity + 1] : [arity] },
       );
       return (values, limit, offset) => run(...values, limit, offset);
     };
     statements = { first: one((s) => s.first), dense: one((s) => s.dense) };
-    forms.set(form, statements);
+    forms.set(key, statements);
   }
   return statements;
 }
@@ -257,7 +261,7 @@ function memoryOf(db: Db) {
 export async function searchBoard(db: Db, term: string, limit: number, offset: number): Promise<{ count: number; rows: BoardRow[] } | undefined> {
   const bound = dialectOf(db) === 'sqlite' ? sqliteSearch(term) : postgresSearch(term);
   if (!bound) return undefined;
-  const statements = statementsOf(db, bound.form, bound.values.length);
+  const statements = statementsOf(db, bound.form, bound.values.length, offset === 0);
   const { counts, version } = memoryOf(db);
   const seen = await version();
   const key = foldDigits(term);

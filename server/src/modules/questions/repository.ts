@@ -57,7 +57,7 @@ const boardPages = new WeakMap<Db, BoardPage>();
  */
 export function boardPageQuery(db: Db, limit: RawBuilder<unknown> | number, offset: RawBuilder<unknown> | number, version?: Version): Compilable<CountedRow<BoardRow>> {
   const dialect = dialectOf(db);
-  const { count, start } = blockPosition('questions', 0, offset, false);
+  const { count, start } = blockPosition('questions', sql.lit(0), offset, false);
   const shown = sql`q.is_approved = 1 AND q.answer IS NOT NULL AND q.answer <> ''`;
   // SQLite, without statistics, prefers the index on (is_approved, position, id) for its two
   // equalities, and then reads every skipped row's answer to test it: hundreds per page inside a
