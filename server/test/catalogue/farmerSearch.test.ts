@@ -147,7 +147,7 @@ describe('search as farmers type it, over the demo content', () => {
     const found = await get(path(), term.toLowerCase());
     expect(found.count).toBeGreaterThan(0);
     expect((await get(path(), miss)).count).toBeGreaterThan(0);
-    const { version } = await t.db.selectFrom('data_versions').select('version').where('domain', '=', 'catalogue').executeTakeFirstOrThrow();
+    const [{ version }] = (await sql<{ version: string }>`SELECT version FROM data_versions WHERE domain = 'catalogue'`.execute(t.db)).rows;
     const scope = { table: 'machineries', category: name === undefined ? undefined : category.get(name), version: Number(version) };
     if (testDialect === 'postgres') expect(knownMatchHolders(t.db, scope, term, nearLimits) !== undefined).toBe(bounded);
     expect(await get(path(), term)).toEqual(found);
