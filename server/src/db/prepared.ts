@@ -56,11 +56,28 @@ export function preparedQuery<R, A extends unknown[]>(
   build: (...placeholders: RawBuilder<any>[]) => Compilable<R>,
   { reusePlan = false, literals = [], batch }: PreparedOptions = {},
 ): (...args: A) => Promise<R[]> {
-  const forms = new Map<string, Form<R>>();
   const file = sqliteFileOf(db);
   const pool = reusePlan ? pgPoolOf(db) : undefined;
   if (pool && batch) return batchedQuery<R, A>(pool, arity, build, literals, batch);
-  const formOf = (args: unknown[]): Form<R> => {
+  const formOf = formsOf(arity, build, literals);
+  return async (...args) => {
+    const form = formOf(args);
+    const { compiled } = form;
+    const parameters = boundParameters(form, args);
+    if (pool) return (await pool.query<R & object>({ name: form.name, text: compiled.sql, values: parameters })).rows;
+    if (hasReaders(db)) return (await readSideBySide<[R[]]>(db, [{ sql: compiled.sql, parameters }]))[0];
+    if (file && !file.inTransaction) {
+      form.statement ??= file.prepare(compiled.sql);
+      return form.statement.all(parameters) as R[];
+    }
+    return (await db.executeQuery<R>({ ...compiled, parameters })).rows;
+  };
+}
+
+/** The compiled forms of `build`, one per value of the `literals`. */
+function formsOf<R>(arity: number, build: (...placeholders: RawBuilder<any>[]) => Compilable<R>, literals: readonly number[]) {
+  const forms = new Map<string, Form<R>>();
+  return (args: unknown[]): Form<R> => {
     const key = literals.map((k) => args[k]).join(' ');
     let form = forms.get(key);
     if (form) return form;
@@ -76,17 +93,23 @@ export function preparedQuery<R, A extends unknown[]>(
     forms.set(key, form);
     return form;
   };
-  return async (...args) => {
+}
+
+const boundParameters = ({ compiled, slots }: Form<unknown>, args: readonly unknown[]) =>
+  compiled.parameters.map((value, k) => (slots[k] >= 0 ? args[slots[k]] : value));
+
+/**
+ * `build` compiled once, as preparedQuery() compiles it, for the caller to run: the statement's
+ * text and its values for the arguments, for statements sent together (db/readers.ts).
+ */
+export function boundQuery<A extends unknown[]>(
+  arity: A['length'],
+  build: (...placeholders: RawBuilder<any>[]) => Compilable<unknown>,
+): (...args: A) => Pick<CompiledQuery, 'sql' | 'parameters'> {
+  const formOf = formsOf(arity, build, []);
+  return (...args) => {
     const form = formOf(args);
-    const { compiled, slots } = form;
-    const parameters = compiled.parameters.map((value, k) => (slots[k] >= 0 ? args[slots[k]] : value));
-    if (pool) return (await pool.query<R & object>({ name: form.name, text: compiled.sql, values: parameters })).rows;
-    if (hasReaders(db)) return (await readSideBySide<[R[]]>(db, [{ sql: compiled.sql, parameters }]))[0];
-    if (file && !file.inTransaction) {
-      form.statement ??= file.prepare(compiled.sql);
-      return form.statement.all(parameters) as R[];
-    }
-    return (await db.executeQuery<R>({ ...compiled, parameters })).rows;
+    return { sql: form.compiled.sql, parameters: boundParameters(form, args) };
   };
 }
 

@@ -63,7 +63,7 @@ export const shortSearchIndexes = ['machineries', 'spare_parts', 'mechanics', 'd
 export const groupedSearchIndexes: Record<string, string> = { machineries: 'category_id', spare_parts: 'category_id' };
 
 /** A grouped index's entries of one group (worked out in SQL: 64-bit integers), and the id part of a rowid. */
-export const inGroup = (group: number) => sql`rowid BETWEEN (${group} << 32) AND ((${group} << 32) | 4294967295)`;
+export const inGroup = (group: number | RawBuilder<unknown>) => sql`rowid BETWEEN (${group} << 32) AND ((${group} << 32) | 4294967295)`;
 export const idOfRowid = 'rowid & 4294967295';
 
 /**

@@ -82,8 +82,8 @@ describe('visibility of unapproved and inactive records', () => {
 describe('wire shape of the records', () => {
   const t = useTestApp();
   const ids = {} as Record<string, number>;
-  const get = async (url: string) => {
-    const res = await t.app.inject({ method: 'GET', url: `${url}?req_source=app` });
+  const get = async (url: string, search = '') => {
+    const res = await t.app.inject({ method: 'GET', url: `${url}?req_source=app&search=${encodeURIComponent(search)}` });
     expect(res.statusCode).toBe(200);
     return res.json();
   };
@@ -165,11 +165,16 @@ describe('wire shape of the records', () => {
     });
   });
 
+  // Searched, and with only near matches (one letter off), a page is read its own ways.
   it.each([
-    ['machines of a category', '/api/v1/cms/category/machines/{category}/', 'machine'],
-    ['spare parts of a category', '/api/v1/cms/category/spare-parts/{category}/', 'part'],
-  ])('gives the list form for %s', async (_name, path, key) => {
-    const body = await get(path.replace('{category}', String(ids.category)));
+    ['machines of a category', '/api/v1/cms/category/machines/{category}/', 'machine', ''],
+    ['machines of a category, searched', '/api/v1/cms/category/machines/{category}/', 'machine', 'ট্রাক্টর'],
+    ['machines of a category, near', '/api/v1/cms/category/machines/{category}/', 'machine', '45HQ'],
+    ['spare parts of a category', '/api/v1/cms/category/spare-parts/{category}/', 'part', ''],
+    ['spare parts of a category, searched', '/api/v1/cms/category/spare-parts/{category}/', 'part', 'গিয়ার'],
+    ['spare parts of a category, near', '/api/v1/cms/category/spare-parts/{category}/', 'part', 'গিয়াল'],
+  ])('gives the list form for %s', async (_name, path, key, search) => {
+    const body = await get(path.replace('{category}', String(ids.category)), search);
     expect(body).toStrictEqual({
       count: 1,
       results: [

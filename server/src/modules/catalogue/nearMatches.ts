@@ -31,6 +31,11 @@ export interface NearSource {
   order: RawBuilder<unknown>;
   /** A grouped index's group the list is limited to (db/searchIndex.ts). */
   group?: number;
+  /**
+   * Columns the candidates are read with beside their names (on `alias`), so that a page of
+   * near matches needs no statement of its own.
+   */
+  listed?: RawBuilder<unknown>;
   /** The catalogue's change counter as the request read it, if it did (machines and spare parts). */
   version?: number;
 }
@@ -138,11 +143,26 @@ export function mayHaveNearMatches(term: string): boolean {
 
 /** The ids of the near matches of `term` in the list, best first (at most nearLimits.offered). */
 export async function nearMatchIds(db: Kysely<any>, source: NearSource, term: string): Promise<number[]> {
+  return (await nearMatchesRead(db, source, term)).ids;
+}
+
+/** nearMatchIds, with the candidates as read (with the source's `listed` columns), by id. */
+export async function nearMatchesRead(db: Kysely<any>, source: NearSource, term: string): Promise<{ ids: number[]; read: Map<number, Candidate> }> {
+  const rows = await nearCandidates(db, source, term);
+  return { ids: nearestOf(source, term, rows), read: new Map(rows.map((row) => [Number(row.id), row])) };
+}
+
+async function nearCandidates(db: Kysely<any>, source: NearSource, term: string): Promise<Candidate[]> {
   if (!mayHaveNearMatches(term)) return [];
-  const keys: Keys = { plain: plainKey(term.trim()), sound: typedPhoneticKey(term) };
+  const keys = { plain: plainKey(term.trim()), sound: typedPhoneticKey(term) };
   const grams = { plain: trigramsOf(keys.plain), sound: trigramsOf(keys.sound) };
   if (grams.plain.length + grams.sound.length === 0) return [];
-  const rows = await candidates(db, source, grams);
+  return candidates(db, source, grams);
+}
+
+/** The ids of the candidates near the term, best first. */
+function nearestOf(source: NearSource, term: string, rows: Candidate[]): number[] {
+  const keys: Keys = { plain: plainKey(term.trim()), sound: typedPhoneticKey(term) };
   const letters = { plain: codePoints(keys.plain), sound: codePoints(keys.sound) };
   const scored: { id: number; score: number }[] = [];
   for (const row of rows) {
@@ -154,7 +174,7 @@ export async function nearMatchIds(db: Kysely<any>, source: NearSource, term: st
   return scored.sort((a, b) => a.score - b.score).slice(0, nearLimits.offered).map((s) => s.id);
 }
 
-type Candidate = Record<string, unknown> & { id: number };
+export type Candidate = Record<string, unknown> & { id: number };
 
 /** The name a candidate's sound key is read under, when the statement makes it. */
 const soundOf = (column: string) => `sound_of_${column}`;
@@ -166,7 +186,7 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
   // SQLite: the names' sound keys made where the statement runs (a reader thread), not on the
   // thread that serves every request (a hundred names, 1 ms).
   const sounds = sqlite ? columns.map((c) => sql`phonetic_key(${ref(c)}) AS ${sql.ref(soundOf(c))}`) : [];
-  const select = sql.join([ref('id'), ...columns.map(ref), ...sounds]);
+  const select = sql.join([ref('id'), ...columns.map(ref), ...sounds, ...(source.listed ? [source.listed] : [])]);
   const from = sql`${sql.table(table)} AS ${sql.raw(alias)}`;
   const most = nearLimits.candidates;
   const read = (statement: RawBuilder<Candidate>) => readAside(db, { compile: () => statement.compile(db) });

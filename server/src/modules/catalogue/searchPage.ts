@@ -3,6 +3,7 @@ import { dialectOf } from '../../db/database.ts';
 import { readByIndex } from '../../db/indexedReads.ts';
 import { jsonList, readJsonList } from '../../db/json.ts';
 import { blockPosition } from '../../db/listBlocks.ts';
+import { boundQuery } from '../../db/prepared.ts';
 import { readSideBySide } from '../../db/readers.ts';
 import { foldDigits, idOfRowid, inGroup } from '../../db/searchIndex.ts';
 import { piecesQuery } from '../../db/searchPieces.ts';
@@ -11,7 +12,7 @@ import { versionReader } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
 import { itemKinds, itemRowsText, itemsOfPage, matchingIds, type ItemFilter, type ItemKind, type ItemListRow } from './repository.ts';
 import { knownMatchHolders } from './nearGrams.ts';
-import { inIdOrder, nearLimits, nearMatchIds, type NearSource } from './nearMatches.ts';
+import { inIdOrder, nearLimits, nearMatchesRead, type Candidate, type NearSource } from './nearMatches.ts';
 import { countKeptFor, keepCount, keptCount, keyMatches } from './keptCounts.ts';
 import { ftsQuery, trigramReady } from './search.ts';
 import { keepLimits, SearchCounts, SearchMatches } from './searchMatches.ts';
@@ -42,15 +43,29 @@ export async function searchItemPage(
     // Nothing matched: the near matches, best first, kept as matches are for the next page.
     const key = `near ${searchKey(kind, filter)}`;
     let near = memory.matches.get(key, seen);
+    let read: Map<number, Candidate> | undefined;
     if (!near) {
-      near = Int32Array.from(await nearMatchIds(db as Kysely<any>, { ...nearItems(kind, filter), version: seen }, filter.search));
+      // SQLite: the candidates come with their list columns, so the first page needs no further read.
+      const listed = dialectOf(db) === 'sqlite' ? { listed: listedColumns } : {};
+      const found = await nearMatchesRead(db as Kysely<any>, { ...nearItems(kind, filter), version: seen, ...listed }, filter.search);
+      near = Int32Array.from(found.ids);
+      if (dialectOf(db) === 'sqlite') read = found.read;
       memory.matches.set(key, seen, near);
     }
     const shown = Array.from(near.subarray(offset, offset + limit));
+    if (read) return { count: near.length, rows: shown.flatMap((id) => listRowOf(read.get(id))) };
     return { count: near.length, rows: shown.length ? inIdOrder(shown, await itemsOfPage(db, kind, shown)) : [] };
   }
   return { count, rows: rows ?? (page.length ? await itemsOfPage(db, kind, page) : []) };
 }
+
+/** The list columns besides the name, as near-match candidates are read with them. */
+const listedColumns = sql`i.image, i.category_id, (SELECT c.name FROM machine_categories c WHERE c.id = i.category_id) AS category_name`;
+
+const listRowOf = (row: Candidate | undefined): ItemListRow[] =>
+  row
+    ? [{ id: Number(row.id), name: row.name, image: row.image, category_id: row.category_id, category_name: row.category_name } as ItemListRow]
+    : [];
 
 /** Where a list's near matches may come from: its own items, as the list shows them. */
 function nearItems(kind: ItemKind, { categoryId, manufacturerId }: ItemFilter): NearSource {
@@ -202,17 +217,41 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter, kept = false
   }
   const index = filter.manufacturerId === undefined ? itemIndex(kind, filter.search) : undefined;
   if (index) {
-    const { fts, match } = index;
-    // A category's entries are one range of rowids.
-    const inCategory = categoryId === undefined ? sql`` : sql` AND ${inGroup(categoryId)}`;
-    const ids = sql`(SELECT json_group_array(id) FROM (SELECT ${sql.raw(idOfRowid)} AS id FROM ${fts}
-      WHERE ${fts} MATCH ${match}${inCategory} LIMIT ${most}))`;
     const pieces = categoryId === undefined ? undefined : piecesQuery(filter.search);
-    if (pieces === undefined) return sql`SELECT ${ids} AS ids${shown}`.compile(db);
-    return sql`SELECT ${fewPiecesFirst(kind, pieces, categoryId!, ids)} AS ids${shown}`.compile(db);
+    const form = sqliteMatchList(db, kind, index.name, categoryId !== undefined, pieces !== undefined);
+    return form(index.match, most, categoryId ?? 0, pieces ?? '', rareLimits.matches);
   }
   const agg = jsonList(dialectOf(db), sql.ref('id'));
   return sql`SELECT ${agg} AS ids FROM (${matchingIds(db, kind, filter).limit(most)}) s`.compile(db);
+}
+
+type MatchListForm = (match: string, most: number, categoryId: number, pieces: string, few: number) => Pick<CompiledQuery, 'sql' | 'parameters'>;
+const matchListForms = new WeakMap<Db, Map<string, MatchListForm>>();
+
+/**
+ * SQLite, matchListQuery from a search index (`fts`, the index's table): compiled once per form,
+ * since every search that is not kept builds it (building it with Kysely cost the thread that
+ * serves every request more than sending it).
+ */
+function sqliteMatchList(db: Db, kind: ItemKind, fts: string, inCategory: boolean, withPieces: boolean): MatchListForm {
+  let forms = matchListForms.get(db);
+  if (!forms) matchListForms.set(db, (forms = new Map()));
+  const key = `${kind} ${fts} ${inCategory} ${withPieces}`;
+  let form = forms.get(key);
+  if (!form) {
+    form = boundQuery<Parameters<MatchListForm>>(5, (match, most, categoryId, pieces, few) => {
+      const index = sql.table(fts);
+      const shown = inCategory ? sql` WHERE EXISTS (SELECT 1 FROM machine_categories c WHERE c.id = ${categoryId} AND c.is_active = 1)` : sql``;
+      // A category's entries are one range of rowids.
+      const range = inCategory ? sql` AND ${inGroup(categoryId)}` : sql``;
+      const ids = sql`(SELECT json_group_array(id) FROM (SELECT ${sql.raw(idOfRowid)} AS id FROM ${index}
+        WHERE ${index} MATCH ${match}${range} LIMIT ${most}))`;
+      const statement = sql`SELECT ${withPieces ? fewPiecesFirst(kind, pieces, categoryId, few, ids) : ids} AS ids${shown}`;
+      return { compile: () => statement.compile(db) };
+    });
+    forms.set(key, form);
+  }
+  return form;
 }
 
 /**
@@ -229,10 +268,9 @@ export const rareLimits = { matches: 300 };
  * many trigrams by reading every trigram's entries in the category (a slip of "Transplanter":
  * 11 ms at 1,000,000 machines, against 0.1 ms for its one piece).
  */
-function fewPiecesFirst(kind: ItemKind, pieces: string, categoryId: number, otherwise: RawBuilder<unknown>) {
+function fewPiecesFirst(kind: ItemKind, pieces: RawBuilder<unknown>, categoryId: RawBuilder<unknown>, few: RawBuilder<unknown>, otherwise: RawBuilder<unknown>) {
   const { table } = itemKinds[kind];
   const fts = sql.table(`${table}_pieces`);
-  const few = rareLimits.matches;
   return sql`CASE WHEN (SELECT count(*) FROM (SELECT 1 FROM ${fts} WHERE ${fts} MATCH ${pieces} LIMIT ${few})) < ${few}
     THEN (SELECT json_group_array(p.rowid) FROM ${fts} p WHERE p.${sql.raw(`${table}_pieces`)} MATCH ${pieces}
       AND EXISTS (SELECT 1 FROM ${sql.table(table)} i WHERE i.category_id = ${categoryId} AND i.is_approved = 1 AND i.id = p.rowid))
@@ -305,9 +343,8 @@ function countAndIds([row]: CountAndIds[]): { count: number; page: number[] } {
 function itemIndex(kind: ItemKind, term: string) {
   const { table } = itemKinds[kind];
   const trigrams = ftsQuery(term);
-  return trigrams === undefined
-    ? { fts: sql.table(`${table}_short`), match: shortQuery(term) }
-    : { fts: sql.table(`${table}_search`), match: trigrams };
+  const name = trigrams === undefined ? `${table}_short` : `${table}_search`;
+  return { name, fts: sql.table(name), match: trigrams ?? shortQuery(term) };
 }
 
 /** SQLite, a whole list's search: the query of the index of pieces (db/searchPieces.ts), where it answers the term. */
