@@ -283,7 +283,7 @@ function fewPiecesFirst(kind: ItemKind, pieces: RawBuilder<unknown>, categoryId:
  * each key with keyMatches instead.
  */
 function keyFound(term: string) {
-  return trigramReady(term) ? keyMatches(term) : sql`short_pieces(k.key) @> ARRAY[search_key(${term})]`;
+  return trigramReady(term) ? keyMatches(term, true) : sql`short_pieces(k.key) @> ARRAY[search_key(${term})]`;
 }
 
 /**
