@@ -45,11 +45,10 @@ export async function searchItemPage(
     let near = memory.matches.get(key, seen);
     let read: Map<number, Candidate> | undefined;
     if (!near) {
-      // SQLite: the candidates come with their list columns, so the first page needs no further read.
-      const listed = dialectOf(db) === 'sqlite' ? { listed: listedColumns } : {};
-      const found = await nearMatchesRead(db as Kysely<any>, { ...nearItems(kind, filter), version: seen, ...listed }, filter.search);
+      // The candidates come with their list columns, so the first page needs no further read.
+      const found = await nearMatchesRead(db as Kysely<any>, { ...nearItems(kind, filter), version: seen, listed: listedColumns }, filter.search);
       near = Int32Array.from(found.ids);
-      if (dialectOf(db) === 'sqlite') read = found.read;
+      read = found.read;
       memory.matches.set(key, seen, near);
     }
     const shown = Array.from(near.subarray(offset, offset + limit));
