@@ -3,7 +3,7 @@ import { dialectOf } from '../../db/database.ts';
 import { phoneticKey, typedPhoneticKey } from '../../db/phonetic.ts';
 import { readByIndex } from '../../db/indexedReads.ts';
 import { readAside } from '../../db/readers.ts';
-import { gramCandidates, indexedPieceText, like, type Grams } from './nearGrams.ts';
+import { gramCandidates, indexedPieceText, like, trigramsOf, type Grams } from './nearGrams.ts';
 import { foldDigits, groupedSearchIndexes, indexedId, inGroup, keyColumn, soundColumn } from '../../db/searchIndex.ts';
 
 // Near matches, offered when a search finds nothing: names within a letter or two of the
@@ -135,13 +135,6 @@ function nearness(term: Keys<string[]>, name: string, sound: unknown): number | 
   return best;
 }
 
-const trigrams = (key: string) => {
-  const letters = codePoints(key);
-  const found = new Set<string>();
-  for (let i = 0; i + 3 <= letters.length; i++) found.add(letters.slice(i, i + 3).join(''));
-  return [...found];
-};
-
 /** Whether a term may have near matches: it holds a letter, and a key long enough to allow an edit. */
 export function mayHaveNearMatches(term: string): boolean {
   const keys = { plain: plainKey(term.trim()), sound: typedPhoneticKey(term) };
@@ -162,7 +155,7 @@ export async function nearMatchesRead(db: Kysely<any>, source: NearSource, term:
 async function nearCandidates(db: Kysely<any>, source: NearSource, term: string): Promise<Candidate[]> {
   if (!mayHaveNearMatches(term)) return [];
   const keys = { plain: plainKey(term.trim()), sound: typedPhoneticKey(term) };
-  const grams = { plain: trigrams(keys.plain), sound: trigrams(keys.sound) };
+  const grams = { plain: trigramsOf(keys.plain), sound: trigramsOf(keys.sound) };
   if (grams.plain.length + grams.sound.length === 0) return [];
   return candidates(db, source, grams);
 }
