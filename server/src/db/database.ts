@@ -45,13 +45,12 @@ export function createDb(config: DbSettings): DB {
     guardPoolClients(pool, (message) => console.error(message));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     pgPools.set(db, pool);
-    const generic = new (loadPg().Pool)({ ...pool.options, options: '-c plan_cache_mode=force_generic_plan' });
-    guardPoolClients(generic, (message) => console.error(message));
-    genericPools.set(db, generic);
+    const siblings = new Map<string, pg.Pool>();
+    sessionPools.set(db, { main: pool, siblings });
     // Ended with the pool Kysely ends.
     const end = pool.end.bind(pool) as () => Promise<void>;
     pool.end = (async () => {
-      await Promise.all([end(), generic.end()]);
+      await Promise.all([end(), ...[...siblings.values()].map((sibling) => sibling.end())]);
     }) as typeof pool.end;
     return db;
   }
@@ -105,17 +104,33 @@ function switchToWal(file: SQLite.Database, waitMs = 5000): void {
 
 const pgPools = new WeakMap<Kysely<any>, pg.Pool>();
 
-const genericPools = new WeakMap<Kysely<any>, pg.Pool>();
+const sessionPools = new WeakMap<Kysely<any>, { main: pg.Pool; siblings: Map<string, pg.Pool> }>();
 
 /**
- * PostgreSQL: a second pool of `db`'s, whose sessions plan each named statement once, without its
- * values (db/prepared.ts, readReusingPlan): for statements of many subqueries whose plan does not
- * rest on the values, which PostgreSQL would otherwise plan afresh for each, judging the plan made
- * without them dearer. Its connections open only when used.
+ * PostgreSQL: a pool beside `db`'s own whose sessions start with `settings` (as `-c name=value`
+ * options), made when first asked for, with connections opened only when used and ended with
+ * `db`: a setting a statement needs is then no round trip of its own, nor a transaction to hold it.
  */
-export function pgGenericPoolOf(db: Kysely<any>): pg.Pool | undefined {
-  return genericPools.get(db);
+export function pgPoolWith(db: Kysely<any>, settings: string): pg.Pool | undefined {
+  const pools = sessionPools.get(db);
+  // None once `db` is ended: one made then would outlive it.
+  if (!pools || pools.main.ending) return undefined;
+  let pool = pools.siblings.get(settings);
+  if (!pool) {
+    pool = new (loadPg().Pool)({ ...pools.main.options, options: settings });
+    guardPoolClients(pool, (message) => console.error(message));
+    pools.siblings.set(settings, pool);
+  }
+  return pool;
 }
+
+/**
+ * PostgreSQL: the pool whose sessions plan each named statement once, without its values
+ * (db/prepared.ts, readReusingPlan): for statements of many subqueries whose plan does not rest
+ * on the values, which PostgreSQL would otherwise plan afresh for each, judging the plan made
+ * without them dearer.
+ */
+export const pgGenericPoolOf = (db: Kysely<any>) => pgPoolWith(db, '-c plan_cache_mode=force_generic_plan');
 
 /** The PostgreSQL pool behind `db`, for its use figures. */
 export function pgPoolOf(db: Kysely<any>): pg.Pool | undefined {

@@ -1,4 +1,5 @@
 import { sql, type CompiledQuery, type Kysely } from 'kysely';
+import { pgPoolWith } from './database.ts';
 
 // PostgreSQL plans a read of rows out of the table's order (a category's newest keys through its
 // index) at four times a read in order, as if from disk, and so walked the whole id index for a
@@ -17,6 +18,9 @@ const pageReadOutOfOrder = '1.1';
 export async function readByIndex<R>(db: Kysely<any>, query: CompiledQuery<R>, withoutTableScans = false): Promise<R[]> {
   // Within the caller's transaction a setting would outlast the statement.
   if (db.isTransaction) return (await db.executeQuery(query)).rows;
+  // Sessions that start so: three round trips fewer than a transaction that sets them.
+  const pool = pgPoolWith(db, `-c random_page_cost=${pageReadOutOfOrder} -c enable_seqscan=${withoutTableScans ? 'off' : 'on'}`);
+  if (pool) return (await pool.query<R & object>(query.sql, [...query.parameters])).rows;
   return db.transaction().execute(async (trx) => {
     await sql`SELECT set_config('random_page_cost', ${pageReadOutOfOrder}, true), set_config('enable_seqscan', ${withoutTableScans ? 'off' : 'on'}, true)`.execute(trx);
     return (await trx.executeQuery(query)).rows;
