@@ -1,8 +1,9 @@
 import { sql } from 'kysely';
 import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { knownMatchHolders } from '../../src/modules/catalogue/nearGrams.ts';
 import { nearLimits } from '../../src/modules/catalogue/nearMatches.ts';
 import { seedAll } from '../../src/seed/index.ts';
-import { useTestApp } from '../helper.ts';
+import { testDialect, useTestApp } from '../helper.ts';
 
 // What farmers type, over the demo content: either script, romanised Bengali, numbers written
 // in either digit set and with punctuation, and slips of a letter.
@@ -127,7 +128,33 @@ describe('search as farmers type it, over the demo content', () => {
     expect({ count: second.count, names: names(second) }).toEqual({ count: page.count, names: [names(page)[1]] });
   });
 
+  // A search that missed keeps its trigrams' names; a later search of a term with those trigrams
+  // reads its matches among them (PostgreSQL), and must find every one the index finds.
+  it.each([
+    ['in both scripts, by text and sound', 'পাওয়ার টিলার', 'tillermop', 'TILLER', {}, true],
+    ['in Bengali', 'পাওয়ার টিলার', 'টিলারমপ', 'টিলার', {}, true],
+    ['over the whole catalogue', undefined, 'thresherbok', 'THRESHER', {}, true],
+    // Each trigram read from the index, and fewer of its entries than the tillers.
+    ['with some of each trigram’s entries kept', 'পাওয়ার টিলার', 'tillermop', 'TILLER', { perTrigram: 3, newest: 1, sampled: 1, rareBelow: 2 }, false],
+  ])('finds every match among the names a missed search’s trigrams bound, %s', async (_how, name, miss, term, limits, bounded) => {
+    const kept = { ...nearLimits };
+    Object.assign(nearLimits, limits);
+    onTestFinished(() => {
+      Object.assign(nearLimits, kept);
+    });
+    await sql`UPDATE data_versions SET version = version + 1 WHERE domain = 'catalogue'`.execute(t.db);
+    const path = name === undefined ? all : machinesOf(name);
+    const found = await get(path(), term.toLowerCase());
+    expect(found.count).toBeGreaterThan(0);
+    expect((await get(path(), miss)).count).toBeGreaterThan(0);
+    const [{ version }] = (await sql<{ version: string }>`SELECT version FROM data_versions WHERE domain = 'catalogue'`.execute(t.db)).rows;
+    const scope = { table: 'machineries', category: name === undefined ? undefined : category.get(name), version: Number(version) };
+    if (testDialect === 'postgres') expect(knownMatchHolders(t.db, scope, term, nearLimits) !== undefined).toBe(bounded);
+    expect(await get(path(), term)).toEqual(found);
+  });
+
   it('keeps each list’s own order for matches', async () => {
+
     for (const [path, term] of [[machinesOf('পাওয়ার টিলার')(), 'tiller'], [all(), 'hp'], [all(), 'ট']]) {
       const ids = (await get(path, term)).results.map((r) => Number(r.id));
       expect(ids.length).toBeGreaterThan(1);

@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
+import { foldDigits } from '../../db/searchIndex.ts';
 import { queueKeptCount, recordKeptCount } from '../../db/keptCounts.ts';
 import type { Database } from '../../db/schema.ts';
 import { itemKinds, type ItemFilter, type ItemKind } from './repository.ts';
@@ -13,12 +14,29 @@ import { containsPattern, soundPattern, trigramReady } from './search.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-/** PostgreSQL: an approved item's key or sound key (in its key table "k") holds the term's. */
-export function keyMatches(term: string) {
+/**
+ * PostgreSQL: an approved item's key or sound key (in its key table "k") holds the term's; with
+ * `indexed`, written as the trigram indexes find it best.
+ */
+export function keyMatches(term: string, indexed = false) {
   const sound = soundPattern(term);
-  // The key is lower-cased already: LIKE on it with the pattern lower-cased is ILIKE, but cheaper.
-  const plain = sql`k.key LIKE lower(${containsPattern(term)}) ESCAPE '\\'`;
+  const plain = keyHolds(term, indexed);
   return sound === null ? plain : sql`(${plain} OR k.sound LIKE ${sound})`;
+}
+
+/** What joined_key() stands a letter in for (migration joined_search_keys): pg_trgm ends words there. */
+const separators = /[ \-\u09BC\u09CD]/u;
+
+/**
+ * The key holds the term's text. A term holding a separator is found through the index of joined
+ * keys (its own trigrams would read every word ending or starting as its pieces do), and each
+ * key found tested for the text itself, in a form no index serves so that the other is not read too.
+ */
+function keyHolds(term: string, indexed: boolean) {
+  // The key is lower-cased already: LIKE on it with the pattern lower-cased is ILIKE, but cheaper.
+  const pattern = sql`lower(${containsPattern(term)})`;
+  if (!indexed || !separators.test(term)) return sql`k.key LIKE ${pattern} ESCAPE '\\'`;
+  return sql`(joined_key(k.key) LIKE joined_key(${pattern}) ESCAPE '\\' AND strpos(k.key, lower(${foldDigits(term)})) > 0)`;
 }
 
 /** Whether a search's count may be kept: a list of machines or parts, a term long enough for trigrams. */
@@ -40,7 +58,7 @@ function countRow(filter: ItemFilter, soundOnly = false) {
 /** What a kept count counts: the search's matches, or with `soundOnly` the keys holding its sound key. */
 function countedKeys(kind: ItemKind, filter: ItemFilter, soundOnly: boolean) {
   const inCategory = filter.categoryId === undefined ? sql`` : sql` AND k.category_id = ${filter.categoryId}`;
-  const matches = soundOnly ? sql`k.sound LIKE ${soundPattern(filter.search)}` : keyMatches(filter.search);
+  const matches = soundOnly ? sql`k.sound LIKE ${soundPattern(filter.search)}` : keyMatches(filter.search, true);
   return sql`FROM ${sql.table(`${itemKinds[kind].table}_search_keys`)} k WHERE ${matches}${inCategory}`;
 }
 
@@ -59,7 +77,7 @@ export function keptCount(kind: ItemKind, filter: ItemFilter) {
   if (sound === null) return keptRow(kind, filter, false);
   const inCategory = filter.categoryId === undefined ? sql`` : sql` AND k.category_id = ${filter.categoryId}`;
   const textAlone = sql`(SELECT count(*) FROM ${sql.table(`${itemKinds[kind].table}_search_keys`)} k
-    WHERE k.key LIKE lower(${containsPattern(filter.search)}) ESCAPE '\\' AND k.sound NOT LIKE ${sound}${inCategory})`;
+    WHERE ${keyHolds(filter.search, true)} AND k.sound NOT LIKE ${sound}${inCategory})`;
   return sql`(SELECT coalesce(c.own, CASE WHEN c.sound IS NOT NULL THEN c.sound + ${textAlone} END)
     FROM (SELECT ${keptRow(kind, filter, false)} AS own, ${keptRow(kind, filter, true)} AS sound) c)`;
 }

@@ -1,6 +1,9 @@
 import { sql, type Kysely } from 'kysely';
 import { readByIndex } from '../../db/indexedReads.ts';
+import { typedPhoneticKey } from '../../db/phonetic.ts';
+import { foldDigits } from '../../db/searchIndex.ts';
 import { versionReader } from '../../db/versions.ts';
+import { soundPattern } from './search.ts';
 
 // PostgreSQL, machines and spare parts: the near-match candidates of a term, the names that hold
 // the most of its trigrams. A trigram common among a list's newest names brings its entries
@@ -52,6 +55,8 @@ interface Found {
 interface ScopeMemory {
   version: number;
   newest: Promise<Newest>;
+  /** The newest keys once read. */
+  read?: Newest;
   found: Map<string, Found>;
 }
 
@@ -88,6 +93,14 @@ export function indexedPieceText(trigram: string): string | null {
     start = end;
   }
   return best;
+}
+
+/** A text's trigrams, by code point, each once. */
+export function trigramsOf(text: string): string[] {
+  const letters = [...text];
+  const found = new Set<string>();
+  for (let i = 0; i + 3 <= letters.length; i++) found.add(letters.slice(i, i + 3).join(''));
+  return [...found];
 }
 
 /** A text as a LIKE pattern that finds it anywhere. */
@@ -168,6 +181,7 @@ async function scopeMemory(db: Kysely<any>, scope: GramScope, limits: GramLimits
   const known = memory.scopes.get(name);
   if (known && known.version === version) return known;
   const fresh: ScopeMemory = { version, newest: readNewest(db, scope, limits.newest), found: new Map() };
+  void fresh.newest.then((newest) => (fresh.read = newest), () => undefined);
   if (known && known.version > version) return fresh;
   memory.scopes.delete(name);
   if (memory.scopes.size >= kept.scopes) memory.scopes.delete(memory.scopes.keys().next().value as string);
@@ -193,4 +207,46 @@ async function readNewest(db: Kysely<any>, scope: GramScope, most: number): Prom
     ids: Int32Array.from(rows, (r) => Number(r.id)),
     texts: { key: rows.map((r) => r.key ?? ''), sound: rows.map((r) => r.sound ?? '') },
   };
+}
+
+/**
+ * The ids among which lie all of a list's keys that hold `text`, or whose sound key holds `sound`
+ * (null: none is looked for), as the trigrams kept already tell; undefined when they do not. A
+ * trigram whose every entry is kept (fewer than a trigram brings) bounds the keys that hold a text
+ * with it. A misspelt term's own trigrams are mostly rare: its search found nothing after reading
+ * every entry of its common ones (10 ms in a large category), where the few names its rare ones
+ * bound are read by their ids.
+ */
+export function knownHolders(db: Kysely<any>, scope: GramScope & { version: number }, text: string, sound: string | null, limits: GramLimits): number[] | undefined {
+  const memory = memories.get(db)?.scopes.get(`${scope.table} ${scope.category ?? ''}`);
+  if (!memory || memory.version !== scope.version || !memory.read) return undefined;
+  const { read } = memory;
+  const bound = (column: Column, key: string): Set<number> | undefined => {
+    let holders: Set<number> | undefined;
+    for (const gram of trigramsOf(key)) {
+      const entry = memory.found.get(`${column} ${gram}`);
+      const complete = entry?.ids && entry.ids.length < limits.perTrigram && (entry.rare || read.ids.length < limits.newest);
+      if (!complete) continue;
+      holders = holders ? new Set(entry.ids!.filter((id) => holders!.has(id))) : new Set(entry.ids);
+      if (!holders.size) break;
+    }
+    return holders;
+  };
+  const byText = bound('key', text);
+  const bySound = sound === null ? new Set<number>() : bound('sound', sound);
+  if (!byText || !bySound) return undefined;
+  return [...new Set([...byText, ...bySound])];
+}
+
+/**
+ * knownHolders of a search's matches as keyMatches finds them (keptCounts.ts): its folded text in
+ * the key, its sound key in the sound key. Undefined where PostgreSQL's lower() might not lower a
+ * letter as the server does.
+ */
+export function knownMatchHolders(db: Kysely<any>, scope: GramScope & { version: number }, term: string, limits: GramLimits): number[] | undefined {
+  const text = foldDigits(term).toLowerCase();
+  if (!/^[\x20-\x7e\u0980-\u09ff]*$/.test(text)) return undefined;
+  const sound = soundPattern(term) === null ? null : typedPhoneticKey(term);
+  if (sound !== null && /[\\%_]/.test(sound)) return undefined;
+  return knownHolders(db, scope, text, sound, limits);
 }

@@ -4,7 +4,7 @@ import { phoneticKey, typedPhoneticKey } from '../../db/phonetic.ts';
 import { readByIndex } from '../../db/indexedReads.ts';
 import { nearMeasures, type Keys, type NearOf } from '../../db/nearMeasures.ts';
 import { readSideBySide } from '../../db/readers.ts';
-import { gramCandidates, indexedPieceText, like, type Grams } from './nearGrams.ts';
+import { gramCandidates, indexedPieceText, like, trigramsOf, type Grams } from './nearGrams.ts';
 import { foldDigits, groupedSearchIndexes, indexedId, inGroup, keyColumn, soundColumn } from '../../db/searchIndex.ts';
 
 // Near matches, offered when a search finds nothing: names within a letter or two of the
@@ -64,13 +64,6 @@ function keysOfName(name: string, sound: unknown): Keys<string[]> {
   return keys;
 }
 
-const trigrams = (key: string) => {
-  const letters = codePoints(key);
-  const found = new Set<string>();
-  for (let i = 0; i + 3 <= letters.length; i++) found.add(letters.slice(i, i + 3).join(''));
-  return [...found];
-};
-
 /** Whether a term may have near matches: it holds a letter, and a key long enough to allow an edit. */
 export function mayHaveNearMatches(term: string): boolean {
   const keys = { plain: plainKey(term.trim()), sound: typedPhoneticKey(term) };
@@ -89,7 +82,7 @@ export async function nearMatchIds(db: Kysely<any>, source: NearSource, term: st
 export async function nearMatchesRead(db: Kysely<any>, source: NearSource, term: string): Promise<{ ids: number[]; read: Map<number, Candidate> }> {
   if (!mayHaveNearMatches(term)) return { ids: [], read: new Map() };
   const keys: Keys = { plain: plainKey(term.trim()), sound: typedPhoneticKey(term) };
-  const grams = { plain: trigrams(keys.plain), sound: trigrams(keys.sound) };
+  const grams = { plain: trigramsOf(keys.plain), sound: trigramsOf(keys.sound) };
   if (grams.plain.length + grams.sound.length === 0) return { ids: [], read: new Map() };
   const { columns } = source;
   const nearOf: NearOf = {

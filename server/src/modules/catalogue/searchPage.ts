@@ -11,7 +11,8 @@ import { folded, shortQuery } from '../../db/shortGrams.ts';
 import { versionReader } from '../../db/versions.ts';
 import type { Database } from '../../db/schema.ts';
 import { itemKinds, itemRowsText, itemsOfPage, matchingIds, type ItemFilter, type ItemKind, type ItemListRow } from './repository.ts';
-import { inIdOrder, nearMatchesRead, type Candidate, type NearSource } from './nearMatches.ts';
+import { knownMatchHolders } from './nearGrams.ts';
+import { inIdOrder, nearLimits, nearMatchesRead, type Candidate, type NearSource } from './nearMatches.ts';
 import { countKeptFor, keepCount, keptCount, keyMatches } from './keptCounts.ts';
 import { ftsQuery, trigramReady } from './search.ts';
 import { keepLimits, SearchCounts, SearchMatches } from './searchMatches.ts';
@@ -44,11 +45,10 @@ export async function searchItemPage(
     let near = memory.matches.get(key, seen);
     let read: Map<number, Candidate> | undefined;
     if (!near) {
-      // SQLite: the candidates come with their list columns, so the first page needs no further read.
-      const listed = dialectOf(db) === 'sqlite' ? { listed: listedColumns } : {};
-      const found = await nearMatchesRead(db as Kysely<any>, { ...nearItems(kind, filter), version: seen, ...listed }, filter.search);
+      // The candidates come with their list columns, so the first page needs no further read.
+      const found = await nearMatchesRead(db as Kysely<any>, { ...nearItems(kind, filter), version: seen, listed: listedColumns }, filter.search);
       near = Int32Array.from(found.ids);
-      if (dialectOf(db) === 'sqlite') read = found.read;
+      read = found.read;
       memory.matches.set(key, seen, near);
     }
     const shown = Array.from(near.subarray(offset, offset + limit));
@@ -119,7 +119,10 @@ async function searchItemIds(
   let count = counts.get(key, seen);
   const keepable = countKeptFor(db, filter);
   if (!ids && count === undefined) {
-    const matchList = matchListQuery(db, kind, filter, keepable);
+    const within = keepable
+      ? knownMatchHolders(db as Kysely<any>, { table: itemKinds[kind].table, category: filter.categoryId, version: seen }, filter.search, nearLimits)
+      : undefined;
+    const matchList = matchListQuery(db, kind, filter, keepable, within);
     // SQLite: the reader sorts the list and reads the page's rows in the same call.
     const pageOf = dialectOf(db) === 'sqlite' ? { from: 0, column: 'ids', offset, limit, upTo: keepLimits.perSearch } : undefined;
     const queries = pageOf ? [matchList, { ...itemRowsText(db, kind).ofList, pageOf }] : [matchList];
@@ -190,9 +193,10 @@ function searchMemoryOf(db: Db) {
  * The ids of a search's matches as one JSON array, in no particular order (the caller sorts
  * them), one more than are kept at most: from the search index alone where it can answer
  * (machines and spare parts without a manufacturer), otherwise from the list's own conditions.
- * With `kept`, the count kept in the database instead when there is one (keptCounts.ts).
+ * With `kept`, the count kept in the database instead when there is one (keptCounts.ts); `within`:
+ * ids that hold every match, where known.
  */
-function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter, kept = false) {
+function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter, kept = false, within?: number[]) {
   const most = keepLimits.perSearch + 1;
   const { categoryId } = filter;
   const shown =
@@ -201,7 +205,9 @@ function matchListQuery(db: Db, kind: ItemKind, filter: ItemFilter, kept = false
   if (filter.manufacturerId === undefined && postgres) {
     const keys = sql.table(`${itemKinds[kind].table}_search_keys`);
     const inCategory = categoryId === undefined ? sql`` : sql` AND k.category_id = ${categoryId}`;
-    const ids = sql`(SELECT json_agg(id) FROM (SELECT k.id FROM ${keys} k WHERE ${keyFound(filter.search)}${inCategory} LIMIT ${most}) s)`;
+    // Where the near matches' trigrams bound the matches to a few ids, those are read by id.
+    const among = within === undefined ? sql`` : sql` AND k.id = ANY(${within}::int[])`;
+    const ids = sql`(SELECT json_agg(id) FROM (SELECT k.id FROM ${keys} k WHERE ${keyFound(filter.search)}${inCategory}${among} LIMIT ${most}) s)`;
     if (!kept) return sql`SELECT ${ids} AS ids${shown}`.compile(db);
     // The matches' subquery runs only when no count is kept; the list's size tells whether theirs should be.
     const size = blockPosition(itemKinds[kind].table, categoryId ?? 0, 0, true).count;
@@ -276,7 +282,7 @@ function fewPiecesFirst(kind: ItemKind, pieces: RawBuilder<unknown>, categoryId:
  * each key with keyMatches instead.
  */
 function keyFound(term: string) {
-  return trigramReady(term) ? keyMatches(term) : sql`short_pieces(k.key) @> ARRAY[search_key(${term})]`;
+  return trigramReady(term) ? keyMatches(term, true) : sql`short_pieces(k.key) @> ARRAY[search_key(${term})]`;
 }
 
 /**
