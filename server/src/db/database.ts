@@ -45,6 +45,14 @@ export function createDb(config: DbSettings): DB {
     guardPoolClients(pool, (message) => console.error(message));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     pgPools.set(db, pool);
+    const generic = new (loadPg().Pool)({ ...pool.options, options: '-c plan_cache_mode=force_generic_plan' });
+    guardPoolClients(generic, (message) => console.error(message));
+    genericPools.set(db, generic);
+    // Ended with the pool Kysely ends.
+    const end = pool.end.bind(pool) as () => Promise<void>;
+    pool.end = (async () => {
+      await Promise.all([end(), generic.end()]);
+    }) as typeof pool.end;
     return db;
   }
   const file = openSqliteFile(path.join(config.dataDir, 'tolmora.sqlite3'));
@@ -96,6 +104,18 @@ function switchToWal(file: SQLite.Database, waitMs = 5000): void {
 }
 
 const pgPools = new WeakMap<Kysely<any>, pg.Pool>();
+
+const genericPools = new WeakMap<Kysely<any>, pg.Pool>();
+
+/**
+ * PostgreSQL: a second pool of `db`'s, whose sessions plan each named statement once, without its
+ * values (db/prepared.ts, readReusingPlan): for statements of many subqueries whose plan does not
+ * rest on the values, which PostgreSQL would otherwise plan afresh for each, judging the plan made
+ * without them dearer. Its connections open only when used.
+ */
+export function pgGenericPoolOf(db: Kysely<any>): pg.Pool | undefined {
+  return genericPools.get(db);
+}
 
 /** The PostgreSQL pool behind `db`, for its use figures. */
 export function pgPoolOf(db: Kysely<any>): pg.Pool | undefined {
