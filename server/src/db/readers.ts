@@ -2,7 +2,9 @@ import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 import { sqliteFileOf } from './database.ts';
+import { nearMeasures, type NearOf } from './nearMeasures.ts';
 import { keyWith, storedKeyTables } from './phonetic.ts';
+import { folded } from './shortGrams.ts';
 
 // Searches over a large catalogue take milliseconds each on SQLite, and one SQLite connection
 // runs one query at a time: several at once queue, and every other request waits behind them.
@@ -24,8 +26,11 @@ db.pragma('cache_size = -32768');
 const soundKey = new Function('return (' + workerData.soundKey.source + ')')();
 db.function('phonetic_key', { deterministic: true }, (text) => (text == null ? null : soundKey(workerData.soundKey.tables, String(text))));
 // The text as the index of short pieces folds it (folded in db/shortGrams.ts), to test names with.
-db.function('folded_text', { deterministic: true }, (text) =>
-  text == null ? null : String(text).replace(/[\u09e6-\u09ef]/g, (d) => String(d.charCodeAt(0) - 0x09e6)).toLowerCase());
+const folded = (text) => text.replace(/[\u09e6-\u09ef]/g, (d) => String(d.charCodeAt(0) - 0x09e6)).toLowerCase();
+db.function('folded_text', { deterministic: true }, (text) => (text == null ? null : folded(String(text))));
+// Near matches measured here (db/nearMeasures.ts): a name's own key is its folded text.
+const measures = new Function('return (' + workerData.nearMeasures + ')')()();
+const nameKeys = (name, sound) => ({ plain: [...folded(name)], sound: [...(sound == null ? '' : String(sound))] });
 const statements = new Map();
 const prepared = (text) => {
   let statement = statements.get(text);
@@ -41,7 +46,10 @@ const listPage = new Function('return (' + workerData.listPage + ')')();
 const readAll = db.transaction((queries) => {
   const results = [];
   for (const q of queries) {
-    if (!q.pageOf) results.push(prepared(q.sql).all(q.parameters));
+    if (q.nearOf) {
+      const rows = prepared(q.sql).all(q.parameters);
+      results.push(measures.nearest(rows, q.nearOf, nameKeys).map((at) => rows[at]));
+    } else if (!q.pageOf) results.push(prepared(q.sql).all(q.parameters));
     else {
       const page = listPage(results[q.pageOf.from], q.pageOf);
       results.push(page === undefined ? [] : prepared(q.sql).all([page]));
@@ -74,7 +82,14 @@ export interface PageOf {
   upTo: number;
 }
 
-type Query = Pick<CompiledQuery, 'sql' | 'parameters'> & { pageOf?: PageOf };
+/**
+ * `nearOf`: the statement's rows are near-match candidates, and only the near ones come back,
+ * best first (db/nearMeasures.ts), each name's sound key read beside it.
+ */
+const measures = nearMeasures();
+const nameKeys = (name: string, sound: unknown) => ({ plain: [...folded(name)], sound: [...(sound == null ? '' : String(sound))] });
+
+type Query = Pick<CompiledQuery, 'sql' | 'parameters'> & { pageOf?: PageOf; nearOf?: NearOf };
 
 /**
  * The parameter of a PageOf statement, or undefined when it does not run; turns the list in
@@ -112,7 +127,7 @@ class ReaderPool {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       reader.waiting.set(id, { resolve, reject });
-      reader.worker.postMessage({ id, queries: queries.map(({ sql, parameters, pageOf }) => ({ sql, parameters, pageOf })) });
+      reader.worker.postMessage({ id, queries: queries.map(({ sql, parameters, pageOf, nearOf }) => ({ sql, parameters, pageOf, nearOf })) });
     });
   }
 
@@ -133,7 +148,7 @@ class ReaderPool {
   private spawn(): Reader {
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
     const soundKey = { source: keyWith.toString(), tables: storedKeyTables };
-    const workerData = { file: this.file, driver, soundKey, listPage: listPage.toString() };
+    const workerData = { file: this.file, driver, soundKey, listPage: listPage.toString(), nearMeasures: nearMeasures.toString() };
     const worker = new Worker(workerSource, { eval: true, workerData });
     // A pool left open must not keep the process alive.
     worker.unref();
@@ -203,8 +218,11 @@ export async function readSideBySide<R extends unknown[][]>(db: Kysely<any>, que
     }
   }
   const results: unknown[][] = [];
-  for (const { pageOf, ...query } of queries) {
-    if (!pageOf) results.push((await db.executeQuery(query as CompiledQuery)).rows);
+  for (const { pageOf, nearOf, ...query } of queries) {
+    if (nearOf) {
+      const { rows } = await db.executeQuery<Record<string, unknown>>(query as CompiledQuery);
+      results.push(measures.nearest(rows, nearOf, nameKeys).map((at) => rows[at]));
+    } else if (!pageOf) results.push((await db.executeQuery(query as CompiledQuery)).rows);
     else {
       const page = listPage(results[pageOf.from] as Record<string, unknown>[] | undefined, pageOf);
       results.push(page === undefined ? [] : (await db.executeQuery({ ...(query as CompiledQuery), parameters: [page] })).rows);

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
+import { nearMeasures, type NearOf } from '../../src/db/nearMeasures.ts';
 import { phoneticKey } from '../../src/db/phonetic.ts';
 import { attachReaders, readSideBySide, type PageOf } from '../../src/db/readers.ts';
 import { testDialect, useTestApp } from '../helper.ts';
@@ -64,5 +65,20 @@ describe.runIf(testDialect === 'sqlite')('SQLite reader threads', () => {
     const [[row], found] = await readSideBySide<[{ ids: unknown; temporary: number }[], { id: number }[]]>(t.db, [listed, { ...rows, pageOf }]);
     expect(row).toEqual({ ids: Int32Array.from(list).sort().reverse(), temporary: 0 });
     expect(found.map((r) => r.id)).toEqual(page);
+  });
+
+  it('measure near-match candidates as the server does, and send only the near, best first', async () => {
+    const names = ['pump set', 'power tiller', 'tilller x', 'Tiler ১২', 'থ্রেশার', 'mini tilr'];
+    const term = { plain: [...'tiller'], sound: [...phoneticKey('tiller')] };
+    const nearOf: NearOf = { columns: ['name'], sounds: ['sound'], term, offered: 3 };
+    const listed = sql`SELECT value AS name, phonetic_key(value) AS sound, (SELECT count(*) FROM sqlite_temp_master) AS temporary
+      FROM json_each(${JSON.stringify(names)}) ORDER BY key`.compile(t.db);
+    const [near] = await readSideBySide<[{ name: string; temporary: number }[]]>(t.db, [{ ...listed, nearOf }]);
+    const rows = names.map((name) => ({ name, sound: phoneticKey(name) }));
+    const keys = (name: string, sound: unknown) => ({ plain: [...name.toLowerCase().replace('১২', '12')], sound: [...String(sound)] });
+    const expected = nearMeasures().nearest(rows, nearOf, keys).map((at) => names[at]);
+    expect(expected).toContain('power tiller');
+    expect(expected).not.toContain('pump set');
+    expect(near).toEqual(expected.map((name) => ({ name, sound: phoneticKey(name), temporary: 0 })));
   });
 });

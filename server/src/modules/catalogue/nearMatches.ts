@@ -2,7 +2,8 @@ import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import { dialectOf } from '../../db/database.ts';
 import { phoneticKey, typedPhoneticKey } from '../../db/phonetic.ts';
 import { readByIndex } from '../../db/indexedReads.ts';
-import { readAside } from '../../db/readers.ts';
+import { nearMeasures, type Keys, type NearOf } from '../../db/nearMeasures.ts';
+import { readSideBySide } from '../../db/readers.ts';
 import { gramCandidates, indexedPieceText, like, trigramsOf, type Grams } from './nearGrams.ts';
 import { foldDigits, groupedSearchIndexes, indexedId, inGroup, keyColumn, soundColumn } from '../../db/searchIndex.ts';
 
@@ -40,69 +41,11 @@ export interface NearSource {
   version?: number;
 }
 
-/** A text's own key and its sound key. */
-interface Keys<K = string> {
-  plain: K;
-  sound: K;
-}
-
 const codePoints = (text: string) => [...text];
 const plainKey = (text: string) => foldDigits(text).toLowerCase();
 
-/** The edits a term allows: none below four letters, then one, and two from eight. */
-const allowedEdits = (length: number) => (length < 4 ? 0 : length < 8 ? 1 : 2);
-
-/** Edit distance from `term` to the part of `text` it is closest to (any start and end). */
-export function partDistance(term: readonly string[], text: readonly string[]): number {
-  return term.length <= 31 ? bitParallelDistance(term, text) : tableDistance(term, text);
-}
-
-/** partDistance by the table of edit distances, one row of `text` per letter of `term`. */
-function tableDistance(term: readonly string[], text: readonly string[]): number {
-  let row = new Array<number>(text.length + 1).fill(0);
-  for (let i = 1; i <= term.length; i++) {
-    const next = [i];
-    for (let j = 1; j <= text.length; j++) {
-      next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (term[i - 1] === text[j - 1] ? 0 : 1));
-    }
-    row = next;
-  }
-  return Math.min(...row);
-}
-
-/**
- * partDistance for a term of at most 31 letters: the table's columns kept as bits of their
- * differences (Myers' bit-parallel method), one step of a few machine words per letter of
- * `text`. Each near-match search measures a hundred names, twice, on the thread that serves
- * every request.
- */
-function bitParallelDistance(term: readonly string[], text: readonly string[]): number {
-  const m = term.length;
-  if (m === 0) return 0;
-  const positions = new Map<string, number>();
-  for (let i = 0; i < m; i++) positions.set(term[i], (positions.get(term[i]) ?? 0) | (1 << i));
-  const last = 1 << (m - 1);
-  let plus = -1;
-  let minus = 0;
-  let score = m;
-  let best = m;
-  for (const letter of text) {
-    const equal = positions.get(letter) ?? 0;
-    const vertical = equal | minus;
-    const horizontal = (((equal & plus) + plus) ^ plus) | equal;
-    let up = minus | ~(horizontal | plus);
-    let down = plus & horizontal;
-    if (up & last) score++;
-    else if (down & last) score--;
-    // Any start in the text is free: no carry into the first row.
-    up <<= 1;
-    down <<= 1;
-    plus = down | ~(vertical | up);
-    minus = up & vertical;
-    if (score < best) best = score;
-  }
-  return best;
-}
+const { allowedEdits, nearest, partDistance } = nearMeasures();
+export { partDistance };
 
 /**
  * The keys a name is measured by, as letters, kept for the names measured lately: the candidates
@@ -121,20 +64,6 @@ function keysOfName(name: string, sound: unknown): Keys<string[]> {
   return keys;
 }
 
-/** How near a name is to the term (0 best), or undefined when it is not near; `sound`: its sound key, if read with it. */
-function nearness(term: Keys<string[]>, name: string, sound: unknown): number | undefined {
-  const text = keysOfName(name, sound);
-  let best: number | undefined;
-  for (const key of ['plain', 'sound'] as const) {
-    const letters = term[key];
-    const allowed = allowedEdits(letters.length);
-    if (allowed === 0) continue;
-    const distance = partDistance(letters, text[key]);
-    if (distance <= allowed) best = Math.min(best ?? 1, distance / letters.length);
-  }
-  return best;
-}
-
 /** Whether a term may have near matches: it holds a letter, and a key long enough to allow an edit. */
 export function mayHaveNearMatches(term: string): boolean {
   const keys = { plain: plainKey(term.trim()), sound: typedPhoneticKey(term) };
@@ -146,32 +75,26 @@ export async function nearMatchIds(db: Kysely<any>, source: NearSource, term: st
   return (await nearMatchesRead(db, source, term)).ids;
 }
 
-/** nearMatchIds, with the candidates as read (with the source's `listed` columns), by id. */
+/**
+ * nearMatchIds, with the near matches as read (with the source's `listed` columns), by id. SQLite
+ * measures the candidates where the statement read them (db/readers.ts), and sends only the near.
+ */
 export async function nearMatchesRead(db: Kysely<any>, source: NearSource, term: string): Promise<{ ids: number[]; read: Map<number, Candidate> }> {
-  const rows = await nearCandidates(db, source, term);
-  return { ids: nearestOf(source, term, rows), read: new Map(rows.map((row) => [Number(row.id), row])) };
-}
-
-async function nearCandidates(db: Kysely<any>, source: NearSource, term: string): Promise<Candidate[]> {
-  if (!mayHaveNearMatches(term)) return [];
-  const keys = { plain: plainKey(term.trim()), sound: typedPhoneticKey(term) };
-  const grams = { plain: trigramsOf(keys.plain), sound: trigramsOf(keys.sound) };
-  if (grams.plain.length + grams.sound.length === 0) return [];
-  return candidates(db, source, grams);
-}
-
-/** The ids of the candidates near the term, best first. */
-function nearestOf(source: NearSource, term: string, rows: Candidate[]): number[] {
+  if (!mayHaveNearMatches(term)) return { ids: [], read: new Map() };
   const keys: Keys = { plain: plainKey(term.trim()), sound: typedPhoneticKey(term) };
-  const letters = { plain: codePoints(keys.plain), sound: codePoints(keys.sound) };
-  const scored: { id: number; score: number }[] = [];
-  for (const row of rows) {
-    const scores = source.columns.map((c) => (row[c] == null ? undefined : nearness(letters, String(row[c]), row[soundOf(c)])));
-    const score = Math.min(...scores.map((s) => s ?? Infinity));
-    if (score !== Infinity) scored.push({ id: Number(row.id), score });
-  }
+  const grams = { plain: trigramsOf(keys.plain), sound: trigramsOf(keys.sound) };
+  if (grams.plain.length + grams.sound.length === 0) return { ids: [], read: new Map() };
+  const { columns } = source;
+  const nearOf: NearOf = {
+    columns,
+    sounds: columns.map(soundOf),
+    term: { plain: codePoints(keys.plain), sound: codePoints(keys.sound) },
+    offered: nearLimits.offered,
+  };
+  const rows = await candidates(db, source, grams, nearOf);
   // A stable sort: names equally near keep the list's order.
-  return scored.sort((a, b) => a.score - b.score).slice(0, nearLimits.offered).map((s) => s.id);
+  const near = dialectOf(db) === 'sqlite' ? rows : nearest(rows, nearOf, keysOfName).map((at) => rows[at]);
+  return { ids: near.map((row) => Number(row.id)), read: new Map(near.map((row) => [Number(row.id), row])) };
 }
 
 export type Candidate = Record<string, unknown> & { id: number };
@@ -179,7 +102,8 @@ export type Candidate = Record<string, unknown> & { id: number };
 /** The name a candidate's sound key is read under, when the statement makes it. */
 const soundOf = (column: string) => `sound_of_${column}`;
 
-async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Promise<Candidate[]> {
+/** The candidates of the term's trigrams; on SQLite, only the near ones, best first (`nearOf`). */
+async function candidates(db: Kysely<any>, source: NearSource, grams: Grams, nearOf: NearOf): Promise<Candidate[]> {
   const { table, alias, columns, shown, order } = source;
   const ref = (column: string) => sql.ref(`${alias}.${column}`);
   const sqlite = dialectOf(db) === 'sqlite';
@@ -189,7 +113,8 @@ async function candidates(db: Kysely<any>, source: NearSource, grams: Grams): Pr
   const select = sql.join([ref('id'), ...columns.map(ref), ...sounds, ...(source.listed ? [source.listed] : [])]);
   const from = sql`${sql.table(table)} AS ${sql.raw(alias)}`;
   const most = nearLimits.candidates;
-  const read = (statement: RawBuilder<Candidate>) => readAside(db, { compile: () => statement.compile(db) });
+  const read = async (statement: RawBuilder<Candidate>) =>
+    (await readSideBySide<[Candidate[]]>(db, [{ ...statement.compile(db), ...(sqlite ? { nearOf } : {}) }]))[0];
   if (!source.indexed) {
     return read(sql<Candidate>`SELECT ${select} FROM ${from} WHERE ${shown} ORDER BY ${order} LIMIT ${most * 10}`);
   }
