@@ -124,14 +124,6 @@ export function pgPoolWith(db: Kysely<any>, settings: string): pg.Pool | undefin
   return pool;
 }
 
-/**
- * PostgreSQL: the pool whose sessions plan each named statement once, without its values
- * (db/prepared.ts, readReusingPlan): for statements of many subqueries whose plan does not rest
- * on the values, which PostgreSQL would otherwise plan afresh for each, judging the plan made
- * without them dearer.
- */
-export const pgGenericPoolOf = (db: Kysely<any>) => pgPoolWith(db, '-c plan_cache_mode=force_generic_plan');
-
 /** The PostgreSQL pool behind `db`, for its use figures. */
 export function pgPoolOf(db: Kysely<any>): pg.Pool | undefined {
   return pgPools.get(db);

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import { sql, type Compilable, type CompiledQuery, type Kysely, type RawBuilder } from 'kysely';
 import { batchedCalls, type BatchOptions } from './batchedLookup.ts';
-import { pgGenericPoolOf, pgPoolOf, sqliteFileOf } from './database.ts';
+import { pgPoolOf, sqliteFileOf } from './database.ts';
 import { hasReaders, readSideBySide } from './readers.ts';
 
 // A hot read built and compiled once: building a query with Kysely costs more than running a
@@ -157,22 +157,4 @@ function batchedQuery<R, A extends unknown[]>(
     return runner;
   };
   return (...args) => runnerOf(args)(args);
-}
-
-const reusedNames = new Map<string, string>();
-
-/**
- * PostgreSQL: `query` as a named statement on the pool that keeps one plan of each, made without
- * its values (pgGenericPoolOf): a search's statement of many subqueries took 2–2.5 ms to plan and
- * about as long to run, and a plan made for its term was judged cheaper than the one made without,
- * so it was planned afresh for every term. Only for statements whose best plan is the same for
- * every value; the text must not hold values (Kysely's compiled text does not). Elsewhere, and
- * within a transaction, as any query.
- */
-export async function readReusingPlan<R>(db: Kysely<any>, query: CompiledQuery<R>): Promise<R[]> {
-  const pool = pgGenericPoolOf(db);
-  if (!pool) return (await db.executeQuery(query)).rows;
-  let name = reusedNames.get(query.sql);
-  if (name === undefined) reusedNames.set(query.sql, (name = `reused_${reusedNames.size + 1}`));
-  return (await pool.query<R & object>({ name, text: query.sql, values: [...query.parameters] })).rows;
 }

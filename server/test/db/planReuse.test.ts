@@ -1,6 +1,5 @@
 import { sql } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { pgGenericPoolOf } from '../../src/db/database.ts';
 import { preparedQuery } from '../../src/db/prepared.ts';
 import { testDialect, useTestApp } from '../helper.ts';
 import { addCategory, addMachine } from '../catalogue/fixtures.ts';
@@ -72,17 +71,5 @@ describe('statements compiled once', () => {
     // At most the first five runs are planned with their values; a kept plan serves the rest.
     const planned = rows.map((row) => ({ statement: row.statement.slice(0, 100), kept: Number(row.generic_plans) >= 3 }));
     expect(planned).toEqual(planned.map((row) => ({ ...row, kept: true })));
-  });
-
-  it.runIf(testDialect === 'postgres')('keep one plan, made without the term, for the match lists of catalogue searches', async () => {
-    const terms = ['rice', 'RM-12', 'mill 7', 'টিলার', 'Power'];
-    for (const path of ['/api/v1/cms/machineries/', `/api/v1/cms/category/machines/${category}/`]) {
-      for (const search of terms) expect((await t.app.inject({ method: 'GET', url: path, query: { search, req_source: 'app' } })).statusCode).toBe(200);
-    }
-    const { rows } = await pgGenericPoolOf(t.db)!.query<{ generic_plans: string; custom_plans: string }>(
-      `SELECT generic_plans, custom_plans FROM pg_prepared_statements WHERE name LIKE 'reused_%'`,
-    );
-    expect(rows.length).toBeGreaterThanOrEqual(2);
-    expect(rows.map((row) => Number(row.custom_plans))).toEqual(rows.map(() => 0));
   });
 });

@@ -4,7 +4,6 @@ import { readByIndex } from '../../db/indexedReads.ts';
 import { jsonList, readJsonList } from '../../db/json.ts';
 import { blockPosition } from '../../db/listBlocks.ts';
 import { boundQuery } from '../../db/prepared.ts';
-import { readReusingPlan } from '../../db/prepared.ts';
 import { readSideBySide } from '../../db/readers.ts';
 import { foldDigits, idOfRowid, inGroup } from '../../db/searchIndex.ts';
 import { piecesQuery } from '../../db/searchPieces.ts';
@@ -127,10 +126,7 @@ async function searchItemIds(
     // SQLite: the reader sorts the list and reads the page's rows in the same call.
     const pageOf = dialectOf(db) === 'sqlite' ? { from: 0, column: 'ids', offset, limit, upTo: keepLimits.perSearch } : undefined;
     const queries = pageOf ? [matchList, { ...itemRowsText(db, kind).ofList, pageOf }] : [matchList];
-    const [[row], rows] =
-      dialectOf(db) === 'postgres'
-        ? [await readReusingPlan<MatchListRow>(db, matchList as CompiledQuery<MatchListRow>), []]
-        : await readSideBySide<[MatchListRow[], ItemListRow[]]>(db, queries);
+    const [[row], rows] = await readSideBySide<[MatchListRow[], ItemListRow[]]>(db, queries);
     // A term that matched densely before may have its count kept in the database.
     if (row?.kept != null) {
       count = Number(row.kept);
